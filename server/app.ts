@@ -1,0 +1,54 @@
+// The demo estate server: the built app, the API with seeded data, the object store and the CDN.
+import { Hono } from 'hono'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { faultMiddleware, setFault, clearFaults, type Fault } from './faults'
+import { registerCdn } from './cdn'
+import * as core from './routes/core'
+import * as account from './routes/account'
+import * as home from './routes/home'
+import * as houses from './routes/houses'
+import * as repairs from './routes/repairs'
+import * as payments from './routes/payments'
+import * as access from './routes/access'
+import * as community from './routes/community'
+import * as activities from './routes/activities'
+import * as messaging from './routes/messaging'
+import * as smarthome from './routes/smarthome'
+import * as safety from './routes/safety'
+import * as enterprise from './routes/enterprise'
+import * as upload from './routes/upload'
+
+const AREAS = [core, account, home, houses, repairs, payments, access, community, activities, messaging, smarthome, safety, enterprise, upload]
+
+export function createApp(opts: { distDir?: string } = {}) {
+  const app = new Hono()
+
+  // demo controls: faults on a path, cleared by DELETE
+  app.put('/__demo/fault', async (c) => {
+    setFault((await c.req.json()) as Fault)
+    return c.json({ ok: true })
+  })
+  app.delete('/__demo/fault', (c) => {
+    clearFaults()
+    return c.json({ ok: true })
+  })
+
+  app.use('/estate-frontend/*', faultMiddleware)
+  app.use('/mall-service/*', faultMiddleware)
+  app.use('/estate-manager/*', faultMiddleware)
+
+  registerCdn(app)
+  for (const area of AREAS) area.register(app)
+
+  const dist = opts.distDir
+  if (dist && existsSync(dist)) {
+    app.use('/assets/*', serveStatic({ root: dist }))
+    const index = readFileSync(join(dist, 'index.html'), 'utf8')
+    app.get('/', (c) => c.html(index))
+    app.get('/index.html', (c) => c.html(index))
+  }
+  app.notFound((c) => c.json({ title: 'not.found', status: 404, detail: '接口不存在', body: null }, 404))
+  return app
+}

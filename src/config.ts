@@ -1,0 +1,51 @@
+// Build configuration and deployment settings, read from VITE_* variables (.env.example lists them).
+import { appOrigin } from '@/shell/device'
+
+const env = import.meta.env
+
+function setting(name: string, fallback = ''): string {
+  const v = env[name]
+  return typeof v === 'string' && v !== '' ? v : fallback
+}
+
+function stripSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+const origin = appOrigin()
+
+export interface AppConfig {
+  baseUrl: string
+  apptype: 1 | 2
+  mainPart: string
+  appversion: string
+}
+
+export const appConfig: AppConfig = {
+  baseUrl: stripSlash(setting('VITE_BASE_URL', origin)),
+  apptype: setting('VITE_APPTYPE', '1') === '2' ? 2 : 1,
+  mainPart: setting('VITE_MAIN_PART', 'brenwick'),
+  appversion: setting('VITE_APPVERSION', '1.0.0'),
+}
+
+export const settings = {
+  imageHost: stripSlash(setting('VITE_IMAGE_HOST', `${origin}/cdn`)),
+  h5Host: stripSlash(setting('VITE_H5_HOST', `${origin}/h5`)),
+  uploadHost: stripSlash(setting('VITE_UPLOAD_HOST', `${origin}/oss`)),
+  uploadAccessKeyId: setting('VITE_UPLOAD_ACCESS_KEY_ID'),
+  uploadSigningSecret: setting('VITE_UPLOAD_SIGNING_SECRET'),
+  partnerPhoneKey: setting('VITE_PARTNER_PHONE_KEY'),
+  partnerPhoneIv: setting('VITE_PARTNER_PHONE_IV'),
+  educationUrl: setting('VITE_EDUCATION_URL'),
+}
+
+/** The edition's name and its app-type code. */
+export const edition = {
+  name: appConfig.apptype === 1 ? '物管Brenwick用户端' : 'Tovra',
+  appTypeCode: appConfig.apptype === 1 ? 'PROPRIETOR' : 'PROPRIETOR_OVN',
+}
+
+/** A picture of the image CDN, e.g. img('static/tessel/left-arrow.png'). */
+export function img(path: string): string {
+  return `${settings.imageHost}/${path.replace(/^\/+/, '')}`
+}

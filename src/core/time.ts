@@ -1,0 +1,114 @@
+// Time texts in local time, and the two countdown texts.
+export type TimeValue = number | string | Date
+
+export function addZero(n: number): string {
+  return n < 10 ? `0${n}` : String(n)
+}
+
+function toDate(v: TimeValue): Date {
+  if (v instanceof Date) return v
+  if (typeof v === 'number') return new Date(v)
+  const d = new Date(v)
+  if (!isNaN(d.getTime())) return d
+  return new Date(v.replace(/-/g, '/'))
+}
+
+function isEmpty(v: unknown): boolean {
+  return v === undefined || v === null || v === ''
+}
+
+function ymd(d: Date): string {
+  return `${d.getFullYear()}-${addZero(d.getMonth() + 1)}-${addZero(d.getDate())}`
+}
+function hm(d: Date): string {
+  return `${addZero(d.getHours())}:${addZero(d.getMinutes())}`
+}
+function md(d: Date): string {
+  return `${addZero(d.getMonth() + 1)}-${addZero(d.getDate())}`
+}
+
+export function tsforDate(v: TimeValue): string {
+  const d = toDate(v)
+  return `${ymd(d)} ${hm(d)}:${addZero(d.getSeconds())}`
+}
+
+/** Shows the clock time written in the text, without converting it from UTC. */
+export function timeforDate(v: string | null | undefined): string {
+  if (isEmpty(v)) return ''
+  const local = String(v).replace(/-/g, '/').replace(/T/g, ' ').replace(/Z/g, ' ').trim()
+  // drop fractional seconds, which the "/" form of the date parser does not accept
+  return tsforDate(new Date(local.replace(/(\d{2}:\d{2}:\d{2})\.\d+/, '$1')))
+}
+
+export function timeforYYMMDD(v: TimeValue | null | undefined): string {
+  if (isEmpty(v)) return ''
+  const d = toDate(v as TimeValue)
+  return d.getFullYear() === new Date().getFullYear() ? md(d) : ymd(d)
+}
+
+export function timeforhhmm(v: TimeValue | null | undefined): string {
+  if (isEmpty(v)) return ''
+  return hm(toDate(v as TimeValue))
+}
+
+export function timeforYYMMDDhhmm(v?: TimeValue | null): string {
+  const d = isEmpty(v) ? new Date() : toDate(v as TimeValue)
+  return d.getFullYear() === new Date().getFullYear() ? `${md(d)} ${hm(d)}` : `${ymd(d)} ${hm(d)}`
+}
+
+export function timeToYYMMDDhhmm(v?: TimeValue | null): string {
+  const d = isEmpty(v) ? new Date() : toDate(v as TimeValue)
+  return `${ymd(d)} ${hm(d)}`
+}
+
+export function dateFormat(v: TimeValue | null | undefined, fmt = 'yyyy-MM-dd'): string {
+  if (isEmpty(v)) return ''
+  const d = toDate(v as TimeValue)
+  let out = fmt
+  const year = /(y+)/.exec(out)
+  if (year) {
+    const n = Math.min(year[1].length, 4)
+    out = out.replace(year[1], String(d.getFullYear()).slice(4 - n))
+  }
+  const parts: [RegExp, number][] = [
+    [/(M+)/, d.getMonth() + 1],
+    [/(d+)/, d.getDate()],
+    [/(H+)/, d.getHours()],
+    [/(m+)/, d.getMinutes()],
+    [/(s+)/, d.getSeconds()],
+    [/(q+)/, Math.floor(d.getMonth() / 3) + 1],
+  ]
+  for (const [re, value] of parts) {
+    const m = re.exec(out)
+    if (m) out = out.replace(m[1], m[1].length === 1 ? String(value) : addZero(value))
+  }
+  const ms = /(S)/.exec(out)
+  if (ms) out = out.replace(ms[1], String(d.getMilliseconds()))
+  return out
+}
+
+export function UTC8FormatTime(v: TimeValue | null | undefined): string {
+  return dateFormat(v, 'yyyy-MM-dd HH:mm:ss')
+}
+
+function split(target: TimeValue, now = Date.now()) {
+  let rest = Math.max(0, toDate(target).getTime() - now)
+  const days = Math.floor(rest / 86400000)
+  rest -= days * 86400000
+  const hours = Math.floor(rest / 3600000)
+  rest -= hours * 3600000
+  const minutes = Math.floor(rest / 60000)
+  rest -= minutes * 60000
+  const seconds = Math.floor(rest / 1000)
+  return { days, hours, minutes, seconds }
+}
+
+export function ShowTimeDown(target: TimeValue, now?: number): string {
+  const s = split(target, now)
+  return `${addZero(s.hours)}:${addZero(s.minutes)}:${addZero(s.seconds)}`
+}
+
+export function ShowDateTimeDown(target: TimeValue, now?: number): string {
+  const s = split(target, now)
+  return `${s.days}天${addZero(s.hours)}时${addZero(s.minutes)}分${addZero(s.seconds)}秒`
+}

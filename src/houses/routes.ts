@@ -1,0 +1,4 @@
+// Route → page of this area. The page table in src/pages.ts looks routes up here.
+import type { RouteLoaders } from '@/core/routeTypes'
+
+export const routes: RouteLoaders = {}

@@ -1,0 +1,38 @@
+// Start-up wiring: page table, store, HTTP client, message table, page globals, mount.
+import { createPinia } from 'pinia'
+import { registerPages } from '@/shell/router'
+import { startShell, exposeShellControls } from '@/shell/app'
+import { simulateNetworkChange } from '@/shell/device'
+import { emitClick } from '@/shell/push'
+import { deliverAndroidPush } from '@/shell/plugins/configPlugin'
+import { getSystemInfoSync } from '@/shell/device'
+import { pages, tabBar } from './pages'
+import { useAppStore } from '@/core/store'
+import { httpSetup } from '@/core/http'
+import { i18n } from '@/core/i18n'
+import { installGlobals } from '@/core/globals'
+import App from './App.vue'
+
+registerPages({ pages, tabBar })
+const pinia = createPinia()
+
+startShell({
+  el: '#app',
+  root: App,
+  setup(app) {
+    app.use(pinia)
+    useAppStore(pinia)
+    httpSetup()
+    app.use(i18n)
+    installGlobals(app, pinia)
+  },
+})
+
+// Demo and browser-test controls: inject a push as the platform would deliver it.
+exposeShellControls({
+  injectPush(payload: Record<string, unknown>) {
+    if (getSystemInfoSync().platform === 'ios') emitClick({ payload: { transmission: JSON.stringify(payload) } })
+    else deliverAndroidPush(payload)
+  },
+  simulateNetworkChange,
+})

@@ -1,0 +1,63 @@
+// App hooks (launch, show, hide) and starting the shell in a root element.
+import { createApp, type App as VueApp, type Component } from 'vue'
+import ShellRoot from './view/ShellRoot.vue'
+import { entryPagePath, navigateTo, reLaunch, topPage, whenIdle } from './router'
+import { installStandIns } from './plugins/standIns'
+
+export interface AppHooks {
+  onLaunch?: () => void
+  onShow?: () => void
+  onHide?: () => void
+}
+
+let hooks: AppHooks = {}
+let visibilityWired = false
+
+export function defineAppHooks(h: AppHooks) {
+  hooks = h
+}
+
+export function appShow() {
+  hooks.onShow?.()
+  topPage()?.ctx.fire('show')
+}
+
+export function appHide() {
+  hooks.onHide?.()
+  topPage()?.ctx.fire('hide')
+}
+
+function wireVisibility() {
+  if (visibilityWired || !globalThis.document) return
+  visibilityWired = true
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') appHide()
+    else appShow()
+  })
+}
+
+/**
+ * Creates the Vue app on the shell's root view. `setup` installs plugins and globals on it
+ * (the composition root's start-up wiring); then launch, show and the entry page follow.
+ */
+export async function startShell(opts: {
+  el: string | Element
+  setup?: (app: VueApp) => void
+  root?: Component
+}): Promise<VueApp> {
+  installStandIns()
+  const app = createApp(opts.root ?? ShellRoot)
+  opts.setup?.(app)
+  app.mount(opts.el)
+  hooks.onLaunch?.()
+  hooks.onShow?.()
+  await reLaunch({ url: '/' + entryPagePath() })
+  wireVisibility()
+  await whenIdle()
+  return app
+}
+
+/** For the demo and browser tests: the shell's own controls reachable from dev tools. */
+export function exposeShellControls(extra: Record<string, unknown>) {
+  ;(globalThis as Record<string, unknown>).__shell = { navigateTo, ...extra }
+}

@@ -1,0 +1,90 @@
+// Page hooks: onLoad(query), onShow, onHide, onUnload, onPullDownRefresh, onReachBottom.
+import { getCurrentInstance, inject, onBeforeMount } from 'vue'
+import { PAGE_CONTEXT, type HookName, type PageContext } from './pageContext'
+import { routerState, topPage } from './router'
+
+function context(): PageContext | undefined {
+  return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
+}
+
+// The first load and show run after the page's setup and before it mounts, load hooks first.
+function register(name: HookName, fn: (arg?: any) => void) {
+  const ctx = context()
+  if (!ctx) return
+  ctx.hooks[name].push(fn)
+  if (!ctx.started && (name === 'load' || name === 'show')) {
+    const installed = (ctx as PageContext & { _boot?: boolean })._boot
+    if (!installed) {
+      ;(ctx as PageContext & { _boot?: boolean })._boot = true
+      onBeforeMount(() => {
+        ctx.started = true
+        for (const f of [...ctx.hooks.load]) f({ ...ctx.options })
+        for (const f of [...ctx.hooks.show]) f()
+      })
+    }
+  }
+}
+
+export function onLoad(fn: (query: Record<string, string>) => void) {
+  register('load', fn)
+}
+export function onShow(fn: () => void) {
+  register('show', fn)
+}
+export function onHide(fn: () => void) {
+  register('hide', fn)
+}
+export function onUnload(fn: () => void) {
+  register('unload', fn)
+}
+export function onPullDownRefresh(fn: () => void) {
+  register('pullDownRefresh', fn)
+}
+export function onReachBottom(fn: () => void) {
+  register('reachBottom', fn)
+}
+
+/** The route of the page this component belongs to. */
+export function usePageRoute(): string {
+  return context()?.route ?? ''
+}
+
+/** The query of the page this component belongs to. */
+export function usePageQuery(): Record<string, string> {
+  return context()?.options ?? {}
+}
+
+/** Stops the pull-down indicator of the page on top. */
+export function stopPullDownRefresh() {
+  routerState.refreshingId = 0
+}
+
+/** Starts a pull-down refresh on the page on top, when its row enables it. */
+export function startPullDownRefresh(): boolean {
+  const top = topPage()
+  if (!top || !top.row.style.enablePullDownRefresh) return false
+  routerState.refreshingId = top.id
+  top.ctx.fire('pullDownRefresh')
+  return true
+}
+
+/** Fires reach-bottom on the page on top (the wrapper calls it from scrolling). */
+export function triggerReachBottom() {
+  topPage()?.ctx.fire('reachBottom')
+}
+
+const scrollers = new WeakMap<PageContext, HTMLElement>()
+export function bindScroller(ctx: PageContext, el: HTMLElement) {
+  scrollers.set(ctx, el)
+}
+
+/** Scrolls the page on top to a position. */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }) {
+  const top = topPage()
+  const el = top && scrollers.get(top.ctx)
+  if (!el) return
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
+  else el.scrollTop = opts.scrollTop
+}
+
+export { routerState }

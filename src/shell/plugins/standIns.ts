@@ -1,0 +1,16 @@
+// Registers the browser stand-ins of the native plugins that are not yet registered.
+import { hasPlugin, registerPlugin } from './registry'
+import { configPlugin } from './configPlugin'
+
+const standIns: Record<string, () => Record<string, unknown>> = {
+  'BA-ConfigPlugin': () => configPlugin,
+}
+
+/** Other stand-ins register here as they are written. */
+export function addStandIn(name: string, make: () => Record<string, unknown>) {
+  standIns[name] = make
+}
+
+export function installStandIns() {
+  for (const [name, make] of Object.entries(standIns)) if (!hasPlugin(name)) registerPlugin(name, make())
+}

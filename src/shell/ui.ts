@@ -1,0 +1,98 @@
+// Toast, modal, loading mask and action sheet. The overlay view renders this state.
+import { reactive } from 'vue'
+
+export interface ToastState {
+  title: string
+  icon: 'none' | 'success' | 'error' | 'loading'
+  id: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  success?: (r: { confirm: boolean; cancel: boolean }) => void
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  success?: (r: { tapIndex: number }) => void
+  fail?: (e: { errMsg: string }) => void
+}
+
+interface ModalEntry extends ModalOptions {
+  id: number
+}
+
+export const uiState = reactive({
+  toast: null as ToastState | null,
+  modals: [] as ModalEntry[],
+  loading: null as { title: string; mask: boolean } | null,
+  actionSheet: null as (ActionSheetOptions & { id: number }) | null,
+  /** Every toast text shown, newest last; tests and diagnostics read it. */
+  toastHistory: [] as string[],
+})
+
+let seq = 0
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+export function showToast(opts: { title: string; icon?: ToastState['icon']; duration?: number; mask?: boolean } | string) {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  const title = String(o.title ?? '')
+  uiState.toast = { title, icon: o.icon ?? 'success', id: ++seq }
+  uiState.toastHistory.push(title)
+  if (uiState.toastHistory.length > 100) uiState.toastHistory.shift()
+  clearTimeout(toastTimer)
+  toastTimer = setTimeout(() => {
+    uiState.toast = null
+  }, o.duration ?? 1500)
+}
+
+export function hideToast() {
+  clearTimeout(toastTimer)
+  uiState.toast = null
+}
+
+export function showModal(opts: ModalOptions) {
+  uiState.modals.push({ showCancel: true, confirmText: '确定', cancelText: '取消', ...opts, id: ++seq })
+}
+
+export function answerModal(id: number, confirm: boolean) {
+  const i = uiState.modals.findIndex((m) => m.id === id)
+  if (i < 0) return
+  const [m] = uiState.modals.splice(i, 1)
+  m.success?.({ confirm, cancel: !confirm })
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}) {
+  uiState.loading = { title: opts.title ?? '', mask: opts.mask ?? false }
+}
+
+/** Hiding when nothing shows is harmless. */
+export function hideLoading() {
+  uiState.loading = null
+}
+
+export function showActionSheet(opts: ActionSheetOptions) {
+  uiState.actionSheet = { ...opts, id: ++seq }
+}
+
+export function answerActionSheet(tapIndex: number | null) {
+  const s = uiState.actionSheet
+  uiState.actionSheet = null
+  if (!s) return
+  if (tapIndex == null) s.fail?.({ errMsg: 'showActionSheet:fail cancel' })
+  else s.success?.({ tapIndex })
+}
+
+/** Resets every overlay; tests call it between cases. */
+export function resetUi() {
+  hideToast()
+  uiState.modals.splice(0)
+  uiState.loading = null
+  uiState.actionSheet = null
+  uiState.toastHistory.splice(0)
+}

@@ -1,0 +1,33 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { server, seen } from './msw'
+import { clearStorageSync } from '@/shell/storage'
+import { resetUi } from '@/shell/ui'
+import { resetRouter } from '@/shell/router'
+import { resetPush } from '@/shell/push'
+import { resetConfigPlugin } from '@/shell/plugins/configPlugin'
+import { setDeviceOverrides, setNotificationsEnabled, deviceEvents } from '@/shell/device'
+import { clearLog } from '@/shell/log'
+import { resetPlugins } from '@/shell/plugins/registry'
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'warn' }))
+afterAll(() => server.close())
+
+beforeEach(() => {
+  clearStorageSync()
+  resetUi()
+  resetPush()
+  resetConfigPlugin()
+  resetPlugins()
+  clearLog()
+  setDeviceOverrides({ platform: 'android', language: 'zh-CN' })
+  setNotificationsEnabled(true)
+  deviceEvents.calls.length = 0
+  deviceEvents.opened.length = 0
+  deviceEvents.exits = 0
+  seen.length = 0
+})
+
+afterEach(() => {
+  server.resetHandlers()
+  resetRouter()
+})

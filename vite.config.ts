@@ -1,0 +1,44 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+import { fileURLToPath, URL } from 'node:url'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    VueI18nPlugin({
+      include: [fileURLToPath(new URL('./src/core/locales/**', import.meta.url))],
+      runtimeOnly: true,
+      compositionOnly: true,
+      fullInstall: false,
+    }),
+  ],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '~test': fileURLToPath(new URL('./test', import.meta.url)),
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
+    server: { deps: { inline: ['vant'] } },
+    css: false,
+    env: {
+      VITE_BASE_URL: 'http://estate.test',
+      VITE_IMAGE_HOST: 'http://cdn.test',
+      VITE_H5_HOST: 'http://h5.test',
+      VITE_UPLOAD_HOST: 'http://oss.test',
+      VITE_UPLOAD_ACCESS_KEY_ID: 'test-access-key',
+      VITE_UPLOAD_SIGNING_SECRET: 'test-signing-secret',
+      VITE_PARTNER_PHONE_KEY: '0123456789abcdef0123456789abcdef',
+      VITE_PARTNER_PHONE_IV: 'abcdef9876543210',
+      VITE_EDUCATION_URL: 'http://education.test/index.html',
+      VITE_APPVERSION: '1.0.0',
+      VITE_PLATFORM: '',
+    },
+    restoreMocks: true,
+  },
+})
