@@ -1,0 +1,111 @@
+// The paged list: page 1 replaces, later pages append, the next page is asked for at the bottom
+// while below `pages`; a failed page can be asked for again; a restart drops replies still on the way.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { onReachBottom } from '@/shell/page'
+
+export type PagedState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PageResult<T> {
+  records: T[]
+  pages: number
+  total?: number
+}
+
+export type PageFetcher<T> = (current: number, size: number) => Promise<PageResult<T> | null>
+
+export const FOOTER_MORE = '查看更多'
+export const FOOTER_LOADING = '加载中'
+export const FOOTER_END = '—— 底儿都被你看光了 ——'
+
+export interface PagedList<T> {
+  list: Ref<T[]>
+  /** The last page that arrived (0 before the first). */
+  current: Ref<number>
+  pages: Ref<number>
+  total: Ref<number>
+  state: Ref<PagedState>
+  /** True once page 1 has arrived at least once. */
+  loaded: Ref<boolean>
+  footerText: Ref<string>
+  /** Starts again at page 1. */
+  reload(): Promise<void>
+  /** Asks for the next page when there is one and none is on the way. */
+  loadMore(): Promise<void>
+  /** Replaces the rows in place (after a delete or an edit). */
+  setList(rows: T[]): void
+}
+
+export function usePagedList<T>(
+  fetchPage: PageFetcher<T>,
+  opts: { size?: number; endText?: string; reachBottom?: boolean } = {},
+): PagedList<T> {
+  const size = opts.size ?? 10
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const current = ref(0)
+  const pages = ref(0)
+  const total = ref(0)
+  const state = ref<PagedState>('idle')
+  const loaded = ref(false)
+  let generation = 0
+
+  async function fetchInto(page: number) {
+    const gen = generation
+    state.value = 'loading'
+    let result: PageResult<T> | null
+    try {
+      result = await fetchPage(page, size)
+    } catch {
+      result = null
+    }
+    if (gen !== generation) return
+    if (!result) {
+      state.value = 'error'
+      return
+    }
+    const rows = Array.isArray(result.records) ? result.records : []
+    list.value = page === 1 ? rows : [...list.value, ...rows]
+    current.value = page
+    pages.value = Number(result.pages) || 0
+    total.value = Number(result.total ?? 0)
+    loaded.value = true
+    state.value = page >= pages.value ? 'done' : 'idle'
+  }
+
+  async function reload() {
+    generation++
+    await fetchInto(1)
+  }
+
+  async function loadMore() {
+    if (state.value === 'loading') return
+    if (!loaded.value) return reload()
+    if (current.value >= pages.value) {
+      state.value = 'done'
+      return
+    }
+    await fetchInto(current.value + 1)
+  }
+
+  if (opts.reachBottom !== false) onReachBottom(() => void loadMore())
+
+  const footerText = computed(() => {
+    if (state.value === 'loading') return FOOTER_LOADING
+    if (state.value === 'done') return opts.endText ?? FOOTER_END
+    return FOOTER_MORE
+  })
+
+  return {
+    list,
+    current,
+    pages,
+    total,
+    state,
+    loaded,
+    footerText,
+    reload,
+    loadMore,
+    setList: (rows) => {
+      list.value = rows
+    },
+  }
+}
