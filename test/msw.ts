@@ -18,9 +18,11 @@ export interface SeenRequest {
 /** Every request the app sent during the current test, in order. */
 export const seen: SeenRequest[] = []
 
-server.events.on('request:start', async ({ request }) => {
-  const clone = request.clone()
-  const body = await clone.text().catch(() => '')
+async function capture(request: Request): Promise<SeenRequest> {
+  const body = await request
+    .clone()
+    .text()
+    .catch(() => '')
   let json: any
   try {
     json = body ? JSON.parse(body) : null
@@ -30,8 +32,17 @@ server.events.on('request:start', async ({ request }) => {
   const form: Record<string, string> = {}
   if (!json && body && !body.startsWith('--')) for (const [k, v] of new URLSearchParams(body)) form[k] = v
   const headers: Record<string, string> = {}
-  request.headers.forEach((v, k) => (headers[k] = v))
-  seen.push({ method: request.method, url: new URL(request.url), headers, body, json, form })
+  request.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
+  return { method: request.method, url: new URL(request.url), headers, body, json, form }
+}
+
+server.events.on('request:start', async ({ request }) => {
+  // happy-dom sends CORS preflights for the cross-origin test hosts; they are not the app's requests
+  if (request.method === 'OPTIONS') return
+  // keep the send order: the slot is taken at once, the body is filled in when read
+  const slot = { method: request.method, url: new URL(request.url), headers: {}, body: '', json: null, form: {} } as SeenRequest
+  seen.push(slot)
+  Object.assign(slot, await capture(request))
 })
 
 type Method = 'get' | 'post' | 'put' | 'delete'
@@ -42,8 +53,7 @@ export function reply(method: Method, path: string, answer: Reply, init?: { stat
   const url = path.startsWith('http') ? path : BASE + path
   server.use(
     mswHttp[method](url, async ({ request }) => {
-      const last = [...seen].reverse().find((s) => s.url.href.split('?')[0] === request.url.split('?')[0]) as SeenRequest
-      const value = typeof answer === 'function' ? await answer(last) : answer
+      const value = typeof answer === 'function' ? await answer(await capture(request)) : answer
       if (value instanceof Response) return value
       return HttpResponse.json(value, init)
     }),
