@@ -57,7 +57,12 @@ export interface SeedHouse {
 
 export interface SeedCity {
   cityName: string
+  /** Initial of the city name; the estate list is grouped by it. */
+  firstLetter: string
+  /** The city's listing of estates, in order. */
   estateIds: string[]
+  /** The city's business parks. */
+  businessIds: string[]
 }
 
 function hashPassword(password: string): string {
@@ -139,9 +144,9 @@ export const estates: SeedEstate[] = [
 ]
 
 export const cities: SeedCity[] = [
-  // Order within a city is the listing order.
-  { cityName: '杭州市', estateIds: ['101', '103', '104', '102', '105', '106', '107', '108', '201', '202'] },
-  { cityName: '宁波市', estateIds: ['301'] },
+  // The first city's listing is all the estate page offers, so the park 201 is listed there too.
+  { cityName: '杭州市', firstLetter: 'H', estateIds: ['103', '104', '102', '101', '105', '106', '107', '108', '201'], businessIds: ['201', '202'] },
+  { cityName: '宁波市', firstLetter: 'N', estateIds: ['301'], businessIds: [] },
 ]
 
 export const houses: SeedHouse[] = [
@@ -173,7 +178,14 @@ export function houseById(houseId: string | undefined): SeedHouse | undefined {
   return houseId ? houses.find((h) => h.houseId === houseId) : undefined
 }
 
+function byIds(ids: readonly string[]): SeedEstate[] {
+  return ids.map((id) => estateById(id)).filter((e): e is SeedEstate => !!e)
+}
+
 export function estatesOfCity(cityName: string): SeedEstate[] {
-  const city = cities.find((c) => c.cityName === cityName)
-  return (city?.estateIds ?? []).map((id) => estateById(id)).filter((e): e is SeedEstate => !!e)
+  return byIds(cities.find((c) => c.cityName === cityName)?.estateIds ?? [])
+}
+
+export function businessParksOfCity(cityName: string): SeedEstate[] {
+  return byIds(cities.find((c) => c.cityName === cityName)?.businessIds ?? [])
 }
