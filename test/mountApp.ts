@@ -49,7 +49,15 @@ function findByText(root: HTMLElement, text: string): HTMLElement | null {
   return containing[0] ?? null
 }
 
+const mounted: (() => void)[] = []
+
+/** Unmounts every app a test mounted; the test setup calls it after each test. */
+export function unmountAll() {
+  while (mounted.length) mounted.pop()!()
+}
+
 export async function mountApp(opts: { entry?: string } = {}): Promise<MountedApp> {
+  unmountAll()
   registerPages({ pages, tabBar })
   installStandIns()
   httpSetup()
@@ -60,6 +68,10 @@ export async function mountApp(opts: { entry?: string } = {}): Promise<MountedAp
   const wrapper = mount(ShellRoot, {
     attachTo: host,
     global: { plugins: [pinia, i18n, { install: (app) => installGlobals(app, pinia) }] },
+  })
+  mounted.push(() => {
+    wrapper.unmount()
+    host.remove()
   })
   const store = useAppStore(pinia)
   if (opts.entry) await reLaunch({ url: opts.entry })

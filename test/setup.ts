@@ -7,6 +7,7 @@ import { resetPush } from '@/shell/push'
 import { resetConfigPlugin } from '@/shell/plugins/configPlugin'
 import { setDeviceOverrides, setNotificationsEnabled, deviceEvents } from '@/shell/device'
 import { clearLog } from '@/shell/log'
+import { unmountAll } from './mountApp'
 import { resetPlugins } from '@/shell/plugins/registry'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'warn' }))
@@ -28,6 +29,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  unmountAll()
   server.resetHandlers()
   resetRouter()
 })

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  registerPages,
+  routerState,
+  switchTab,
+  whenIdle,
+  parseUrl,
+  type PageRow,
+} from './router'
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, startPullDownRefresh } from './page'
+import { deviceEvents } from './device'
+import ShellRoot from './view/ShellRoot.vue'
+import { settle } from '~test/mountApp'
+
+const log: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    name,
+    setup(_p, { expose }) {
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => log.push(`${name}:pull`))
+      expose({ refresh: () => `${name} refreshed` })
+      return () => h('div', name)
+    },
+  })
+}
+
+function row(path: string, extra: Partial<PageRow> = {}): PageRow {
+  return { path, style: {}, load: async () => page(path.split('/').pop()!), ...extra }
+}
+
+const tab = { isTabBar: true, isQuit: true }
+
+beforeEach(() => {
+  log.length = 0
+  registerPages({
+    pages: [
+      row('t/home', tab),
+      row('t/mine', tab),
+      row('p/a', { style: { enablePullDownRefresh: true } }),
+      row('p/b'),
+      row('p/c'),
+    ],
+    tabBar: { color: '#B6B3AF', selectedColor: '#37C3F7', backgroundColor: '#fff', list: [] },
+  })
+  root = mount(ShellRoot, { attachTo: document.body })
+})
+
+let root: VueWrapper
+afterEach(() => root.unmount())
+
+const stack = () => routerState.stack.map((p) => p.route)
+
+describe('page stack', () => {
+  it('opens pages on top with their query, as written, and runs load before show', async () => {
+    await reLaunch('/t/home')
+    await navigateTo('/p/a?id=7&name=%E5%BC%A0')
+    await settle()
+    expect(stack()).toEqual(['t/home', 'p/a'])
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:hide', 'a:load:{"id":"7","name":"%E5%BC%A0"}', 'a:show'])
+  })
+
+  it.each([
+    ['a tab route', '/t/mine', 'can not navigateTo a tabbar page'],
+    ['a route not in the table', '/p/city-picker', 'is not found'],
+  ])('opening %s fails and opens nothing', async (_n, url, msg) => {
+    await reLaunch('/t/home')
+    const r = await navigateTo(url)
+    expect(r.ok).toBe(false)
+    expect(r.errMsg).toContain(msg)
+    expect(stack()).toEqual(['t/home'])
+  })
+
+  it('redirect replaces the top page and unloads it', async () => {
+    await reLaunch('/t/home')
+    await navigateTo('/p/a')
+    await redirectTo('/p/b')
+    await settle()
+    expect(stack()).toEqual(['t/home', 'p/b'])
+    expect(log).toContain('a:unload')
+  })
+
+  it('back by n unloads the popped pages and shows the one beneath', async () => {
+    await reLaunch('/t/home')
+    await navigateTo('/p/a')
+    await navigateTo('/p/b')
+    await navigateTo('/p/c')
+    await settle()
+    log.length = 0
+    await navigateBack({ delta: 2 })
+    expect(stack()).toEqual(['t/home', 'p/a'])
+    expect(log).toEqual(['c:unload', 'b:unload', 'a:show'])
+  })
+
+  it('back on a tab leaves the app: the shell reports an exit and stays', async () => {
+    await reLaunch('/t/home')
+    const r = await navigateBack()
+    expect(r.ok).toBe(false)
+    expect(deviceEvents.exits).toBe(1)
+    expect(stack()).toEqual(['t/home'])
+  })
+
+  it('relaunch empties the stack, tabs included', async () => {
+    await reLaunch('/t/home')
+    await navigateTo('/p/a')
+    await reLaunch('/p/b')
+    await settle()
+    expect(stack()).toEqual(['p/b'])
+    expect(Object.keys(routerState.tabs)).toEqual([])
+    expect(log).toContain('a:unload')
+    expect(log).toContain('home:unload')
+  })
+
+  it('switching tab closes every non-tab page; a tab page is created once and then shown again', async () => {
+    await reLaunch('/t/home')
+    await navigateTo('/p/a')
+    await switchTab('/t/mine')
+    await settle()
+    expect(stack()).toEqual(['t/mine'])
+    await switchTab('/t/home')
+    await settle()
+    expect(log.filter((l) => l.startsWith('home:load'))).toHaveLength(1)
+    expect(log.filter((l) => l === 'home:show')).toHaveLength(2)
+    expect(log).toContain('a:unload')
+    const r = await switchTab('/p/b')
+    expect(r.ok).toBe(false)
+  })
+
+  it('lists the current pages with the methods each page exposes', async () => {
+    await reLaunch('/t/home')
+    await navigateTo('/p/a')
+    await settle()
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual(['t/home', 'p/a'])
+    expect(pages[0].$vm?.refresh()).toBe('home refreshed')
+  })
+
+  it('keeps navigations in order even when issued together', async () => {
+    await reLaunch('/t/home')
+    navigateTo('/p/a')
+    navigateTo('/p/b')
+    await whenIdle()
+    expect(stack()).toEqual(['t/home', 'p/a', 'p/b'])
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('reaches only pages whose row enables it', async () => {
+    await reLaunch('/p/b')
+    await settle()
+    expect(startPullDownRefresh()).toBe(false)
+    await navigateTo('/p/a')
+    await settle()
+    expect(startPullDownRefresh()).toBe(true)
+    expect(log).toContain('a:pull')
+    expect(log).not.toContain('b:pull')
+  })
+})
+
+describe('urls', () => {
+  it('splits the route and keeps every query value as written', () => {
+    expect(parseUrl('/pages/x/y?item={"a":1}&t=')).toEqual({ route: 'pages/x/y', options: { item: '{"a":1}', t: '' } })
+  })
+})
