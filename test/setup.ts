@@ -5,7 +5,7 @@ import { resetUi } from '@/shell/ui'
 import { resetRouter } from '@/shell/router'
 import { resetPush } from '@/shell/push'
 import { resetConfigPlugin } from '@/shell/plugins/configPlugin'
-import { setDeviceOverrides, setNotificationsEnabled, deviceEvents } from '@/shell/device'
+import { setDeviceOverrides, setNotificationsEnabled, deviceEvents, resetNetworkListeners } from '@/shell/device'
 import { clearLog } from '@/shell/log'
 import { unmountAll } from './mountApp'
 import { resetPlugins } from '@/shell/plugins/registry'
@@ -19,6 +19,7 @@ beforeEach(() => {
   resetPush()
   resetConfigPlugin()
   resetPlugins()
+  resetNetworkListeners()
   clearLog()
   setDeviceOverrides({ platform: 'android', language: 'zh-CN' })
   setNotificationsEnabled(true)

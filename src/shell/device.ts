@@ -185,3 +185,41 @@ export function reportAppExit() {
 export function appOrigin(): string {
   return globalThis.location?.origin && globalThis.location.origin !== 'null' ? globalThis.location.origin : 'http://127.0.0.1:8080'
 }
+
+// ---- web-view user agent ----
+let webviewUserAgent: string | null = null
+
+/** The user agent the app's web views send. */
+export function getWebviewUserAgent(): string {
+  if (webviewUserAgent === null) webviewUserAgent = globalThis.navigator?.userAgent || ''
+  return webviewUserAgent
+}
+
+export function setWebviewUserAgent(ua: string) {
+  webviewUserAgent = ua
+}
+
+// ---- runtime permissions (Android) ----
+export interface PermissionAnswer {
+  granted: string[]
+  deniedPresent: string[]
+  deniedAlways: string[]
+}
+
+let permissionAnswers: Record<string, 'granted' | 'deniedPresent' | 'deniedAlways'> = {}
+
+/** Tests and the demo choose how the system answers; unlisted permissions are granted. */
+export function setPermissionAnswers(a: Record<string, 'granted' | 'deniedPresent' | 'deniedAlways'> | null) {
+  permissionAnswers = a ?? {}
+}
+
+export function requestAndroidPermissions(permissions: string[], cb: (a: PermissionAnswer) => void) {
+  const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
+  for (const p of permissions) answer[permissionAnswers[p] ?? 'granted'].push(p)
+  setTimeout(() => cb(answer), 0)
+}
+
+/** Test helper: forgets every network listener. */
+export function resetNetworkListeners() {
+  netListeners.clear()
+}
