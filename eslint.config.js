@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/**/regions.data.ts'] },
+  { ignores: ['dist/**', 'dist-bench/**', 'bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/**/regions.data.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
