@@ -1,0 +1,44 @@
+import { test, expect } from '@playwright/test'
+import { expectRoute, openApp, signedInStorage, watchErrors } from './support'
+
+test('a fresh device starts without console errors and lands on the login page', async ({ page }) => {
+  const errors = watchErrors(page)
+  await openApp(page)
+  await expectRoute(page, 'pages/login/index')
+  await page.waitForTimeout(500)
+  expect(errors).toEqual([])
+})
+
+test('signed in, the tab bar shows the four tabs and switches between them', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await openApp(page, await signedInStorage(request))
+  await expectRoute(page, 'pages/home/index')
+  const bar = page.locator('[data-shell="tabbar"]')
+  await expect(bar.locator('.tab')).toHaveText(['首页', '邻里', '消息', '我的'])
+  await expect(bar.locator('[data-tab="pages/home/index"]')).toHaveCSS('color', 'rgb(55, 195, 247)')
+  await bar.locator('[data-tab="pages/mine/index"]').click()
+  await expectRoute(page, 'pages/mine/index')
+  await expect(bar.locator('[data-tab="pages/home/index"]')).toHaveCSS('color', 'rgb(182, 179, 175)')
+  await bar.locator('[data-tab="pages/community/index"]').click()
+  await expectRoute(page, 'pages/community/index')
+  await bar.locator('[data-tab="pages/home/index"]').click()
+  await expectRoute(page, 'pages/home/index')
+  expect(errors).toEqual([])
+})
+
+test('going offline opens the no-network page, which closes when the network is back', async ({ page, context, request }) => {
+  await openApp(page, await signedInStorage(request))
+  await expectRoute(page, 'pages/home/index')
+  await context.setOffline(true)
+  await expectRoute(page, 'pages/home/nonetwork')
+  await expect(page.locator('[data-top]')).toContainText('网络出问题了，快去检查下吧~')
+  await context.setOffline(false)
+  await expectRoute(page, 'pages/home/index')
+})
+
+test('an injected push about a repair report opens its detail', async ({ page, request }) => {
+  await openApp(page, await signedInStorage(request))
+  await expectRoute(page, 'pages/home/index')
+  await page.evaluate(() => (window as any).__shell.injectPush({ pushCategory: 'REPAIR_REPORT', repairReportId: '9001' }))
+  await expectRoute(page, 'pagesB/mine/repairOrder/historyDetail')
+})
