@@ -1,9 +1,11 @@
 // Registers the browser stand-ins of the native plugins that are not yet registered.
 import { hasPlugin, registerPlugin } from './registry'
 import { configPlugin } from './configPlugin'
+import { daraDid } from './daraDid'
 
 const standIns: Record<string, () => Record<string, unknown>> = {
   'BA-ConfigPlugin': () => configPlugin,
+  'ZA-DaraDid': () => daraDid,
 }
 
 /** Other stand-ins register here as they are written. */
