@@ -42,7 +42,7 @@ export async function mountComponent(
   })
   hosts.push({ wrapper, host })
   await settle()
-  const el = () => wrapper.element.parentElement ?? (wrapper.element as HTMLElement)
+  const el = (): HTMLElement => ((wrapper.element as Node).parentElement ?? wrapper.element) as HTMLElement
   return {
     app,
     wrapper,
