@@ -1,0 +1,2 @@
+// What the account area offers to other areas.
+export * from './signin'
