@@ -152,6 +152,60 @@ export function fileNameOf(path: string): string {
   return fileNames.get(path) || path.split('/').pop() || 'file'
 }
 
+// Files the app holds by local path: chosen pictures and downloaded packages.
+const localFiles = new Map<string, Blob>()
+
+/** Keeps a file under a local path; uploads and installs read it back from there. */
+export function putLocalFile(path: string, blob: Blob, name?: string) {
+  localFiles.set(path, blob)
+  if (name) rememberFileName(path, name)
+}
+
+export function getLocalFile(path: string): Blob | undefined {
+  return localFiles.get(path)
+}
+
+export function removeLocalFile(path: string) {
+  localFiles.delete(path)
+  fileNames.delete(path)
+}
+
+function readLocal(path: string): Promise<Blob> {
+  const held = localFiles.get(path)
+  if (held) return Promise.resolve(held)
+  return fetch(path).then((r) => r.blob())
+}
+
+/** The last segment of a name, without folders, drive letters or leading dots. */
+export function plainFileName(name: string): string {
+  const last = String(name ?? '').split(/[\\/]/).pop() ?? ''
+  const safe = Array.from(last, (ch) => (ch.charCodeAt(0) < 32 || ':*?"<>|'.includes(ch) ? '_' : ch)).join('')
+  return safe.replace(/^[.\s]+/, '')
+}
+
+function dispositionName(h: string | null): string {
+  if (!h) return ''
+  const star = /filename\*\s*=\s*(?:UTF-8'')?([^;]+)/i.exec(h)
+  if (star) {
+    try {
+      return decodeURIComponent(star[1].trim().replace(/^"|"$/g, ''))
+    } catch {
+      /* fall through to the plain form */
+    }
+  }
+  const plain = /filename\s*=\s*("([^"]*)"|[^;]+)/i.exec(h)
+  return plain ? (plain[2] ?? plain[1]).trim() : ''
+}
+
+function urlFileName(url: string): string {
+  try {
+    const seg = new URL(url, 'http://x').pathname.split('/').pop() ?? ''
+    return decodeURIComponent(seg)
+  } catch {
+    return ''
+  }
+}
+
 export function uploadFile(opts: UploadOptions): TransferTask {
   const listeners: ((p: ProgressInfo) => void)[] = []
   const xhr = new XMLHttpRequest()
@@ -163,8 +217,7 @@ export function uploadFile(opts: UploadOptions): TransferTask {
     opts.fail?.(err)
     opts.complete?.(err)
   }
-  fetch(opts.filePath)
-    .then((r) => r.blob())
+  readLocal(opts.filePath)
     .then((blob) => {
       const form = new FormData()
       for (const [k, v] of Object.entries(opts.formData || {})) form.append(k, v)
@@ -199,29 +252,69 @@ export function uploadFile(opts: UploadOptions): TransferTask {
 export interface DownloadOptions {
   url: string
   header?: Record<string, string>
-  success?: (res: { statusCode: number; tempFilePath: string }) => void
+  /** Folder to keep the file in; it is saved there under the plain name the server gives it. */
+  dir?: string
+  success?: (res: { statusCode: number; tempFilePath: string; filePath?: string }) => void
   fail?: (err: ShellError) => void
   complete?: (res: unknown) => void
 }
 
-export function downloadFile(opts: DownloadOptions): TransferTask {
+/** 1 request opened, 2 reply headers in, 3 data arriving, 4 done. */
+export interface DownloadState {
+  state: 1 | 2 | 3 | 4
+  downloadedSize: number
+  /** 0 when the server does not say. */
+  totalSize: number
+}
+
+export interface DownloadTask extends TransferTask {
+  onStateChange(cb: (s: DownloadState) => void): void
+}
+
+export function downloadFile(opts: DownloadOptions): DownloadTask {
   const listeners: ((p: ProgressInfo) => void)[] = []
+  const stateListeners: ((s: DownloadState) => void)[] = []
   const xhr = new XMLHttpRequest()
+  let total = 0
+  const emitState = (state: DownloadState['state'], downloadedSize: number) => {
+    for (const l of stateListeners) l({ state, downloadedSize, totalSize: total })
+  }
   xhr.open('GET', opts.url)
   xhr.responseType = 'blob'
   xhr.timeout = NETWORK_TIMEOUT
   for (const [k, v] of Object.entries(opts.header || {})) xhr.setRequestHeader(k, v)
+  // listeners are added right after the call returns; the first state goes out on the next turn
+  setTimeout(() => emitState(1, 0), 0)
+  xhr.onreadystatechange = () => {
+    if (xhr.readyState === 2) {
+      total = Number(xhr.getResponseHeader('content-length')) || 0
+      emitState(2, 0)
+    }
+  }
   xhr.onprogress = (e) => {
+    if (e.lengthComputable && e.total > 0) total = e.total
     const p = {
-      progress: e.lengthComputable ? Math.round((e.loaded / e.total) * 100) : 0,
+      progress: total ? Math.round((e.loaded / total) * 100) : 0,
       totalBytesWritten: e.loaded,
-      totalBytesExpectedToWrite: e.lengthComputable ? e.total : 0,
+      totalBytesExpectedToWrite: total,
     }
     listeners.forEach((l) => l(p))
+    emitState(3, e.loaded)
   }
   xhr.onload = () => {
-    const tempFilePath = xhr.status === 200 ? URL.createObjectURL(xhr.response as Blob) : ''
-    const res = { statusCode: xhr.status, tempFilePath }
+    let tempFilePath = ''
+    let filePath: string | undefined
+    if (xhr.status === 200) {
+      const blob = xhr.response as Blob
+      tempFilePath = URL.createObjectURL(blob)
+      if (opts.dir !== undefined) {
+        const name = plainFileName(dispositionName(xhr.getResponseHeader('content-disposition')) || urlFileName(opts.url)) || 'download'
+        filePath = opts.dir.replace(/\/*$/, '/') + name
+        putLocalFile(filePath, blob, name)
+      }
+      emitState(4, blob.size)
+    }
+    const res = { statusCode: xhr.status, tempFilePath, filePath }
     opts.success?.(res)
     opts.complete?.(res)
   }
@@ -232,6 +325,11 @@ export function downloadFile(opts: DownloadOptions): TransferTask {
   }
   xhr.onerror = () => fail('network error')
   xhr.ontimeout = () => fail('timeout')
+  xhr.onabort = () => fail('abort')
   xhr.send()
-  return { abort: () => xhr.abort(), onProgressUpdate: (cb) => listeners.push(cb) }
+  return {
+    abort: () => xhr.abort(),
+    onProgressUpdate: (cb) => listeners.push(cb),
+    onStateChange: (cb) => stateListeners.push(cb),
+  }
 }

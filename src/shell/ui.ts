@@ -1,5 +1,5 @@
 // Toast, modal, loading mask and action sheet. The overlay view renders this state.
-import { reactive } from 'vue'
+import { markRaw, reactive, type Component } from 'vue'
 
 export interface ToastState {
   title: string
@@ -27,11 +27,26 @@ interface ModalEntry extends ModalOptions {
   id: number
 }
 
+/** A view drawn over whatever page is open, as a native overlay view would be. */
+export interface OverlayView {
+  id: number
+  component: Component
+  props: Record<string, unknown>
+}
+
+export interface OverlayHandle {
+  readonly id: number
+  update(props: Record<string, unknown>): void
+  close(): void
+  isOpen(): boolean
+}
+
 export const uiState = reactive({
   toast: null as ToastState | null,
   modals: [] as ModalEntry[],
   loading: null as { title: string; mask: boolean } | null,
   actionSheet: null as (ActionSheetOptions & { id: number }) | null,
+  views: [] as OverlayView[],
   /** Every toast text shown, newest last; tests and diagnostics read it. */
   toastHistory: [] as string[],
 })
@@ -88,9 +103,29 @@ export function answerActionSheet(tapIndex: number | null) {
   else s.success?.({ tapIndex })
 }
 
+/** Draws a component over the pages until its handle closes it. */
+export function openOverlayView(component: Component, props: Record<string, unknown> = {}): OverlayHandle {
+  const id = ++seq
+  uiState.views.push({ id, component: markRaw(component), props })
+  const entry = () => uiState.views.find((v) => v.id === id)
+  return {
+    id,
+    update(p) {
+      const v = entry()
+      if (v) Object.assign(v.props, p)
+    },
+    close() {
+      const i = uiState.views.findIndex((v) => v.id === id)
+      if (i >= 0) uiState.views.splice(i, 1)
+    },
+    isOpen: () => !!entry(),
+  }
+}
+
 /** Resets every overlay; tests call it between cases. */
 export function resetUi() {
   hideToast()
+  uiState.views.splice(0)
   uiState.modals.splice(0)
   uiState.loading = null
   uiState.actionSheet = null

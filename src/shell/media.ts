@@ -1,0 +1,137 @@
+// Picture and video choosers. Album and camera both map to the
+// browser's file input, which lets a phone's browser offer either.
+import { putLocalFile } from './net'
+
+export type SourceType = 'album' | 'camera'
+export type SizeType = 'original' | 'compressed'
+
+export interface ChosenFile {
+  path: string
+  size: number
+  name?: string
+  type?: string
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenFile[]
+}
+
+export interface ChooseVideoResult {
+  tempFilePath: string
+  size: number
+  duration: number
+  width: number
+  height: number
+  name?: string
+}
+
+export interface PickRequest {
+  accept: string
+  multiple: boolean
+  sources: SourceType[]
+}
+
+/** Answers with the chosen files, or null when the user cancels. */
+export type FilePicker = (req: PickRequest) => Promise<File[] | null>
+
+function inputPicker(req: PickRequest): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const doc = globalThis.document
+    if (!doc) return resolve(null)
+    const input = doc.createElement('input')
+    input.type = 'file'
+    input.accept = req.accept
+    input.multiple = req.multiple
+    if (req.sources.length === 1 && req.sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let done = false
+    const finish = (files: File[] | null) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => finish(input.files && input.files.length ? Array.from(input.files) : null))
+    input.addEventListener('cancel', () => finish(null))
+    doc.body.appendChild(input)
+    input.click()
+  })
+}
+
+let picker: FilePicker = inputPicker
+
+/** Tests and the demo script what the user picks; null restores the file input. */
+export function setFilePicker(p: FilePicker | null) {
+  picker = p ?? inputPicker
+}
+
+const MIME_EXT: Record<string, string> = { jpeg: 'jpg', 'svg+xml': 'svg', quicktime: 'mov' }
+
+/** The file's own name, safe to carry in a path, always with an extension. */
+function localName(file: File): string {
+  const base = (file.name || 'file').split(/[\\/]/).pop() || 'file'
+  let name = base.replace(/[^\w.\u4e00-\u9fa5-]/g, '_')
+  if (!/\.[^.]+$/.test(name)) {
+    const sub = (file.type.split('/')[1] || 'bin').toLowerCase()
+    name += '.' + (MIME_EXT[sub] ?? (sub.replace(/[^a-z0-9]/g, '') || 'bin'))
+  }
+  return name
+}
+
+// The local path is the file's object URL with its name as fragment, so it shows in an <img>
+// and still ends in the file's extension as a device path would.
+function hold(file: File): ChosenFile {
+  const name = localName(file)
+  const path = `${URL.createObjectURL(file)}#${name}`
+  putLocalFile(path, file, name)
+  return { path, size: file.size, name: file.name, type: file.type }
+}
+
+function kindOf(file: File, kind: 'image' | 'video'): boolean {
+  // a file without a type (some album exports) is let through; the server side checks again
+  return !file.type || file.type.startsWith(kind + '/')
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: SizeType[]
+  sourceType?: SourceType[]
+  success?: (r: ChooseImageResult) => void
+  fail?: (e: { errMsg: string }) => void
+}
+
+export function chooseImage(opts: ChooseImageOptions) {
+  const count = Math.max(1, Math.floor(opts.count ?? 9))
+  picker({ accept: 'image/*', multiple: count > 1, sources: opts.sourceType ?? ['album', 'camera'] }).then(
+    (files) => {
+      const images = (files ?? []).filter((f) => kindOf(f, 'image')).slice(0, count)
+      if (!images.length) {
+        opts.fail?.({ errMsg: files ? 'chooseImage:fail not an image' : 'chooseImage:fail cancel' })
+        return
+      }
+      const tempFiles = images.map(hold)
+      opts.success?.({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+    },
+    (e: unknown) => opts.fail?.({ errMsg: `chooseImage:fail ${String(e)}` }),
+  )
+}
+
+export function chooseVideo(opts: {
+  sourceType?: SourceType[]
+  success?: (r: ChooseVideoResult) => void
+  fail?: (e: { errMsg: string }) => void
+}) {
+  picker({ accept: 'video/*', multiple: false, sources: opts.sourceType ?? ['album', 'camera'] }).then(
+    (files) => {
+      const video = (files ?? []).find((f) => kindOf(f, 'video'))
+      if (!video) {
+        opts.fail?.({ errMsg: 'chooseVideo:fail cancel' })
+        return
+      }
+      const held = hold(video)
+      opts.success?.({ tempFilePath: held.path, size: held.size, duration: 0, width: 0, height: 0, name: held.name })
+    },
+    (e: unknown) => opts.fail?.({ errMsg: `chooseVideo:fail ${String(e)}` }),
+  )
+}
