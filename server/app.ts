@@ -19,8 +19,9 @@ import * as smarthome from './routes/smarthome'
 import * as safety from './routes/safety'
 import * as enterprise from './routes/enterprise'
 import * as upload from './routes/upload'
+import * as profile from './routes/profile'
 
-const AREAS = [core, account, home, houses, repairs, payments, access, community, activities, messaging, smarthome, safety, enterprise, upload]
+const AREAS = [core, account, home, houses, repairs, payments, access, community, activities, messaging, smarthome, safety, enterprise, upload, profile]
 
 export function createApp(opts: { distDir?: string } = {}) {
   const app = new Hono()

@@ -24,7 +24,8 @@ export function loginSession(user: SeedUser) {
     familyId: house?.familyId ?? '',
     houseId: house?.houseId ?? '',
     familyMemberType: house?.familyMemberType ?? '',
-    passwordStatus: 0,
+    // an account made by a code login alone has no password yet
+    passwordStatus: user.passwordHash ? 0 : 1,
   }
 }
 

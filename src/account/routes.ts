@@ -5,4 +5,10 @@ export const routes: RouteLoaders = {
   'pages/login/index': () => import('./pages/Login.vue'),
   'pages/login/useAgreement': () => import('./pages/AgreementPage.vue'),
   'pages/login/PrivacyAgreement': () => import('./pages/AgreementPage.vue'),
+  'pages/mine/index': () => import('./pages/MineTab.vue'),
+  'pages/mine/privacyManage': () => import('./pages/PrivacyManage.vue'),
+  'pages/mine/validPhone': () => import('./pages/PhoneCheck.vue'),
+  'pages/mine/newPhone': () => import('./pages/NewPhone.vue'),
+  'pages/mine/newPassword': () => import('./pages/NewPassword.vue'),
+  'pages/mine/cancellation/cancellation': () => import('./pages/Cancellation.vue'),
 }

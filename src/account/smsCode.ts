@@ -1,0 +1,50 @@
+// The SMS code request and its 60-second countdown, shared by every form that asks for a code.
+import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
+import { onUnload } from '@/shell/page'
+import { requestSmsCode, type SmsAction } from './api'
+import type { ResponseEnvelope } from '@/core/http'
+
+export const COUNTDOWN_SECONDS = 60
+const STEP_MS = 1000
+
+/**
+ * `seconds` counts down from 60 while `canSend` is false. One timer runs at a time, and it stops
+ * when the page is left, so a closed page does not keep ticking.
+ */
+export function useCodeCountdown() {
+  const seconds = ref(COUNTDOWN_SECONDS)
+  const canSend = ref(true)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function end() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+    seconds.value = COUNTDOWN_SECONDS
+    canSend.value = true
+  }
+
+  function start() {
+    if (timer !== undefined) return
+    canSend.value = false
+    seconds.value = COUNTDOWN_SECONDS
+    timer = setInterval(() => {
+      seconds.value -= 1
+      if (seconds.value <= 0) end()
+    }, STEP_MS)
+  }
+
+  if (getCurrentInstance()) {
+    onUnload(end)
+    onBeforeUnmount(end)
+  }
+
+  const label = computed(() => (canSend.value ? '获取验证码' : `${seconds.value}s`))
+  return { seconds, canSend, label, start, end, running: () => timer !== undefined }
+}
+
+export type CodeCountdown = ReturnType<typeof useCodeCountdown>
+
+/** Sends the code request; resolves with the delivered envelope or null. */
+export function sendSmsCode(phoneNum: string, action: SmsAction): Promise<ResponseEnvelope<string> | null> {
+  return requestSmsCode({ phoneNum, verificationAction: action })
+}
