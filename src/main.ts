@@ -5,6 +5,7 @@ import { startShell, exposeShellControls } from '@/shell/app'
 import { simulateNetworkChange } from '@/shell/device'
 import { emitClick } from '@/shell/push'
 import { deliverAndroidPush } from '@/shell/plugins/configPlugin'
+import { injectImMessage, injectImPushNotice, injectImRevoke, injectImFriendRequest } from '@/shell/plugins/liveStreamIM'
 import { getSystemInfoSync } from '@/shell/device'
 import { pages, tabBar } from './pages'
 import { useAppStore } from '@/core/store'
@@ -35,4 +36,8 @@ exposeShellControls({
     else deliverAndroidPush(payload)
   },
   simulateNetworkChange,
+  injectImMessage,
+  injectImPushNotice,
+  injectImRevoke,
+  injectImFriendRequest,
 })

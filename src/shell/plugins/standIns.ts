@@ -1,10 +1,12 @@
 // Registers the browser stand-ins of the native plugins that are not yet registered.
 import { hasPlugin, registerPlugin } from './registry'
 import { configPlugin } from './configPlugin'
+import { createImStandIn } from './liveStreamIM'
 import { daraDid } from './daraDid'
 
 const standIns: Record<string, () => Record<string, unknown>> = {
   'BA-ConfigPlugin': () => configPlugin,
+  'DC-LiveStreamIMPlugin': () => createImStandIn() as unknown as Record<string, unknown>,
   'ZA-DaraDid': () => daraDid,
 }
 

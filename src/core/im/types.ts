@@ -1,0 +1,22 @@
+// Records that the messaging plugin hands to the screens through the bridge.
+export type {
+  ImResult,
+  ImSession,
+  ImSessionHandle,
+  ImMessage,
+  ImFriend,
+  ImFriendRequest,
+  ImTeam,
+  ImTeamMember,
+  ImTeamSummary,
+  ImPushNotice,
+  ImSessionList,
+  ImFriendList,
+  ImRequestList,
+  ImTeamList,
+  ImOpenedSession,
+  ImTeamAnswer,
+  ImSendReport,
+  ImContactEvent,
+  ImLiveShare,
+} from '@/shell/plugins/liveStreamIM/types'

@@ -1,0 +1,235 @@
+// Records of the messaging plugin as its callers read them, and the stand-in's stored world.
+
+/** Answer of an operation that changes something. Login and logout answer 0 / -1, all others 1 on success. */
+export interface ImResult {
+  code: number
+  desc?: string
+  reason?: string
+  teamId?: string
+}
+
+export interface ImSessionHandle {
+  sessionId: string
+  sessionType: number
+}
+
+export interface ImSession {
+  uniqueId: string
+  type: number
+  name: string
+  message: string
+  avatarImageUrlStr: string | null
+  timestampDesc: number | string
+  unreadCount: number
+  mType: number
+  mobile: string
+  session: ImSessionHandle
+}
+
+export interface ImMessage {
+  messageId: string
+  type: number
+  text?: string
+  url?: string
+  duration?: number
+  thumbUrl?: string
+  thumbPath?: string
+  timestampDesc: number | string
+  from: string
+  nickName: string
+  avatarImageUrlStr: string | null
+  deliveryState: number
+  status: number
+  isReceived: number
+  sessionId: string
+  sessionType: number
+}
+
+export interface ImFriend {
+  userId: string
+  alias: string
+  avatarUrl: string | null
+  mobile: string
+  gender: number
+  nickName: string
+  isMyFriend: number
+  isInMyBlackList?: number
+  mType?: number
+}
+
+export interface ImFriendRequest extends ImFriend {
+  notificationId: string
+  postscript: string
+}
+
+export interface ImTeamMember {
+  teamId: string
+  userId: string
+  nickName: string
+  avatarUrl: string | null
+  type: number
+}
+
+export interface ImTeam {
+  teamId: string
+  owner: string
+  name: string
+  intro: string
+  avatarUrl: string | null
+  announcement: string
+  memberNumber: number
+  myTeamInfo: ImTeamMember | null
+  members: ImTeamMember[]
+}
+
+export interface ImTeamSummary {
+  uniqueId: string
+  name: string
+  avatarImageUrlStr: string | null
+}
+
+export interface ImPushNotice {
+  sessiontype: number | string
+  grid: number | string
+}
+
+export interface ImSessionList {
+  sessions: [{ grid: ImSession[] }, { normal: ImSession[] }]
+}
+
+export interface ImFriendList {
+  friends: { letter?: string; friends: ImFriend[] }[]
+}
+
+export interface ImRequestList {
+  friends: ImFriendRequest[]
+}
+
+export interface ImTeamList {
+  team: ImTeamSummary[]
+}
+
+export interface ImOpenedSession {
+  session: ImSessionHandle
+  messages: ImMessage[]
+}
+
+export interface ImTeamAnswer {
+  code: number
+  team?: ImTeam
+  desc?: string
+  reason?: string
+}
+
+export interface ImSendReport {
+  code: number
+  message?: ImMessage
+  desc?: string
+  reason?: string
+}
+
+export interface ImContactEvent {
+  type: 'friendAdded' | 'friendDeleted' | 'friendUpdated' | 'blacklistChanged' | 'friendRequest'
+  accid: string
+}
+
+/** What the live-studio share listener delivers. */
+export interface ImLiveShare {
+  pullStreamUrl: string
+  studioId: string
+  liveConverUrl: string
+  liveTitle: string
+}
+
+// ---- the stand-in's own stored world (one service held on the device, all accounts in it) ----
+
+export interface DirUser {
+  accid: string
+  nickName: string
+  /** Picture path relative to the media host, or an absolute URL; null for none. */
+  avatar: string | null
+  mobile: string
+  gender: 0 | 1 | 2
+  /** Index letter of the name (A–Z, or # for anything else). */
+  initial: string
+  /** 2 marks a user whose phone may be called from a chat. */
+  mType?: number
+  token?: string
+  /** Simulated contacts answer messages and accept friend requests by themselves. */
+  autoReply?: boolean
+}
+
+export type MsgKind = 0 | 1 | 2 | 5
+
+export interface StoredMsg {
+  id: string
+  kind: MsgKind
+  text?: string
+  url?: string
+  /** Voice length in milliseconds. */
+  duration?: number
+  time: number
+  from: string
+  state: 'sending' | 'sent' | 'failed'
+  /** Accounts that never see this message (rejected by a blacklist). */
+  hiddenFor?: string[]
+  /** Set on the tip that replaces a revoked message: the account that revoked it. */
+  revokedBy?: string
+}
+
+export interface FriendRel {
+  remark: string
+  since: number
+}
+
+export interface StoredRequest {
+  id: string
+  from: string
+  postscript: string
+  time: number
+}
+
+export interface SessionState {
+  unread: number
+  /** Messages this account deleted for itself. */
+  deleted: string[]
+  since: number
+}
+
+export interface Account {
+  friends: Record<string, FriendRel>
+  blacklist: string[]
+  requests: StoredRequest[]
+  sessions: Record<string, SessionState>
+  /** Conversation keys, in the order they were pinned. */
+  pinned: string[]
+}
+
+export interface TeamMemberRec {
+  accid: string
+  /** Nickname in this group; empty means the user's own nickname. */
+  nick: string
+  type: 0 | 1 | 2
+}
+
+export interface TeamRec {
+  id: string
+  name: string
+  intro: string
+  avatar: string | null
+  announcement: string
+  owner: string
+  /** Grid groups are listed apart from the other conversations. */
+  grid: boolean
+  members: TeamMemberRec[]
+}
+
+export interface World {
+  v: 1
+  seq: number
+  users: Record<string, DirUser>
+  accounts: Record<string, Account>
+  teams: Record<string, TeamRec>
+  /** Conversation key → messages, oldest first. Keys: `p:<a>|<b>` (sorted) or `t:<teamId>`. */
+  convs: Record<string, StoredMsg[]>
+}
