@@ -9,6 +9,7 @@ import { setDeviceOverrides, setNotificationsEnabled, deviceEvents, resetNetwork
 import { clearLog } from '@/shell/log'
 import { unmountAll } from './mountApp'
 import { resetPlugins } from '@/shell/plugins/registry'
+import { resetPreview } from '@/shell/preview'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'warn' }))
 afterAll(() => server.close())
@@ -19,6 +20,7 @@ beforeEach(() => {
   resetPush()
   resetConfigPlugin()
   resetPlugins()
+  resetPreview()
   resetNetworkListeners()
   clearLog()
   setDeviceOverrides({ platform: 'android', language: 'zh-CN' })

@@ -20,13 +20,14 @@ export interface HouseAuthCheck {
 /** Why a user may not use a resident-only feature of an estate, and whether certifying helps. */
 export function houseAuthCheck(userId: string, estateId: string): HouseAuthCheck {
   const estate = estateById(estateId)
-  const place = estate?.estateType === 'BUSINESS' ? '园区' : '小区'
+  const park = estate?.estateType === 'BUSINESS'
+  const place = park ? '园区' : '小区'
   const resident = housesOf(userId, estateId).some((h) => RESIDENT_TYPES.has(h.familyMemberType))
   if (resident) return { auth_code: '1', auth_msg: `您已是该${place}的认证住户，请重新选择房屋后再试。` }
   const review = houseReviews.find((r) => r.userId === userId && r.estateId === estateId)
   if (review?.state === 'PENDING') return { auth_code: '1', auth_msg: '您的房产认证正在审核中，请耐心等待审核结果。' }
   if (review?.state === 'REJECTED') return { auth_code: '2', auth_msg: '您的房产认证未通过审核，请重新提交认证。' }
-  return { auth_code: '0', auth_msg: `您在该${place}尚未完成房产认证，无法开启此项功能。` }
+  return { auth_code: '0', auth_msg: `您在该${place}尚未完成${park ? '主体' : '房产'}认证，无法开启此项功能。` }
 }
 
 export function register(app: Hono) {
