@@ -1,0 +1,341 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountApp, settle, type MountedApp } from '~test/mountApp'
+import { reply, ok, sentTo, seen } from '~test/msw'
+import { useClock } from '~test/clock'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { routerState } from '@/shell/router'
+import { K } from '@/core/storageKeys'
+import { fakeHomePlugins, local, scriptHome, signIn, type HomeScript } from '../testKit'
+
+let clock: ReturnType<typeof useClock> | null = null
+let app: MountedApp | null = null
+afterEach(() => {
+  app?.unmount()
+  app = null
+  clock?.restore()
+  clock = null
+})
+
+/** Mounts the home tab with fake timers and runs it past the first token load. */
+async function home(script: HomeScript = {}, storage: Record<string, unknown> = {}) {
+  clock = useClock()
+  signIn(storage)
+  scriptHome(script)
+  const plugins = fakeHomePlugins()
+  app = await mountApp({ entry: '/pages/home/index' })
+  await clock.tick(300)
+  return { app, clock, plugins }
+}
+
+const tiles = (a: MountedApp) => Array.from(a.top().querySelectorAll('[data-tile]')).map((e) => e.textContent?.trim())
+const cards = (a: MountedApp) => Array.from(a.top().querySelectorAll('[data-card]')).map((e) => e.getAttribute('data-card'))
+
+describe('home tab redirects', () => {
+  it('relaunches a device without a user at the login page, once, and asks the server nothing', async () => {
+    clock = useClock()
+    app = await mountApp({ entry: '/pages/home/index' })
+    await clock.tick(1500)
+    expect(app.route()).toBe('pages/login/index')
+    expect(app.stack()).toEqual(['pages/login/index'])
+    expect(seen.filter((s) => s.url.pathname.startsWith('/estate-'))).toEqual([])
+  })
+
+  it('opens estate selection once for a user with neither estate nor estate group', async () => {
+    clock = useClock()
+    signIn({ [K.residentialEstateid]: undefined })
+    setStorageSync(K.residentialEstateid, '')
+    scriptHome()
+    fakeHomePlugins()
+    app = await mountApp({ entry: '/pages/home/index' })
+    await clock.tick(300)
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/home/selectCommunity'])
+  })
+
+  it('stays for a user with only an estate group and hands the group id to the tiles, sending an empty estate id', async () => {
+    const { app } = await home({ codes: [6] }, { [K.residentialEstateid]: '', [K.estateGroupId]: 'g-1' })
+    expect(app.stack()).toEqual(['pages/home/index'])
+    expect(sentTo('/estate-frontend/estate/queryCode')[0].url.searchParams.get('estateId')).toBe('')
+    expect(app.toasts()).toContain('未获取小区')
+  })
+})
+
+describe('token watcher', () => {
+  it('loads 300 ms after creation: 100 ms for the store copy, then 200 ms', async () => {
+    clock = useClock()
+    signIn()
+    scriptHome()
+    fakeHomePlugins()
+    app = await mountApp({ entry: '/pages/home/index' })
+    await clock.tick(299)
+    expect(sentTo('/estate-frontend/estate/queryCode')).toHaveLength(0)
+    await clock.tick(1)
+    expect(sentTo('/estate-frontend/estate/queryCode')).toHaveLength(1)
+    expect(sentTo('/estate-frontend/nim/account')).toHaveLength(1)
+  })
+
+  it('runs the loaders twice, 100 ms apart, when the estate switches to a new token', async () => {
+    const { app, clock } = await home()
+    setStorageSync(K.token, 'tok-2')
+    app.store.setToken()
+    await clock.tick(199)
+    expect(sentTo('/estate-frontend/estate/queryCode')).toHaveLength(1)
+    await clock.tick(1)
+    expect(sentTo('/estate-frontend/estate/queryCode')).toHaveLength(2)
+    await clock.tick(99)
+    expect(sentTo('/estate-frontend/estate/queryCode')).toHaveLength(2)
+    await clock.tick(1)
+    expect(sentTo('/estate-frontend/estate/queryCode')).toHaveLength(3)
+    expect(sentTo('/estate-frontend/estate/queryCode')[2].headers['x-orvanecloud-token']).toBe('tok-2')
+  })
+
+  it('reloads nothing when only a reply header refreshes the stored token', async () => {
+    const { clock } = await home()
+    setStorageSync(K.token, 'tok-refreshed')
+    await clock.tick(1000)
+    expect(sentTo('/estate-frontend/estate/queryCode')).toHaveLength(1)
+  })
+})
+
+describe('feature codes to tiles and cards', () => {
+  it.each([
+    [[], [], []],
+    [[9, 66], ['报事报修', '即诉即办'], []],
+    [[31, 7, 8, 9, 66, 10, 26, 30, 32, 65, 63, 64, 67], ['投票表决', '物业缴费', '生活缴费', '报事报修', '即诉即办', '访客通行', '智慧对讲', '高空抛物', '智慧电梯', '疫情防控', '政务要闻', '政务通知', '收益公示'], []],
+    [[3, 5], [], ['security', 'travel']],
+    [[3, 4, 5, 99], [], ['security', 'entranceGuard', 'travel']],
+  ])('codes %j show tiles %j and cards %j', async (codes, expectedTiles, expectedCards) => {
+    const { app } = await home({ codes })
+    expect(tiles(app)).toEqual(expectedTiles)
+    expect(cards(app)).toEqual(expectedCards)
+    expect(app.text().includes('智能体验')).toBe(expectedCards.length > 0)
+  })
+
+  it('shows the web tiles without any flag and hands the tapped entry to the partner launcher', async () => {
+    const entry = { img: 'http://cdn.test/a.png', name: '家政服务', url: 'http://partner.test/x', platformId: 'p-1', isToken: true }
+    const { app } = await home({ webTiles: [entry] })
+    expect(app.text()).toContain('家政服务')
+    await app.tap('[data-test="web-tile"]')
+    expect(getStorageSync(K.webConfig)).toEqual(entry)
+    expect(app.route()).toBe('pagesA/home/lifePay/manager/token')
+  })
+
+  it('sends the feature-code request with the stored estate and keeps the flags on a failed reply', async () => {
+    const { app, clock } = await home({ codes: [9] })
+    expect(sentTo('/estate-frontend/estate/queryCode')[0].url.searchParams.get('estateId')).toBe('101')
+    reply('get', '/estate-frontend/estate/queryCode', { title: 'error', status: 409, detail: 'x' })
+    app.store.setToken()
+    await clock.tick(300)
+    expect(tiles(app)).toEqual(['报事报修'])
+  })
+})
+
+describe('resident check and flag re-test', () => {
+  it.each([
+    ['物业缴费', 'propertyPay', 'PROPRIETOR', 'pagesA/home/lifePay/propertyPayment'],
+    ['物业缴费', 'propertyPay', 'STAFF', 'pagesA/home/lifePay/propertyPayment'],
+    ['物业缴费', 'propertyPay', '', 'dialog'],
+    ['高空抛物', 'parabolic', '', 'pages/home/parabolic/index'],
+    ['政务要闻', 'partyNews', 'VISITOR', 'pagesOther/brenwick/partyNews/list'],
+  ])('tapping %s (flag %s) as member type "%s" leads to %s', async (text, flag, member, target) => {
+    const { app } = await home({ codes: [7, 30, 63] }, { [K.familyMemberType]: member })
+    await app.tap(`[data-tile="${flag}"]`)
+    if (target === 'dialog') {
+      expect(app.route()).toBe('pages/home/index')
+      expect(sentTo('/estate-frontend/families/checkHouseList')).toHaveLength(1)
+      expect(app.wrapper.element.ownerDocument.body.textContent).toContain('选房屋')
+    } else {
+      expect(app.route()).toBe(target)
+    }
+  })
+
+  it('answers a resident whose flag went off after the grid was drawn with the not-open toast', async () => {
+    const { app } = await home({ codes: [7] })
+    const tile = app.top().querySelector<HTMLElement>('[data-tile="propertyPay"]')!
+    app.store.permissions.propertyPay = false
+    tile.click()
+    await settle()
+    expect(app.lastToast()).toBe('该小区未开通此功能')
+    expect(app.route()).toBe('pages/home/index')
+  })
+
+  it.each([
+    ['PROPRIETOR', 'pagesA/home/security/index'],
+    ['', 'dialog'],
+  ])('a smart card for member type "%s" leads to %s', async (member, target) => {
+    const { app } = await home({ codes: [3] }, { [K.familyMemberType]: member })
+    await app.tap('[data-card="security"]')
+    if (target === 'dialog') expect(sentTo('/estate-frontend/families/checkHouseList')).toHaveLength(1)
+    else expect(app.route()).toBe(target)
+  })
+
+  it('checks a smart card\'s flag before the resident', async () => {
+    const { app } = await home({ codes: [3] }, { [K.familyMemberType]: '' })
+    const card = app.top().querySelector<HTMLElement>('[data-card="security"]')!
+    app.store.permissions.security = false
+    card.click()
+    await settle()
+    expect(app.lastToast()).toBe('该小区未开通此功能')
+    expect(sentTo('/estate-frontend/families/checkHouseList')).toHaveLength(0)
+  })
+})
+
+describe('banners', () => {
+  const content = { bannerType: 0, title: '绿化', text: '<p>x</p>', pictureUrl: '' }
+  it.each([
+    ['a content banner', content, 'pages/home/bannerNotice'],
+    ['a tab link', { bannerType: 1, linkType: 1, linkUrl: JSON.stringify({ type: 1, url: 'pages/community/index?tab=3' }) }, 'pages/community/index'],
+    ['a page link in JSON', { bannerType: 1, linkType: 1, linkUrl: JSON.stringify({ type: 0, url: 'pages/home/message/index' }) }, 'pages/home/message/index'],
+    ['a page path', { bannerType: 1, linkType: 2, linkUrl: 'pages/home/message/index' }, 'pages/home/message/index'],
+    ['a web address', { bannerType: 1, linkType: 3, linkUrl: 'https://partner.test/a?b=1&c=2', title: '指南', pictureUrl: 'http://cdn.test/p.png' }, 'pagesA/home/lifePay/weburl'],
+    ['an empty link', { bannerType: 1, linkType: 3, linkUrl: '' }, 'pages/home/index'],
+    ['a script address', { bannerType: 1, linkType: 3, linkUrl: 'javascript:alert(1)' }, 'pages/home/index'],
+    ['a path outside the page table', { bannerType: 1, linkType: 2, linkUrl: 'pages/evil/index' }, 'pages/home/index'],
+  ])('%s leads to %s', async (_name, banner, route) => {
+    const { app } = await home({ banners: [banner] })
+    await app.tap('[data-test="banner"]')
+    expect(app.route()).toBe(route)
+  })
+
+  it('writes the sub-tab and the content record where the next pages read them', async () => {
+    const { app } = await home({ banners: [content] })
+    await app.tap('[data-test="banner"]')
+    expect(JSON.parse(String(getStorageSync(K.navData)))).toEqual(content)
+    await app.open('/pages/home/index')
+    reply('post', '/estate-frontend/banners/location', ok([{ bannerType: 1, linkType: 1, linkUrl: JSON.stringify({ type: 1, url: 'pages/community/index?tab=3' }) }]))
+    app.store.setToken()
+    await clock!.tick(400)
+    await app.tap('[data-test="banner"]')
+    expect(getStorageSync(K.navtab)).toBe('3')
+  })
+
+  it('encodes the web address and the share record into the web-view query', async () => {
+    const banner = { bannerType: 1, linkType: 3, linkUrl: 'https://partner.test/a?b=1&c=2', title: '指南', pictureUrl: 'http://cdn.test/p.png' }
+    const { app } = await home({ banners: [banner] })
+    await app.tap('[data-test="banner"]')
+    const q = routerState.stack[routerState.stack.length - 1].options
+    expect(decodeURIComponent(q.url)).toBe(banner.linkUrl)
+    expect(JSON.parse(decodeURIComponent(q.shareInfo))).toEqual({ title: '指南', summary: '指南', href: banner.linkUrl, imageUrl: 'http://cdn.test/p.png' })
+  })
+
+  it('turns every 3000 ms and wraps to the first', async () => {
+    const { app, clock } = await home({ banners: [content, { ...content, title: 'b' }] })
+    const visible = () => Array.from(app.top().querySelectorAll<HTMLElement>('[data-test="banner"]')).findIndex((b) => b.style.display !== 'none')
+    const start = visible()
+    await clock.tick(3000)
+    expect(visible()).toBe((start + 1) % 2)
+    await clock.tick(3000)
+    expect(visible()).toBe(start)
+  })
+})
+
+describe('notice ticker', () => {
+  const notices = [
+    { id: 11, title: '停水通知', createTime: local(Date.now()), position: 0, readFlag: 1 },
+    { id: 12, title: '电梯年检', createTime: local(Date.now()), position: 0, readFlag: 1 },
+  ]
+  it('lists the latest titles and opens the notice board with the tapped id', async () => {
+    const { app } = await home({ codes: [6], notices })
+    expect(app.text()).toContain('停水通知')
+    const req = sentTo('/estate-frontend/notice/notices').find((r) => r.url.searchParams.get('size') === '5')!
+    expect(Object.fromEntries(req.url.searchParams)).toEqual({ current: '1', fromType: '1', size: '5' })
+    await app.tap('停水通知')
+    expect(app.route()).toBe('pages/home/message/index')
+    expect(routerState.stack[1].options.id).toBe('11')
+  })
+
+  it('shows "暂无公告" when the reply fails, and nothing without the notice flag', async () => {
+    const a = await home({ codes: [6] })
+    reply('get', '/estate-frontend/notice/notices', { title: 'error', status: 409 })
+    a.app.store.setToken()
+    await a.clock.tick(400)
+    expect(a.app.top().querySelector('[data-test="ticker"]')?.textContent).toContain('暂无公告')
+    a.app.store.setPermission([])
+    await settle()
+    expect(a.app.top().querySelector('[data-test="ticker"]')).toBeNull()
+  })
+})
+
+describe('stewards and the activity card', () => {
+  const stewards = [
+    { stewardId: 's1', name: '陈静', roleName: '客服管家', phone: '+8613900000011', percentage: 0.9712, evaluationType: 1 },
+    { stewardId: 's2', name: '刘伟', roleName: '工程管家', phone: '13900000012', percentage: 0.5, evaluationType: 0 },
+    { stewardId: 's3', name: '赵敏', roleName: '秩序管家', phone: '13900000013', evaluationType: 1 },
+    { stewardId: 's4', name: '孙强', roleName: '环境管家', phone: '13900000014', evaluationType: 1 },
+  ]
+
+  it('shows the first three stewards with their satisfaction', async () => {
+    const { app } = await home({ stewards })
+    const rows = app.top().querySelectorAll('[data-test="steward"]')
+    expect(rows).toHaveLength(3)
+    expect(rows[0].textContent).toContain('97.12%')
+    expect(rows[2].textContent).not.toContain('%')
+    expect(app.text()).toContain('更多')
+  })
+
+  it('opens the chat with the customer-service steward\'s account and calls any other steward', async () => {
+    const { app } = await home({ stewards })
+    reply('get', '/estate-manager/steward/nim/account', ok({ accid: 'steward-s1' }))
+    await app.tap('[data-test="steward-chat"]')
+    expect(sentTo('/estate-manager/steward/nim/account')[0].url.searchParams.get('stewardId')).toBe('s1')
+    expect(app.route()).toBe('pages/tessel/im-chat')
+    const q = routerState.stack[routerState.stack.length - 1].options
+    expect({ ...q, title: decodeURIComponent(q.title), phone: decodeURIComponent(q.phone) }).toEqual({
+      uniqueId: 'steward-s1',
+      type: '0',
+      backType: '1',
+      title: '(客服管家)陈静',
+      phone: '+8613900000011',
+    })
+  })
+
+  it('toasts the detail of a failed steward list', async () => {
+    clock = useClock()
+    signIn()
+    scriptHome()
+    reply('get', '/estate-frontend/steward/evaluation/ownerBySteward', { title: 'steward.none', status: 409, detail: '暂无管家' })
+    fakeHomePlugins()
+    app = await mountApp({ entry: '/pages/home/index' })
+    await clock.tick(300)
+    expect(app.toasts()).toContain('暂无管家')
+  })
+
+  it('a full sign-up activity shows "已满员" and its button only toasts it', async () => {
+    const now = Date.now()
+    const activity = {
+      id: 'a1', activityType: 1, activityName: '亲子手工', picturePath: '', activityAddress: '会所',
+      activityStartTime: local(now - 3600000), activityEndTime: local(now + 86400000 * 3), deadline: local(now + 86400000),
+      personNum: 30, personNumMax: 30,
+    }
+    const { app } = await home({ codes: [11], activities: [activity] })
+    expect(app.text()).toContain('30人参加')
+    expect(app.top().querySelector('[data-test="activity-button"]')?.textContent?.trim()).toBe('已满员')
+    await app.tap('[data-test="activity-button"]')
+    expect(app.lastToast()).toBe('已满员')
+    expect(app.route()).toBe('pages/home/index')
+  })
+
+  it('an open questionnaire opens with the user, the activity and status 1', async () => {
+    const now = Date.now()
+    const activity = { id: 'q1', activityType: 2, activityName: '问卷', activityStartTime: local(now - 1000), activityEndTime: local(now + 86400000), personNum: 1, personNumMax: 9 }
+    const { app } = await home({ codes: [11], activities: [activity] })
+    await app.tap('[data-test="activity-button"]')
+    expect(app.route()).toBe('pagesC/community/activity/questionnaire')
+    expect(routerState.stack[routerState.stack.length - 1].options).toEqual({ userId: '10001', activityId: 'q1', status: '1' })
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('runs the loaders again and stops the indicator after 1000 ms', async () => {
+    const { app, clock } = await home({ codes: [6] })
+    const before = sentTo('/estate-frontend/estate/queryCode').length
+    const { startPullDownRefresh } = await import('@/shell/page')
+    startPullDownRefresh()
+    await settle()
+    expect(sentTo('/estate-frontend/estate/queryCode')).toHaveLength(before + 1)
+    expect(routerState.refreshingId).not.toBe(0)
+    await clock.tick(1000)
+    expect(routerState.refreshingId).toBe(0)
+    expect(sentTo('/estate-frontend/nim/account')).toHaveLength(1)
+    expect(app.route()).toBe('pages/home/index')
+  })
+})
