@@ -2,6 +2,9 @@
 // browser's file input, which lets a phone's browser offer either.
 import { putLocalFile } from './net'
 
+// picture preview and album save live in preview.ts; offered here with the choosers
+export { previewImage, saveImageToPhotosAlbum, convertLocalFileSystemURL } from './preview'
+
 export type SourceType = 'album' | 'camera'
 export type SizeType = 'original' | 'compressed'
 
