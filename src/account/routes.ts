@@ -7,6 +7,7 @@ export const routes: RouteLoaders = {
   'pages/login/PrivacyAgreement': () => import('./pages/AgreementPage.vue'),
   'pages/mine/index': () => import('./pages/MineTab.vue'),
   'pages/mine/privacyManage': () => import('./pages/PrivacyManage.vue'),
+  'pages/mine/editPerson': () => import('./pages/EditProfile.vue'),
   'pages/mine/validPhone': () => import('./pages/PhoneCheck.vue'),
   'pages/mine/newPhone': () => import('./pages/NewPhone.vue'),
   'pages/mine/newPassword': () => import('./pages/NewPassword.vue'),
