@@ -17,7 +17,10 @@ const withParams: [Op, Record<string, unknown>][] = [
   ['deleteMessage', { messageId: 'm1', sessionId: 'im2', sessionType: 0 }],
   ['sendText', { text: ' <b>hi</b> ', session: { sessionId: 'im2', sessionType: 0 }, isGrid: false }],
   ['sendPic', { image: '/data/pic.jpg', session: { sessionId: 'g1', sessionType: 1 }, isGrid: true }],
-  ['sendAudio', { path: '/data/a.mp3', duration: 3, session: { sessionId: 'im2', sessionType: 0 }, isGrid: false }],
+  [
+    'sendAudio',
+    { path: '/data/a.mp3', duration: 3, session: { sessionId: 'im2', sessionType: 0 }, isGrid: false },
+  ],
   ['updateUser', { accid: 'im2', alias: '老王' }],
   ['addToBlckList', { accid: 'im2' }],
   ['removeFromBlackList', { accid: 'im2' }],
@@ -38,7 +41,10 @@ const withParams: [Op, Record<string, unknown>][] = [
 
 // operations called without a callback
 const withoutCallback: [Op, Record<string, unknown>][] = [
-  ['doForwardMessage', { messageId: 'm1', uniqueIds: ['im3', 'im4'], type: 0, sessionId: 'im2', sessionType: 0 }],
+  [
+    'doForwardMessage',
+    { messageId: 'm1', uniqueIds: ['im3', 'im4'], type: 0, sessionId: 'im2', sessionType: 0 },
+  ],
   ['addStickTopSession', { uniqueId: 'im2', type: 0 }],
   ['teamMeeting', { users: ['im2', 'im1'] }],
 ]
@@ -56,7 +62,13 @@ const callbackOnly: Op[] = [
   'addSendMessageProgressListener',
 ]
 
-const allOps = [...withParams.map(([op]) => op), ...withoutCallback.map(([op]) => op), ...callbackOnly, 'init', 'addRecvPushedMessageListener']
+const allOps = [
+  ...withParams.map(([op]) => op),
+  ...withoutCallback.map(([op]) => op),
+  ...callbackOnly,
+  'init',
+  'addRecvPushedMessageListener',
+]
 
 describe('liveStreamIM bridge', () => {
   it('offers the forty operations and nothing else', () => {
@@ -129,11 +141,21 @@ describe('liveStreamIM bridge', () => {
 
     it('reports login and logout with 0 and every other change with 1', async () => {
       installStandIns()
-      expect(await ask((cb) => liveStreamIM.loginNIM({ accid: 'im10001', token: 'wrong' }, cb))).toMatchObject({ code: -1 })
-      expect(await ask((cb) => liveStreamIM.loginNIM({ accid: 'im10001', token: 'imtoken-10001' }, cb))).toMatchObject({ code: 0 })
-      expect(await ask((cb) => liveStreamIM.updateUser({ accid: 'im10003', alias: '芳姐' }, cb))).toMatchObject({ code: 1 })
-      expect(await ask((cb) => liveStreamIM.addToBlckList({ accid: 'im10006' }, cb))).toMatchObject({ code: 1 })
-      const created = await ask((cb) => liveStreamIM.createTeam({ teamName: '读书会', avatarUrl: '', members: ['im10003', 'im10001'] }, cb))
+      expect(
+        await ask((cb) => liveStreamIM.loginNIM({ accid: 'im10001', token: 'wrong' }, cb)),
+      ).toMatchObject({ code: -1 })
+      expect(
+        await ask((cb) => liveStreamIM.loginNIM({ accid: 'im10001', token: 'imtoken-10001' }, cb)),
+      ).toMatchObject({ code: 0 })
+      expect(
+        await ask((cb) => liveStreamIM.updateUser({ accid: 'im10003', alias: '芳姐' }, cb)),
+      ).toMatchObject({ code: 1 })
+      expect(await ask((cb) => liveStreamIM.addToBlckList({ accid: 'im10006' }, cb))).toMatchObject({
+        code: 1,
+      })
+      const created = await ask((cb) =>
+        liveStreamIM.createTeam({ teamName: '读书会', avatarUrl: '', members: ['im10003', 'im10001'] }, cb),
+      )
       expect(created).toMatchObject({ code: 1, teamId: expect.any(String) })
       const card = await ask((cb) => liveStreamIM.userInfo({ accid: 'im10003' }, cb))
       expect(card).toMatchObject({ userId: 'im10003', alias: '芳姐', isMyFriend: 1 })

@@ -30,7 +30,8 @@ type Params = Record<string, unknown>
 const plugin = requirePlugin<Record<string, (p: Params, cb?: Cb) => void>>(IM_PLUGIN)
 
 function pass<P extends object, A = ImResult>(name: string) {
-  return (params: P, cb?: Cb<A>): void => (cb ? plugin[name](params as Params, cb) : plugin[name](params as Params))
+  return (params: P, cb?: Cb<A>): void =>
+    cb ? plugin[name](params as Params, cb) : plugin[name](params as Params)
 }
 
 // listener and callback-only operations: an empty parameter record goes ahead of the callback

@@ -6,7 +6,14 @@ const MIN = 60_000
 const HOUR = 60 * MIN
 const DAY = 24 * HOUR
 
-function user(accid: string, nickName: string, initial: string, mobile: string, gender: 0 | 1 | 2, extra: Partial<DirUser> = {}): DirUser {
+function user(
+  accid: string,
+  nickName: string,
+  initial: string,
+  mobile: string,
+  gender: 0 | 1 | 2,
+  extra: Partial<DirUser> = {},
+): DirUser {
   return { accid, nickName, initial, mobile, gender, avatar: `static/im/avatar/${accid}.png`, ...extra }
 }
 
@@ -64,7 +71,12 @@ export function seedWorld(now: number): World {
   befriend('im10001', 'im10007', now - 5 * DAY)
   befriend('im10001', 'im20001', now - 40 * DAY)
   w.accounts.im10001.blacklist.push('im10008')
-  w.accounts.im10001.requests.push({ id: 'req-1', from: 'im10009', postscript: '我是3栋的吴婷，想加你好友', time: now - 3 * HOUR })
+  w.accounts.im10001.requests.push({
+    id: 'req-1',
+    from: 'im10009',
+    postscript: '我是3栋的吴婷，想加你好友',
+    time: now - 3 * HOUR,
+  })
 
   const groups: TeamRec[] = [
     {
@@ -108,7 +120,11 @@ export function seedWorld(now: number): World {
         msg('im10003', now - 2 * DAY, { text: '明天的业主大会你去吗？' }),
         msg('im10001', now - 2 * DAY + 5 * MIN, { text: '去的，一起吧' }),
         msg('im10003', now - 2 * DAY + 6 * MIN, { kind: 1, url: 'static/im/photo/notice-board.jpg' }),
-        msg('im10003', now - 2 * DAY + 7 * MIN, { kind: 2, url: 'static/im/voice/hello.mp3', duration: 3000 }),
+        msg('im10003', now - 2 * DAY + 7 * MIN, {
+          kind: 2,
+          url: 'static/im/voice/hello.mp3',
+          duration: 3000,
+        }),
         msg('im10001', now - 1 * DAY, { text: '好的，明早八点楼下见' }),
         msg('im10003', now - 1 * DAY + 2 * MIN, { text: '👌' }),
       ],
@@ -158,9 +174,15 @@ export function seedWorld(now: number): World {
   }
   for (const [key, list] of history) {
     w.convs[key] = list
-    const parties = key.startsWith('t:') ? w.teams[key.slice(2)].members.map((m) => m.accid) : key.slice(2).split('|')
+    const parties = key.startsWith('t:')
+      ? w.teams[key.slice(2)].members.map((m) => m.accid)
+      : key.slice(2).split('|')
     for (const accid of parties) {
-      w.accounts[accid].sessions[key] = { unread: unread[accid]?.[key] ?? 0, deleted: [], since: list[0].time }
+      w.accounts[accid].sessions[key] = {
+        unread: unread[accid]?.[key] ?? 0,
+        deleted: [],
+        since: list[0].time,
+      }
     }
   }
   w.accounts.im10001.pinned.push(p2pKey('im10001', 'im20001'))

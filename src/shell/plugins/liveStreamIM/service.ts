@@ -61,7 +61,12 @@ export interface ImStandInOptions {
   revokeWindow: number
 }
 
-const options: ImStandInOptions = { mediaHost: '/cdn', sendDelay: 200, replyDelay: 1500, revokeWindow: 120_000 }
+const options: ImStandInOptions = {
+  mediaHost: '/cdn',
+  sendDelay: 200,
+  replyDelay: 1500,
+  revokeWindow: 120_000,
+}
 
 export function configureImStandIn(o: Partial<ImStandInOptions>) {
   Object.assign(options, o)
@@ -109,7 +114,15 @@ export class ImStandIn {
   me: string | null = null
   readonly meetings: string[][] = []
   readonly liveStudios: { studioId: string; liveTitle: string }[] = []
-  private listeners: Listeners = { recv: [], revoke: [], sessions: [], contact: [], progress: [], pushed: [], share: [] }
+  private listeners: Listeners = {
+    recv: [],
+    revoke: [],
+    sessions: [],
+    contact: [],
+    progress: [],
+    pushed: [],
+    share: [],
+  }
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private pendingReplies = new Set<string>()
   private sessionsDirty = false
@@ -118,7 +131,8 @@ export class ImStandIn {
   constructor() {
     // a message still on its way when the app was closed never left the device
     this.mutate((w) => {
-      for (const list of Object.values(w.convs)) for (const m of list) if (m.state === 'sending') m.state = 'failed'
+      for (const list of Object.values(w.convs))
+        for (const m of list) if (m.state === 'sending') m.state = 'failed'
     })
   }
 
@@ -164,7 +178,8 @@ export class ImStandIn {
   }
 
   private emit<K extends keyof Listeners>(kind: K, value: Parameters<NonNullable<Listeners[K][number]>>[0]) {
-    for (const cb of this.listeners[kind]) if (typeof cb === 'function') this.soon(() => (cb as (v: unknown) => void)(value))
+    for (const cb of this.listeners[kind])
+      if (typeof cb === 'function') this.soon(() => (cb as (v: unknown) => void)(value))
   }
 
   private listen<K extends keyof Listeners>(kind: K, cb: Listeners[K][number]) {
@@ -212,7 +227,8 @@ export class ImStandIn {
     }
     this.ensureSession(w, m.from, key, m.time)
     if (this.me && partiesOf(w, key).includes(this.me)) {
-      if (this.me !== m.from && visibleTo(w, this.me, key, m)) this.emit('recv', { message: messageView(w, this.me, key, m, this.media) })
+      if (this.me !== m.from && visibleTo(w, this.me, key, m))
+        this.emit('recv', { message: messageView(w, this.me, key, m, this.media) })
       this.touchSessions()
     }
     if (m.state === 'sent' && m.kind !== 5) this.scheduleReply(w, key, m.from)
@@ -238,7 +254,11 @@ export class ImStandIn {
     })
   }
 
-  private newMsg(w: World, from: string, body: { kind: MsgKind; text?: string; url?: string; duration?: number; revokedBy?: string }): StoredMsg {
+  private newMsg(
+    w: World,
+    from: string,
+    body: { kind: MsgKind; text?: string; url?: string; duration?: number; revokedBy?: string },
+  ): StoredMsg {
     const m: StoredMsg = { id: nextId(w, 'msg-'), from, time: Date.now(), state: 'sending', ...body }
     if (m.revokedBy === undefined) delete m.revokedBy
     return m
@@ -262,7 +282,11 @@ export class ImStandIn {
     return convKey(this.me!, id, type)
   }
 
-  private startSend(w: World, key: string, body: { kind: MsgKind; text?: string; url?: string; duration?: number }): StoredMsg {
+  private startSend(
+    w: World,
+    key: string,
+    body: { kind: MsgKind; text?: string; url?: string; duration?: number },
+  ): StoredMsg {
     const m = this.newMsg(w, this.me!, body)
     ;(w.convs[key] ??= []).push(m)
     this.ensureSession(w, this.me!, key, m.time)
@@ -288,7 +312,11 @@ export class ImStandIn {
     }
   }
 
-  private send(params: P, cb: Cb<ImResult>, body: () => { kind: MsgKind; text?: string; url?: string; duration?: number } | ImResult) {
+  private send(
+    params: P,
+    cb: Cb<ImResult>,
+    body: () => { kind: MsgKind; text?: string; url?: string; duration?: number } | ImResult,
+  ) {
     if (!this.me) return this.answer(cb, NOT_LOGGED_IN)
     const r = this.mutate((w) => {
       const key = this.target(w, params.session)
@@ -306,7 +334,8 @@ export class ImStandIn {
   loginNIM(params: P, cb?: Cb<ImResult>) {
     const accid = str(params?.accid)
     const token = str(params?.token)
-    if (!accid || !token) return this.answer(cb, { code: -1, desc: '账号或密码不能为空', reason: '账号或密码不能为空' })
+    if (!accid || !token)
+      return this.answer(cb, { code: -1, desc: '账号或密码不能为空', reason: '账号或密码不能为空' })
     const r = this.mutate((w): ImResult => {
       const u = w.users[accid]
       if (u?.token && u.token !== token) return { code: -1, desc: '账号或密码错误', reason: '账号或密码错误' }
@@ -368,7 +397,9 @@ export class ImStandIn {
     this.mutate((w) => {
       const key = convKey(me, uniqueId, type)
       if (type === 0) ensureUser(w, uniqueId)
-      opened.messages = (w.convs[key] ?? []).filter((m) => visibleTo(w, me, key, m)).map((m) => messageView(w, me, key, m, this.media))
+      opened.messages = (w.convs[key] ?? [])
+        .filter((m) => visibleTo(w, me, key, m))
+        .map((m) => messageView(w, me, key, m, this.media))
       const s = w.accounts[me]?.sessions[key]
       if (s && s.unread > 0) {
         s.unread = 0
@@ -380,7 +411,9 @@ export class ImStandIn {
 
   isStickTop(params: P, cb: Cb<{ isStickTop: number }>) {
     const me = this.me
-    const pinned = me ? this.read((w) => !!w.accounts[me]?.pinned.includes(convKey(me, str(params?.uniqueId), params?.type))) : false
+    const pinned = me
+      ? this.read((w) => !!w.accounts[me]?.pinned.includes(convKey(me, str(params?.uniqueId), params?.type)))
+      : false
     this.answer(cb, { isStickTop: pinned ? 1 : 0 })
   }
 
@@ -440,9 +473,21 @@ export class ImStandIn {
 
   private replaceByRevokeTip(w: World, key: string, m: StoredMsg) {
     const list = w.convs[key]
-    const tip: StoredMsg = { id: nextId(w, 'msg-'), kind: 5, from: m.from, time: m.time, state: 'sent', revokedBy: m.from }
+    const tip: StoredMsg = {
+      id: nextId(w, 'msg-'),
+      kind: 5,
+      from: m.from,
+      time: m.time,
+      state: 'sent',
+      revokedBy: m.from,
+    }
     list.splice(list.indexOf(m), 1, tip)
-    if (this.me && this.me !== m.from && partiesOf(w, key).includes(this.me) && visibleTo(w, this.me, key, m)) {
+    if (
+      this.me &&
+      this.me !== m.from &&
+      partiesOf(w, key).includes(this.me) &&
+      visibleTo(w, this.me, key, m)
+    ) {
       this.emit('revoke', { messageId: m.id })
     }
     if (this.me && partiesOf(w, key).includes(this.me)) this.touchSessions()
@@ -625,7 +670,12 @@ export class ImStandIn {
   }
 
   /** Runs a change of a group the logged-in account belongs to; `minRole` 1 owner only, 2 owner or manager. */
-  private teamChange(cb: Cb<ImResult>, teamId: unknown, minRole: 0 | 1 | 2, fn: (w: World, t: TeamRec, me: string) => ImResult) {
+  private teamChange(
+    cb: Cb<ImResult>,
+    teamId: unknown,
+    minRole: 0 | 1 | 2,
+    fn: (w: World, t: TeamRec, me: string) => ImResult,
+  ) {
     this.change(cb, (w, me) => {
       const t = this.team(w, teamId, me)
       if ('code' in t) return t
@@ -730,7 +780,12 @@ export class ImStandIn {
         t.members.push({ accid, nick: '', type: 0 })
       }
       const key = teamKey(t.id)
-      this.tip(w, key, me, `${displayName(w, me, me, key)} 邀请 ${fresh.map((a) => displayName(w, me, a, key)).join('、')} 加入了群聊`)
+      this.tip(
+        w,
+        key,
+        me,
+        `${displayName(w, me, me, key)} 邀请 ${fresh.map((a) => displayName(w, me, a, key)).join('、')} 加入了群聊`,
+      )
       return ok('邀请成功')
     })
   }
@@ -782,7 +837,16 @@ export class ImStandIn {
   // ---- what arrives from the outside (demo and test controls) ----
 
   /** A message from another account (or a group member) reaches the service. */
-  receive(o: { from: string; to?: string; teamId?: string; type?: MsgKind; text?: string; url?: string; duration?: number; push?: boolean }): ImMessage | null {
+  receive(o: {
+    from: string
+    to?: string
+    teamId?: string
+    type?: MsgKind
+    text?: string
+    url?: string
+    duration?: number
+    push?: boolean
+  }): ImMessage | null {
     const to = o.to ?? this.me
     const from = str(o.from)
     if (!from || (!o.teamId && !to)) return null
@@ -795,7 +859,12 @@ export class ImStandIn {
         key = teamKey(t.id)
       } else key = p2pKey(from, to!)
       ensureUser(w, from)
-      const m = this.newMsg(w, from, { kind, text: o.text ?? (kind === 0 ? '' : undefined), url: o.url, duration: o.duration })
+      const m = this.newMsg(w, from, {
+        kind,
+        text: o.text ?? (kind === 0 ? '' : undefined),
+        url: o.url,
+        duration: o.duration,
+      })
       this.deliver(w, key, m)
       const viewer = this.me && partiesOf(w, key).includes(this.me) ? this.me : from
       return { view: messageView(w, viewer, key, m, this.media), team: teamOfKey(w, key) }

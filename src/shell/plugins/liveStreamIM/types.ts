@@ -1,19 +1,19 @@
 // Records of the messaging plugin as its callers read them, and the stand-in's stored world.
 
 /** Answer of an operation that changes something. Login and logout answer 0 / -1, all others 1 on success. */
-export interface ImResult {
+export type ImResult = {
   code: number
   desc?: string
   reason?: string
   teamId?: string
 }
 
-export interface ImSessionHandle {
+export type ImSessionHandle = {
   sessionId: string
   sessionType: number
 }
 
-export interface ImSession {
+export type ImSession = {
   uniqueId: string
   type: number
   name: string
@@ -26,7 +26,7 @@ export interface ImSession {
   session: ImSessionHandle
 }
 
-export interface ImMessage {
+export type ImMessage = {
   messageId: string
   type: number
   text?: string
@@ -45,7 +45,7 @@ export interface ImMessage {
   sessionType: number
 }
 
-export interface ImFriend {
+export type ImFriend = {
   userId: string
   alias: string
   avatarUrl: string | null
@@ -57,12 +57,12 @@ export interface ImFriend {
   mType?: number
 }
 
-export interface ImFriendRequest extends ImFriend {
+export type ImFriendRequest = ImFriend & {
   notificationId: string
   postscript: string
 }
 
-export interface ImTeamMember {
+export type ImTeamMember = {
   teamId: string
   userId: string
   nickName: string
@@ -70,7 +70,7 @@ export interface ImTeamMember {
   type: number
 }
 
-export interface ImTeam {
+export type ImTeam = {
   teamId: string
   owner: string
   name: string
@@ -82,59 +82,59 @@ export interface ImTeam {
   members: ImTeamMember[]
 }
 
-export interface ImTeamSummary {
+export type ImTeamSummary = {
   uniqueId: string
   name: string
   avatarImageUrlStr: string | null
 }
 
-export interface ImPushNotice {
+export type ImPushNotice = {
   sessiontype: number | string
   grid: number | string
 }
 
-export interface ImSessionList {
+export type ImSessionList = {
   sessions: [{ grid: ImSession[] }, { normal: ImSession[] }]
 }
 
-export interface ImFriendList {
+export type ImFriendList = {
   friends: { letter?: string; friends: ImFriend[] }[]
 }
 
-export interface ImRequestList {
+export type ImRequestList = {
   friends: ImFriendRequest[]
 }
 
-export interface ImTeamList {
+export type ImTeamList = {
   team: ImTeamSummary[]
 }
 
-export interface ImOpenedSession {
+export type ImOpenedSession = {
   session: ImSessionHandle
   messages: ImMessage[]
 }
 
-export interface ImTeamAnswer {
+export type ImTeamAnswer = {
   code: number
   team?: ImTeam
   desc?: string
   reason?: string
 }
 
-export interface ImSendReport {
+export type ImSendReport = {
   code: number
   message?: ImMessage
   desc?: string
   reason?: string
 }
 
-export interface ImContactEvent {
+export type ImContactEvent = {
   type: 'friendAdded' | 'friendDeleted' | 'friendUpdated' | 'blacklistChanged' | 'friendRequest'
   accid: string
 }
 
 /** What the live-studio share listener delivers. */
-export interface ImLiveShare {
+export type ImLiveShare = {
   pullStreamUrl: string
   studioId: string
   liveConverUrl: string

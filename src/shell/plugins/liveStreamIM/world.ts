@@ -123,7 +123,8 @@ function displayName(w: World, me: string, accid: string, key?: string): string 
 }
 
 function tipText(w: World, me: string, m: StoredMsg, key: string): string {
-  if (m.revokedBy) return m.revokedBy === me ? '你撤回了一条消息' : `"${displayName(w, me, m.revokedBy, key)}"撤回了一条消息`
+  if (m.revokedBy)
+    return m.revokedBy === me ? '你撤回了一条消息' : `"${displayName(w, me, m.revokedBy, key)}"撤回了一条消息`
   return m.text ?? ''
 }
 
@@ -263,7 +264,13 @@ export function requestList(w: World, me: string | null, media: Media): ImFriend
 
 function memberView(w: World, t: TeamRec, m: TeamRec['members'][number], media: Media): ImTeamMember {
   const u = ensureUser(w, m.accid)
-  return { teamId: t.id, userId: m.accid, nickName: m.nick || u.nickName, avatarUrl: media.url(u.avatar), type: m.type }
+  return {
+    teamId: t.id,
+    userId: m.accid,
+    nickName: m.nick || u.nickName,
+    avatarUrl: media.url(u.avatar),
+    type: m.type,
+  }
 }
 
 export function teamView(w: World, me: string, t: TeamRec, media: Media): ImTeam {
