@@ -276,7 +276,11 @@ export function downloadFile(opts: DownloadOptions): DownloadTask {
   const stateListeners: ((s: DownloadState) => void)[] = []
   const xhr = new XMLHttpRequest()
   let total = 0
+  let stage = 0
   const emitState = (state: DownloadState['state'], downloadedSize: number) => {
+    // states only move forward (data may arrive many times)
+    if (state < stage || (state === stage && state !== 3)) return
+    stage = state
     for (const l of stateListeners) l({ state, downloadedSize, totalSize: total })
   }
   xhr.open('GET', opts.url)
