@@ -19,10 +19,11 @@ import * as smarthome from './routes/smarthome'
 import * as safety from './routes/safety'
 import * as enterprise from './routes/enterprise'
 import * as upload from './routes/upload'
+import * as mine from './routes/mine'
 import * as estates from './routes/estates'
 import * as profile from './routes/profile'
 
-const AREAS = [core, account, home, houses, repairs, payments, access, community, activities, messaging, smarthome, safety, enterprise, upload, estates, profile]
+const AREAS = [core, account, home, houses, repairs, payments, access, community, activities, messaging, smarthome, safety, enterprise, upload, mine, estates, profile]
 
 export function createApp(opts: { distDir?: string } = {}) {
   const app = new Hono()

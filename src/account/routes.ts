@@ -6,6 +6,7 @@ export const routes: RouteLoaders = {
   'pages/login/useAgreement': () => import('./pages/AgreementPage.vue'),
   'pages/login/PrivacyAgreement': () => import('./pages/AgreementPage.vue'),
   'pages/mine/index': () => import('./pages/MineTab.vue'),
+  'pages/mine/setting': () => import('./pages/Settings.vue'),
   'pages/mine/privacyManage': () => import('./pages/PrivacyManage.vue'),
   'pages/mine/editPerson': () => import('./pages/EditProfile.vue'),
   'pages/mine/validPhone': () => import('./pages/PhoneCheck.vue'),
