@@ -1,0 +1,113 @@
+// Demo endpoints of the user's own lists: posts and replies, shop orders, followed studios, and the
+// epidemic return report.
+import type { Context, Hono } from 'hono'
+import { fail, input, ok, page } from '../envelope'
+import { userIdOf } from '../state'
+import { epidemicReports, orders, posts, replies, studios, type MinePost } from '../data/mine'
+
+function signedOut(c: Context) {
+  return c.json({ title: 'unauthorized', status: 401, detail: '请先登录', body: null }, 401)
+}
+
+const num = (v: unknown, d: number) => {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? n : d
+}
+
+const ORDER_STATES = ['', 'PAID', 'DELIVERING', 'RECEIVE']
+
+const REPORT_REQUIRED = ['userName', 'isType', 'idNo', 'userPhone', 'returnSrcAddrCity', 'returnSrcAddrDetail', 'returnTime', 'returnDestAddr', 'carNo', 'isHealth', 'isNucleinTest', 'healthCode', 'isPromise']
+
+export function register(app: Hono) {
+  app.post('/estate-frontend/postv2/pagev2', async (c) => {
+    if (!userIdOf(c)) return signedOut(c)
+    const d = await input(c)
+    const circles = Array.isArray(d.circleId) ? d.circleId.map(Number) : [1, 2, 3, 4, 5, 6]
+    const author = String(d.userId ?? '')
+    const rows = posts.filter((p) => p.userId === author && circles.includes(p.circleId))
+    return ok(c, page(rows, num(d.current, 1), num(d.size, 10)))
+  })
+
+  app.post('/estate-frontend/postv2/postv2/postId', async (c) => {
+    const me = userIdOf(c)
+    if (!me) return signedOut(c)
+    const d = await input(c)
+    const i = posts.findIndex((p) => p.id === String(d.postId ?? ''))
+    if (i < 0) return fail(c, '帖子不存在')
+    // only the author may delete a post
+    if (posts[i].userId !== me) return fail(c, '只能删除自己的帖子', { status: 409 })
+    posts.splice(i, 1)
+    return ok(c, true)
+  })
+
+  app.post('/estate-frontend/postv2/postv2/replyV2', async (c) => {
+    if (!userIdOf(c)) return signedOut(c)
+    const d = await input(c)
+    const author = String(d.userId ?? '')
+    const byId = new Map<string, MinePost>(posts.map((p) => [p.id, p]))
+    const rows = replies
+      .filter((r) => r.userId === author)
+      .map((r) => ({ commentVO: r.commentVO, postV2VO: byId.get(r.postId) ?? null }))
+    return ok(c, rows)
+  })
+
+  app.get('/estate-frontend/mall/os', (c) => {
+    const me = userIdOf(c)
+    if (!me) return signedOut(c)
+    const status = c.req.query('status') ?? ''
+    if (!ORDER_STATES.includes(status)) return fail(c, '订单状态不正确')
+    const rows = orders.filter((o) => o.userId === me && (!status || o.orderStatus === status))
+    return ok(c, page(rows, num(c.req.query('current'), 1), num(c.req.query('size'), 10)))
+  })
+
+  app.put('/estate-frontend/mall/o/receive/:id', (c) => {
+    const me = userIdOf(c)
+    if (!me) return signedOut(c)
+    const o = orders.find((x) => x.id === c.req.param('id') && x.userId === me)
+    if (!o) return fail(c, '订单不存在')
+    if (o.orderStatus !== 'DELIVERING') return fail(c, '订单当前不能确认收货', { status: 409 })
+    o.orderStatus = 'RECEIVE'
+    return ok(c, true)
+  })
+
+  app.get('/estate-frontend/studio/attentions', (c) => {
+    const me = userIdOf(c)
+    if (!me) return signedOut(c)
+    const rows = studios
+      .filter((s) => s.followers.has(me))
+      .map((s) => ({ studioId: s.studioId, anchorAvatar: s.anchorAvatar, anchorNickname: s.anchorNickname, studioStatus: s.studioStatus }))
+    return ok(c, page(rows, num(c.req.query('current'), 1), num(c.req.query('size'), 10)))
+  })
+
+  app.post('/estate-frontend/studio/:id/attention', async (c) => {
+    const me = userIdOf(c)
+    if (!me) return signedOut(c)
+    const s = studios.find((x) => x.studioId === c.req.param('id'))
+    if (!s) return fail(c, '直播间不存在')
+    const d = await input(c)
+    const operate = String(d.operate ?? '')
+    if (operate === '1') s.followers.add(me)
+    else if (operate === '0') s.followers.delete(me)
+    else return fail(c, '参数不正确')
+    return ok(c, true)
+  })
+
+  app.get('/estate-frontend/studios/:id', (c) => {
+    const me = userIdOf(c)
+    if (!me) return signedOut(c)
+    const s = studios.find((x) => x.studioId === c.req.param('id'))
+    if (!s) return fail(c, '直播间不存在')
+    const { pullUrl, chatroomId, hlsPullUrl, cover, title } = s
+    return ok(c, { studioId: s.studioId, pullUrl, chatroomId, hlsPullUrl, cover, title, attention: s.followers.has(me) })
+  })
+
+  app.post('/estate-frontend/epidemic/report/add', async (c) => {
+    const me = userIdOf(c)
+    if (!me) return signedOut(c)
+    const d = await input(c)
+    const missing = REPORT_REQUIRED.find((k) => d[k] === undefined || d[k] === null || (String(d[k]).trim() === '' && k !== 'idNo'))
+    if (missing) return fail(c, '申报信息不完整', { status: 409 })
+    epidemicReports.push({ userId: me, report: d, at: new Date().toISOString() })
+    return ok(c, true)
+  })
+}
