@@ -148,17 +148,17 @@ describe('liveStreamIM bridge', () => {
         await ask((cb) => liveStreamIM.loginNIM({ accid: 'im10001', token: 'imtoken-10001' }, cb)),
       ).toMatchObject({ code: 0 })
       expect(
-        await ask((cb) => liveStreamIM.updateUser({ accid: 'im10003', alias: '芳姐' }, cb)),
+        await ask((cb) => liveStreamIM.updateUser({ accid: 'im90001', alias: '芳姐' }, cb)),
       ).toMatchObject({ code: 1 })
-      expect(await ask((cb) => liveStreamIM.addToBlckList({ accid: 'im10006' }, cb))).toMatchObject({
+      expect(await ask((cb) => liveStreamIM.addToBlckList({ accid: 'im90004' }, cb))).toMatchObject({
         code: 1,
       })
       const created = await ask((cb) =>
-        liveStreamIM.createTeam({ teamName: '读书会', avatarUrl: '', members: ['im10003', 'im10001'] }, cb),
+        liveStreamIM.createTeam({ teamName: '读书会', avatarUrl: '', members: ['im90001', 'im10001'] }, cb),
       )
       expect(created).toMatchObject({ code: 1, teamId: expect.any(String) })
-      const card = await ask((cb) => liveStreamIM.userInfo({ accid: 'im10003' }, cb))
-      expect(card).toMatchObject({ userId: 'im10003', alias: '芳姐', isMyFriend: 1 })
+      const card = await ask((cb) => liveStreamIM.userInfo({ accid: 'im90001' }, cb))
+      expect(card).toMatchObject({ userId: 'im90001', alias: '芳姐', isMyFriend: 1 })
       expect(card).not.toHaveProperty('code')
       expect(await ask((cb) => liveStreamIM.logoutNIM({}, cb))).toMatchObject({ code: 0 })
     })

@@ -18,17 +18,24 @@ function user(
 }
 
 const USERS: DirUser[] = [
-  user('im10001', '张明', 'Z', '13800000001', 1, { token: 'imtoken-10001' }),
-  user('im10002', '李娜', 'L', '13800000002', 2, { token: 'imtoken-10002' }),
-  user('im10003', '王芳', 'W', '13800000003', 2, { autoReply: true }),
-  user('im10004', '刘洋', 'L', '13800000004', 1, { autoReply: true }),
-  user('im10005', '陈静', 'C', '13800000005', 2, { autoReply: true, avatar: null }),
-  user('im10006', '赵磊', 'Z', '13800000006', 1, { autoReply: true }),
-  user('im10007', '孙悦', 'S', '13800000007', 2, { autoReply: true }),
-  user('im10008', '周杰', 'Z', '13800000008', 1, { autoReply: true }),
-  user('im10009', '吴婷', 'W', '13800000009', 2, { autoReply: true }),
-  user('im20001', '王管家', 'W', '13900000001', 1, { autoReply: true, mType: 2 }),
-  user('im20002', '李管家', 'L', '13900000002', 2, { autoReply: true, mType: 2 }),
+  user('im10001', '明远', 'M', '13800000001', 1, {
+    token: 'imtoken-10001',
+    avatar: 'static/brenwick/replace/head.png',
+  }),
+  user('im10002', '晓雯', 'X', '13800000002', 2, { token: 'imtoken-10002' }),
+  user('im90001', '王芳', 'W', '13700000001', 2, { autoReply: true }),
+  user('im90002', '刘洋', 'L', '13700000002', 1, { autoReply: true }),
+  user('im90003', '黄丽', 'H', '13700000003', 2, { autoReply: true, avatar: null }),
+  user('im90004', '赵磊', 'Z', '13700000004', 1, { autoReply: true }),
+  user('im90005', '孙悦', 'S', '13700000005', 2, { autoReply: true }),
+  user('im90006', '周杰', 'Z', '13700000006', 1, { autoReply: true }),
+  user('im90007', '吴婷', 'W', '13700000007', 2, { autoReply: true }),
+  user('steward-st-1', '陈静', 'C', '13900000011', 2, {
+    autoReply: true,
+    mType: 2,
+    avatar: 'static/demo/head-chen.png',
+  }),
+  user('im80001', '网格员老王', 'W', '13900000021', 1, { autoReply: true, mType: 2 }),
 ]
 
 export function emptyAccount(): Account {
@@ -64,16 +71,16 @@ export function seedWorld(now: number): World {
   }
 
   befriend('im10001', 'im10002', now - 30 * DAY)
-  befriend('im10001', 'im10003', now - 20 * DAY)
-  befriend('im10001', 'im10004', now - 18 * DAY, '刘洋（5栋）')
-  befriend('im10001', 'im10005', now - 10 * DAY)
-  befriend('im10001', 'im10006', now - 9 * DAY)
-  befriend('im10001', 'im10007', now - 5 * DAY)
-  befriend('im10001', 'im20001', now - 40 * DAY)
-  w.accounts.im10001.blacklist.push('im10008')
+  befriend('im10001', 'im90001', now - 20 * DAY)
+  befriend('im10001', 'im90002', now - 18 * DAY, '刘洋（5栋）')
+  befriend('im10001', 'im90003', now - 10 * DAY)
+  befriend('im10001', 'im90004', now - 9 * DAY)
+  befriend('im10001', 'im90005', now - 5 * DAY)
+  befriend('im10001', 'steward-st-1', now - 40 * DAY)
+  w.accounts.im10001.blacklist.push('im90006')
   w.accounts.im10001.requests.push({
     id: 'req-1',
-    from: 'im10009',
+    from: 'im90007',
     postscript: '我是3栋的吴婷，想加你好友',
     time: now - 3 * HOUR,
   })
@@ -89,10 +96,10 @@ export function seedWorld(now: number): World {
       grid: false,
       members: [
         { accid: 'im10001', nick: '', type: 1 },
-        { accid: 'im10003', nick: '', type: 0 },
-        { accid: 'im10004', nick: '洋洋', type: 0 },
-        { accid: 'im10005', nick: '', type: 0 },
-        { accid: 'im10007', nick: '', type: 0 },
+        { accid: 'im90001', nick: '', type: 0 },
+        { accid: 'im90002', nick: '洋洋', type: 0 },
+        { accid: 'im90003', nick: '', type: 0 },
+        { accid: 'im90005', nick: '', type: 0 },
       ],
     },
     {
@@ -101,13 +108,13 @@ export function seedWorld(now: number): World {
       intro: '网格员为大家服务',
       avatar: 'static/tessel/group5.png',
       announcement: '有事请在群里留言',
-      owner: 'im20001',
+      owner: 'im80001',
       grid: true,
       members: [
-        { accid: 'im20001', nick: '网格员王管家', type: 1 },
+        { accid: 'im80001', nick: '', type: 1 },
         { accid: 'im10001', nick: '', type: 0 },
         { accid: 'im10002', nick: '', type: 0 },
-        { accid: 'im10006', nick: '', type: 0 },
+        { accid: 'im90004', nick: '', type: 0 },
       ],
     },
   ]
@@ -115,25 +122,25 @@ export function seedWorld(now: number): World {
 
   const history: [string, StoredMsg[]][] = [
     [
-      p2pKey('im10001', 'im10003'),
+      p2pKey('im10001', 'im90001'),
       [
-        msg('im10003', now - 2 * DAY, { text: '明天的业主大会你去吗？' }),
+        msg('im90001', now - 2 * DAY, { text: '明天的业主大会你去吗？' }),
         msg('im10001', now - 2 * DAY + 5 * MIN, { text: '去的，一起吧' }),
-        msg('im10003', now - 2 * DAY + 6 * MIN, { kind: 1, url: 'static/im/photo/notice-board.jpg' }),
-        msg('im10003', now - 2 * DAY + 7 * MIN, {
+        msg('im90001', now - 2 * DAY + 6 * MIN, { kind: 1, url: 'static/im/photo/notice-board.jpg' }),
+        msg('im90001', now - 2 * DAY + 7 * MIN, {
           kind: 2,
           url: 'static/im/voice/hello.mp3',
           duration: 3000,
         }),
         msg('im10001', now - 1 * DAY, { text: '好的，明早八点楼下见' }),
-        msg('im10003', now - 1 * DAY + 2 * MIN, { text: '👌' }),
+        msg('im90001', now - 1 * DAY + 2 * MIN, { text: '👌' }),
       ],
     ],
     [
-      p2pKey('im10001', 'im10004'),
+      p2pKey('im10001', 'im90002'),
       [
-        msg('im10004', now - 5 * HOUR, { text: '你家的快递放我这儿了' }),
-        msg('im10004', now - 4 * HOUR, { text: '晚上有空来拿一下哈' }),
+        msg('im90002', now - 5 * HOUR, { text: '你家的快递放我这儿了' }),
+        msg('im90002', now - 4 * HOUR, { text: '晚上有空来拿一下哈' }),
       ],
     ],
     [
@@ -144,32 +151,32 @@ export function seedWorld(now: number): World {
       ],
     ],
     [
-      p2pKey('im10001', 'im20001'),
+      p2pKey('im10001', 'steward-st-1'),
       [
-        msg('im10001', now - 6 * DAY, { text: '王管家，楼道灯坏了' }),
-        msg('im20001', now - 6 * DAY + 20 * MIN, { text: '收到，今天下午安排师傅上门' }),
+        msg('im10001', now - 6 * DAY, { text: '陈管家，楼道灯坏了' }),
+        msg('steward-st-1', now - 6 * DAY + 20 * MIN, { text: '收到，今天下午安排师傅上门' }),
       ],
     ],
     [
       teamKey('3100001'),
       [
-        msg('im10001', now - 7 * DAY, { kind: 5, text: '张明 创建了群聊' }),
-        msg('im10003', now - 26 * HOUR, { text: '这周六照常吗？' }),
-        msg('im10007', now - 25 * HOUR, { text: '照常，我带球' }),
-        msg('im10004', now - 2 * HOUR, { text: '我可能晚点到' }),
+        msg('im10001', now - 7 * DAY, { kind: 5, text: '明远 创建了群聊' }),
+        msg('im90001', now - 26 * HOUR, { text: '这周六照常吗？' }),
+        msg('im90005', now - 25 * HOUR, { text: '照常，我带球' }),
+        msg('im90002', now - 2 * HOUR, { text: '我可能晚点到' }),
       ],
     ],
     [
       teamKey('3200001'),
       [
-        msg('im20001', now - 2 * DAY, { text: '各位邻居好，本周六上午9点小区消毒，请关好门窗。' }),
-        msg('im10006', now - 2 * DAY + 30 * MIN, { text: '收到，谢谢！' }),
-        msg('im20001', now - 30 * MIN, { text: '明天上午停水两小时，请提前储水。' }),
+        msg('im80001', now - 2 * DAY, { text: '各位邻居好，本周六上午9点小区消毒，请关好门窗。' }),
+        msg('im90004', now - 2 * DAY + 30 * MIN, { text: '收到，谢谢！' }),
+        msg('im80001', now - 30 * MIN, { text: '明天上午停水两小时，请提前储水。' }),
       ],
     ],
   ]
   const unread: Record<string, Record<string, number>> = {
-    im10001: { [p2pKey('im10001', 'im10004')]: 2, [teamKey('3100001')]: 1, [teamKey('3200001')]: 1 },
+    im10001: { [p2pKey('im10001', 'im90002')]: 2, [teamKey('3100001')]: 1, [teamKey('3200001')]: 1 },
     im10002: { [teamKey('3200001')]: 3 },
   }
   for (const [key, list] of history) {
@@ -185,6 +192,6 @@ export function seedWorld(now: number): World {
       }
     }
   }
-  w.accounts.im10001.pinned.push(p2pKey('im10001', 'im20001'))
+  w.accounts.im10001.pinned.push(p2pKey('im10001', 'steward-st-1'))
   return w
 }

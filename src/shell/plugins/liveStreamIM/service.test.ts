@@ -79,7 +79,7 @@ describe('accounts', () => {
     expect(await ask('logoutNIM')).toMatchObject({ code: 0 })
     expect(await ask('getSessions')).toEqual({ sessions: [{ grid: [] }, { normal: [] }] })
     expect(await ask('myFriends')).toEqual({ friends: [] })
-    const sent = await ask('sendText', { text: 'hi', session: p2p('im10003'), isGrid: false })
+    const sent = await ask('sendText', { text: 'hi', session: p2p('im90001'), isGrid: false })
     expect(sent.code).not.toBe(1)
     expect(sent.reason).toBeTruthy()
   })
@@ -98,7 +98,7 @@ describe('conversation list', () => {
     expect(Object.keys(list.sessions[1])).toEqual(['normal'])
     expect(list.sessions[0].grid.map((s) => s.name)).toEqual(['第三网格服务群'])
     const normal = list.sessions[1].normal
-    expect(normal[0]).toMatchObject({ uniqueId: 'im20001', type: 0, mType: 2, mobile: '13900000001' })
+    expect(normal[0]).toMatchObject({ uniqueId: 'steward-st-1', type: 0, mType: 2, mobile: '13900000011' })
     const times = normal.slice(1).map((s) => Number(s.timestampDesc))
     expect(times).toEqual([...times].sort((a, b) => b - a))
     for (const s of rows(list)) expect(s.session).toEqual({ sessionId: s.uniqueId, sessionType: s.type })
@@ -107,17 +107,17 @@ describe('conversation list', () => {
   it('toggles pinning and reports it', async () => {
     await login()
     const changes = record<ImSessionList>('addSessionsListener')
-    im.addStickTopSession({ uniqueId: 'im10003', type: 0 })
-    expect(await ask('isStickTop', { uniqueId: 'im10003', type: '0' })).toEqual({ isStickTop: 1 })
+    im.addStickTopSession({ uniqueId: 'im90001', type: 0 })
+    expect(await ask('isStickTop', { uniqueId: 'im90001', type: '0' })).toEqual({ isStickTop: 1 })
     await tick(0)
     expect(
       changes
         .at(-1)!
         .sessions[1].normal.slice(0, 2)
         .map((s) => s.uniqueId),
-    ).toEqual(['im20001', 'im10003'])
-    im.addStickTopSession({ uniqueId: 'im10003', type: 0 })
-    expect(await ask('isStickTop', { uniqueId: 'im10003', type: 0 })).toEqual({ isStickTop: 0 })
+    ).toEqual(['steward-st-1', 'im90001'])
+    im.addStickTopSession({ uniqueId: 'im90001', type: 0 })
+    expect(await ask('isStickTop', { uniqueId: 'im90001', type: 0 })).toEqual({ isStickTop: 0 })
   })
 })
 
@@ -127,8 +127,8 @@ describe('sending', () => {
     const sessions = record<ImSessionList>('addSessionsListener')
     const progress = record('addSendMessageProgressListener')
     const received = record<{ message: ImMessage }>('addRecvMessageListener')
-    const { session } = await ask('go2Session', { uniqueId: 'im10005', type: '0' })
-    expect(session).toEqual(p2p('im10005'))
+    const { session } = await ask('go2Session', { uniqueId: 'im90003', type: '0' })
+    expect(session).toEqual(p2p('im90003'))
 
     expect(await ask('sendText', { text: '<b>周六见</b>', session, isGrid: false })).toMatchObject({
       code: 1,
@@ -145,15 +145,15 @@ describe('sending', () => {
         isReceived: 0,
         status: 2,
         deliveryState: 1,
-        sessionId: 'im10005',
+        sessionId: 'im90003',
         sessionType: 0,
       },
     })
-    const mine: ImSession = row(sessions.at(-1)!, 'im10005')!
+    const mine: ImSession = row(sessions.at(-1)!, 'im90003')!
     expect(mine).toMatchObject({
       message: '<b>周六见</b>',
       unreadCount: 0,
-      name: '陈静',
+      name: '黄丽',
       avatarImageUrlStr: null,
     })
 
@@ -161,43 +161,43 @@ describe('sending', () => {
     await tick(replyDelay)
     expect(received).toHaveLength(1)
     expect(received[0].message).toMatchObject({
-      from: 'im10005',
+      from: 'im90003',
       isReceived: 1,
-      sessionId: 'im10005',
+      sessionId: 'im90003',
       type: 0,
-      nickName: '陈静',
+      nickName: '黄丽',
     })
-    expect(row(sessions.at(-1)!, 'im10005')).toMatchObject({
+    expect(row(sessions.at(-1)!, 'im90003')).toMatchObject({
       message: received[0].message.text,
       unreadCount: 1,
     })
 
-    const msgs = await history('im10005')
-    expect(msgs.map((m) => m.from)).toEqual([ME, 'im10005'])
+    const msgs = await history('im90003')
+    expect(msgs.map((m) => m.from)).toEqual([ME, 'im90003'])
     await tick(0)
-    expect(row(sessions.at(-1)!, 'im10005')!.unreadCount).toBe(0)
+    expect(row(sessions.at(-1)!, 'im90003')!.unreadCount).toBe(0)
   })
 
   it('keeps voice length in milliseconds and shows media as placeholders in the list', async () => {
     await login()
     expect(
-      await ask('sendAudio', { path: '/rec/1.mp3', duration: 4, session: p2p('im10007'), isGrid: false }),
+      await ask('sendAudio', { path: '/rec/1.mp3', duration: 4, session: p2p('im90005'), isGrid: false }),
     ).toMatchObject({ code: 1 })
     await tick(sendDelay)
-    expect((await history('im10007')).at(-1)).toMatchObject({ type: 2, url: '/rec/1.mp3', duration: 4000 })
-    expect(row(await ask('getSessions'), 'im10007')!.message).toBe('[语音]')
-    await ask('sendPic', { image: '/tmp/p.jpg', session: p2p('im10007'), isGrid: false })
+    expect((await history('im90005')).at(-1)).toMatchObject({ type: 2, url: '/rec/1.mp3', duration: 4000 })
+    expect(row(await ask('getSessions'), 'im90005')!.message).toBe('[语音]')
+    await ask('sendPic', { image: '/tmp/p.jpg', session: p2p('im90005'), isGrid: false })
     await tick(sendDelay)
-    expect((await history('im10007')).at(-1)).toMatchObject({ type: 1, url: '/tmp/p.jpg' })
-    expect(row(await ask('getSessions'), 'im10007')!.message).toBe('[图片]')
+    expect((await history('im90005')).at(-1)).toMatchObject({ type: 1, url: '/tmp/p.jpg' })
+    expect(row(await ask('getSessions'), 'im90005')!.message).toBe('[图片]')
   })
 
   it.each([
-    ['empty text', 'sendText', { text: '', session: p2p('im10003') }],
+    ['empty text', 'sendText', { text: '', session: p2p('im90001') }],
     ['no conversation handle', 'sendText', { text: 'hi' }],
     ['a group one is not in', 'sendText', { text: 'hi', session: group('9999') }],
-    ['a picture without a path', 'sendPic', { image: '', session: p2p('im10003') }],
-    ['a voice of no length', 'sendAudio', { path: '/a.mp3', duration: 0, session: p2p('im10003') }],
+    ['a picture without a path', 'sendPic', { image: '', session: p2p('im90001') }],
+    ['a voice of no length', 'sendAudio', { path: '/a.mp3', duration: 0, session: p2p('im90001') }],
   ])('refuses %s with a reason and sends nothing', async (_what, op, params) => {
     await login()
     const progress = record('addSendMessageProgressListener')
@@ -219,7 +219,7 @@ describe('sending', () => {
     expect(row(await ask('getSessions'), ME)).toMatchObject({
       message: '晚上一起吃饭吗',
       unreadCount: 1,
-      name: '张明',
+      name: '明远',
     })
     expect((await history(ME)).at(-1)).toMatchObject({ from: ME, isReceived: 1, sessionId: ME })
     await tick(0)
@@ -228,26 +228,26 @@ describe('sending', () => {
 
   it('marks a message that was still on its way at a reload as not delivered', async () => {
     await login()
-    await ask('sendText', { text: '在吗', session: p2p('im10003'), isGrid: false })
-    expect((await history('im10003')).at(-1)).toMatchObject({ status: 1 })
+    await ask('sendText', { text: '在吗', session: p2p('im90001'), isGrid: false })
+    expect((await history('im90001')).at(-1)).toMatchObject({ status: 1 })
     im.dispose()
     im = createImStandIn()
     await login()
-    expect((await history('im10003')).at(-1)).toMatchObject({ text: '在吗', deliveryState: 0 })
+    expect((await history('im90001')).at(-1)).toMatchObject({ text: '在吗', deliveryState: 0 })
   })
 
   it('forwards a message to every chosen friend', async () => {
     await login()
-    const [source] = (await history('im10003')).filter((m) => m.type === 1)
+    const [source] = (await history('im90001')).filter((m) => m.type === 1)
     im.doForwardMessage({
       messageId: source.messageId,
-      uniqueIds: ['im10004', 'im10006'],
+      uniqueIds: ['im90002', 'im90004'],
       type: 0,
-      sessionId: 'im10003',
+      sessionId: 'im90001',
       sessionType: 0,
     })
     await tick(sendDelay)
-    for (const to of ['im10004', 'im10006'])
+    for (const to of ['im90002', 'im90004'])
       expect((await history(to)).at(-1)).toMatchObject({ type: 1, url: source.url, from: ME })
   })
 })
@@ -255,13 +255,13 @@ describe('sending', () => {
 describe('revoke and delete', () => {
   it('lets the sender take a fresh message back, leaving a tip', async () => {
     await login()
-    await ask('sendText', { text: '发错了', session: p2p('im10003'), isGrid: false })
+    await ask('sendText', { text: '发错了', session: p2p('im90001'), isGrid: false })
     await tick(sendDelay)
-    const sent = (await history('im10003')).at(-1)!
+    const sent = (await history('im90001')).at(-1)!
     expect(
-      await ask('revokeMessage', { messageId: sent.messageId, sessionId: 'im10003', sessionType: 0 }),
+      await ask('revokeMessage', { messageId: sent.messageId, sessionId: 'im90001', sessionType: 0 }),
     ).toMatchObject({ code: 1 })
-    const after = await history('im10003')
+    const after = await history('im90001')
     expect(after.find((m) => m.messageId === sent.messageId)).toBeUndefined()
     expect(after.at(-1)).toMatchObject({ type: 5, text: '你撤回了一条消息' })
   })
@@ -271,25 +271,25 @@ describe('revoke and delete', () => {
     ['a message of someone else', (m: ImMessage) => m.from !== ME && m.type === 0],
   ])('refuses to revoke %s', async (_what, pick) => {
     await login()
-    const target = (await history('im10003')).find(pick)!
+    const target = (await history('im90001')).find(pick)!
     const r = await ask('revokeMessage', {
       messageId: target.messageId,
-      sessionId: 'im10003',
+      sessionId: 'im90001',
       sessionType: 0,
     })
     expect(r.code).not.toBe(1)
     expect(r.reason).toBeTruthy()
-    expect((await history('im10003')).some((m) => m.messageId === target.messageId)).toBe(true)
+    expect((await history('im90001')).some((m) => m.messageId === target.messageId)).toBe(true)
   })
 
   it('tells an open chat when the sender revokes a message', async () => {
     await login()
     const revoked = record<{ messageId: string }>('addRevokeMessageListener')
-    const msg = injectImMessage({ from: 'im10004', text: '这条我要撤回' })!
+    const msg = injectImMessage({ from: 'im90002', text: '这条我要撤回' })!
     expect(injectImRevoke(msg.messageId)).toBe(true)
     await tick(0)
     expect(revoked).toEqual([{ messageId: msg.messageId }])
-    expect((await history('im10004')).at(-1)).toMatchObject({ type: 5, text: '"刘洋（5栋）"撤回了一条消息' })
+    expect((await history('im90002')).at(-1)).toMatchObject({ type: 5, text: '"刘洋（5栋）"撤回了一条消息' })
   })
 
   it('deletes a message for oneself only', async () => {
@@ -326,28 +326,28 @@ describe('friends, requests and blacklist', () => {
     const list: ImFriendList = await ask('myFriends')
     const letters = list.friends.map((g) => (g as { letter?: string }).letter)
     expect(letters).toEqual([...letters].sort())
-    expect(flat(list).find((f) => f.userId === 'im10004')).toMatchObject({
+    expect(flat(list).find((f) => f.userId === 'im90002')).toMatchObject({
       alias: '刘洋（5栋）',
       nickName: '刘洋',
       isMyFriend: 1,
     })
-    expect(await ask('updateUser', { accid: 'im10004', alias: '' })).toMatchObject({ code: 1 })
-    expect(await ask('userInfo', { accid: 'im10004' })).toMatchObject({ alias: '刘洋' })
-    expect((await ask('updateUser', { accid: 'im10009', alias: 'x' })).code).not.toBe(1)
+    expect(await ask('updateUser', { accid: 'im90002', alias: '' })).toMatchObject({ code: 1 })
+    expect(await ask('userInfo', { accid: 'im90002' })).toMatchObject({ alias: '刘洋' })
+    expect((await ask('updateUser', { accid: 'im90007', alias: 'x' })).code).not.toBe(1)
   })
 
   it('moves a blacklisted friend out of the friend list and drops their messages', async () => {
     await login()
     const received = record('addRecvMessageListener')
-    expect(await ask('addToBlckList', { accid: 'im10003' })).toMatchObject({ code: 1 })
-    expect(flat(await ask('myBlackList')).map((f) => f.userId)).toEqual(['im10003', 'im10008'].sort())
-    expect(flat(await ask('myFriends')).map((f) => f.userId)).not.toContain('im10003')
-    expect(await ask('userInfo', { accid: 'im10003' })).toMatchObject({ isInMyBlackList: 1, isMyFriend: 1 })
-    await ask('sendText', { text: '?', session: p2p('im10003'), isGrid: false })
+    expect(await ask('addToBlckList', { accid: 'im90001' })).toMatchObject({ code: 1 })
+    expect(flat(await ask('myBlackList')).map((f) => f.userId)).toEqual(['im90001', 'im90006'].sort())
+    expect(flat(await ask('myFriends')).map((f) => f.userId)).not.toContain('im90001')
+    expect(await ask('userInfo', { accid: 'im90001' })).toMatchObject({ isInMyBlackList: 1, isMyFriend: 1 })
+    await ask('sendText', { text: '?', session: p2p('im90001'), isGrid: false })
     await tick(sendDelay + replyDelay)
     expect(received).toEqual([])
-    await ask('removeFromBlackList', { accid: 'im10003' })
-    expect(flat(await ask('myBlackList')).map((f) => f.userId)).toEqual(['im10008'])
+    await ask('removeFromBlackList', { accid: 'im90001' })
+    expect(flat(await ask('myBlackList')).map((f) => f.userId)).toEqual(['im90006'])
   })
 
   it('reports a message as refused when the recipient has blacklisted the sender', async () => {
@@ -374,21 +374,21 @@ describe('friends, requests and blacklist', () => {
     const { friends: requests } = await ask('fetchSystemNotifications')
     expect(requests).toEqual([
       expect.objectContaining({
-        userId: 'im10009',
+        userId: 'im90007',
         postscript: '我是3栋的吴婷，想加你好友',
         notificationId: expect.any(String),
       }),
     ])
     const r = await ask('verifyFriend', {
-      accid: 'im10009',
+      accid: 'im90007',
       notificationId: requests[0].notificationId,
       operation,
     })
     expect(r.code).toBe(1)
     expect((await ask('fetchSystemNotifications')).friends).toEqual([])
-    expect(flat(await ask('myFriends')).some((f) => f.userId === 'im10009')).toBe(befriended)
+    expect(flat(await ask('myFriends')).some((f) => f.userId === 'im90007')).toBe(befriended)
     expect(
-      (await ask('verifyFriend', { accid: 'im10009', notificationId: requests[0].notificationId, operation }))
+      (await ask('verifyFriend', { accid: 'im90007', notificationId: requests[0].notificationId, operation }))
         .code,
     ).not.toBe(1)
   })
@@ -396,11 +396,11 @@ describe('friends, requests and blacklist', () => {
   it('lets a simulated user accept a friend request after a moment', async () => {
     await login()
     const events = record('addContactListener')
-    expect(await ask('addFriend', { accid: 'im10008', postscript: '' })).toMatchObject({ code: 1 })
-    expect(await ask('userInfo', { accid: 'im10008' })).toMatchObject({ isMyFriend: 0 })
+    expect(await ask('addFriend', { accid: 'im90006', postscript: '' })).toMatchObject({ code: 1 })
+    expect(await ask('userInfo', { accid: 'im90006' })).toMatchObject({ isMyFriend: 0 })
     await tick(replyDelay)
-    expect(events).toContainEqual({ type: 'friendAdded', accid: 'im10008' })
-    expect(await ask('userInfo', { accid: 'im10008' })).toMatchObject({ isMyFriend: 1 })
+    expect(events).toContainEqual({ type: 'friendAdded', accid: 'im90006' })
+    expect(await ask('userInfo', { accid: 'im90006' })).toMatchObject({ isMyFriend: 1 })
     expect((await ask('addFriend', { accid: ME, postscript: '' })).code).not.toBe(1)
   })
 
@@ -422,7 +422,7 @@ describe('groups', () => {
     const created = await ask('createTeam', {
       teamName: '读书会',
       avatarUrl: 'http://img/x.png',
-      members: ['im10003', 'im10004', 'im10006', ME],
+      members: ['im90001', 'im90002', 'im90004', ME],
     })
     expect(created).toMatchObject({ code: 1, teamId: expect.any(String) })
     const teamId: string = created.teamId
@@ -436,24 +436,24 @@ describe('groups', () => {
     })
     expect(info.members.map((m: { userId: string }) => m.userId)).toEqual([
       ME,
-      'im10003',
-      'im10004',
-      'im10006',
+      'im90001',
+      'im90002',
+      'im90004',
     ])
     expect(row(await ask('getSessions'), teamId)).toMatchObject({ type: 1, name: '读书会' })
 
     expect((await ask('quitTeam', { teamId })).code).not.toBe(1)
-    expect(await ask('kickUsers', { teamId, kickUsers: ['im10006'] })).toMatchObject({ code: 1 })
-    expect(await ask('addUsers', { teamId, invitedMembers: ['im10007'] })).toMatchObject({ code: 1 })
-    expect(await ask('transferManager', { teamId, newOwerId: 'im10003' })).toMatchObject({ code: 1 })
+    expect(await ask('kickUsers', { teamId, kickUsers: ['im90004'] })).toMatchObject({ code: 1 })
+    expect(await ask('addUsers', { teamId, invitedMembers: ['im90005'] })).toMatchObject({ code: 1 })
+    expect(await ask('transferManager', { teamId, newOwerId: 'im90001' })).toMatchObject({ code: 1 })
     info = (await ask('teamInfo', { teamId })).team
-    expect(info.owner).toBe('im10003')
+    expect(info.owner).toBe('im90001')
     expect(info.myTeamInfo).toMatchObject({ type: 0 })
     expect(info.members.map((m: { userId: string; type: number }) => [m.userId, m.type])).toEqual([
       [ME, 0],
-      ['im10003', 1],
-      ['im10004', 0],
-      ['im10007', 0],
+      ['im90001', 1],
+      ['im90002', 0],
+      ['im90005', 0],
     ])
     expect((await ask('updateTeamName', { teamId, teamName: '新名字' })).code).not.toBe(1)
 
@@ -504,16 +504,16 @@ describe('groups', () => {
 
   it('records a meeting with the accounts it was given', async () => {
     await login()
-    im.teamMeeting({ users: ['im10003', ME] })
-    expect(im.meetings).toEqual([['im10003', ME]])
+    im.teamMeeting({ users: ['im90001', ME] })
+    expect(im.meetings).toEqual([['im90001', ME]])
   })
 })
 
 describe('incoming messages and pushed notices', () => {
   it.each([
-    ['a one-to-one message', { from: 'im10006' }, { sessiontype: 0, grid: 0 }],
-    ['a grid group message', { from: 'im20001', teamId: '3200001' }, { sessiontype: 1, grid: 1 }],
-    ['an ordinary group message', { from: 'im10003', teamId: '3100001' }, { sessiontype: 1, grid: 0 }],
+    ['a one-to-one message', { from: 'im90004' }, { sessiontype: 0, grid: 0 }],
+    ['a grid group message', { from: 'im80001', teamId: '3200001' }, { sessiontype: 1, grid: 1 }],
+    ['an ordinary group message', { from: 'im90001', teamId: '3100001' }, { sessiontype: 1, grid: 0 }],
   ])('delivers %s with its pushed notice', async (_what, from, notice) => {
     await login()
     const notices = record('addReceiveNewMsgListener')
@@ -526,7 +526,7 @@ describe('incoming messages and pushed notices', () => {
 
   it('refuses a group message from someone outside the group', async () => {
     await login()
-    expect(injectImMessage({ from: 'im10009', teamId: '3100001', text: 'spam' })).toBeNull()
+    expect(injectImMessage({ from: 'im90007', teamId: '3100001', text: 'spam' })).toBeNull()
   })
 
   it('passes a notice on unchanged', async () => {
@@ -538,7 +538,7 @@ describe('incoming messages and pushed notices', () => {
 
   it('keeps the whole service in device storage', async () => {
     await login()
-    injectImMessage({ from: 'im10006', text: '存下来了吗' })
+    injectImMessage({ from: 'im90004', text: '存下来了吗' })
     const w = getStorageSync<World>(IM_WORLD_KEY) as World
     expect(
       Object.values(w.convs)
