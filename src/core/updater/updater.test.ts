@@ -235,3 +235,16 @@ describe('progress steps', () => {
     expect(nextProgress(last, got, total)).toBe(next)
   })
 })
+
+describe('show hook', () => {
+  it('checks for an update each time the app comes to the foreground', async () => {
+    await import('@/App.vue')
+    const { onShow } = await import('@/core/lifecycle')
+    reply('get', '/estate-frontend/version', ok({ couldUpdate: false }))
+    onShow()
+    await waitFor(() => sentTo('/estate-frontend/version').length === 1 && !updaterBusy())
+    onShow()
+    await waitFor(() => sentTo('/estate-frontend/version').length === 2)
+    expect(sentTo('/estate-frontend/version')).toHaveLength(2)
+  })
+})
