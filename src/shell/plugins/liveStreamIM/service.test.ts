@@ -524,6 +524,11 @@ describe('incoming messages and pushed notices', () => {
     expect(notices).toEqual([notice])
   })
 
+  it('answers an injected message as its recipient sees it, logged in or not', () => {
+    const msg = injectImMessage({ from: 'im90001', to: ME, text: '在家吗' })
+    expect(msg).toMatchObject({ from: 'im90001', isReceived: 1, sessionId: 'im90001', sessionType: 0 })
+  })
+
   it('refuses a group message from someone outside the group', async () => {
     await login()
     expect(injectImMessage({ from: 'im90007', teamId: '3100001', text: 'spam' })).toBeNull()

@@ -304,7 +304,7 @@ export class ImStandIn {
       const view = messageView(w, sender, key, m, this.media)
       return (m.state as StoredMsg['state']) === 'sent'
         ? { code: 1, message: view, desc: '发送成功' }
-        : { code: 7101, message: view, desc: '对方拒收了你的消息', reason: '消息已发出，但被对方拒收了' }
+        : { code: 7101, desc: '对方拒收了你的消息', reason: '消息已发出，但被对方拒收了' }
     })
     if (report && sender === this.me) {
       this.emit('progress', report)
@@ -866,7 +866,7 @@ export class ImStandIn {
         duration: o.duration,
       })
       this.deliver(w, key, m)
-      const viewer = this.me && partiesOf(w, key).includes(this.me) ? this.me : from
+      const viewer = o.teamId ? (this.me && memberOf(teamOfKey(w, key)!, this.me) ? this.me : from) : to!
       return { view: messageView(w, viewer, key, m, this.media), team: teamOfKey(w, key) }
     })
     if (!result) return null
