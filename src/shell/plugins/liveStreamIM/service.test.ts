@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '../../storage'
+import { logLines } from '../../log'
 import {
   createImStandIn,
   imStandInOptions,
@@ -550,5 +551,18 @@ describe('incoming messages and pushed notices', () => {
         .flat()
         .some((m) => m.text === '存下来了吗'),
     ).toBe(true)
+  })
+})
+
+describe('live studios', () => {
+  it('opens a studio without keeping or logging the tokens it is handed', () => {
+    im.startAudienceLive({
+      studioId: 's-9',
+      liveTitle: '周末市集',
+      token: 'imtoken-secret',
+      'X-OrvaneCloud-Token': 'login-secret',
+    })
+    expect(im.liveStudios).toEqual([{ studioId: 's-9', liveTitle: '周末市集' }])
+    expect(logLines().some((l) => l.text.includes('secret'))).toBe(false)
   })
 })
