@@ -16,8 +16,9 @@ export function setWord(content: string | null | undefined): string {
 /** The characters that the references of a text stand for, without rendering any markup. */
 export function decodeText(html: string): string {
   if (!html) return ''
-  const frag = DOMPurify.sanitize(html, { ALLOWED_TAGS: [], KEEP_CONTENT: true, RETURN_DOM_FRAGMENT: true })
-  return frag?.textContent ?? ''
+  // an inert document: nothing in it runs or loads
+  const doc = new DOMParser().parseFromString(DOMPurify.sanitize(html, { ALLOWED_TAGS: ['#text'], KEEP_CONTENT: true }), 'text/html')
+  return doc.body.textContent ?? ''
 }
 
 /** The preview shown in a list row, as plain text. */

@@ -138,6 +138,7 @@ describe('resident check and flag re-test', () => {
     ['政务要闻', 'partyNews', 'VISITOR', 'pagesOther/brenwick/partyNews/list'],
   ])('tapping %s (flag %s) as member type "%s" leads to %s', async (text, flag, member, target) => {
     const { app } = await home({ codes: [7, 30, 63] }, { [K.familyMemberType]: member })
+    expect(app.top().querySelector(`[data-tile="${flag}"]`)?.textContent).toContain(text)
     await app.tap(`[data-tile="${flag}"]`)
     if (target === 'dialog') {
       expect(app.route()).toBe('pages/home/index')
