@@ -1,8 +1,10 @@
 // Route → page of this area. The page table in src/pages.ts looks routes up here.
 import type { RouteLoaders } from '@/core/routeTypes'
+// bundled with the entry: it must open when no chunk can be fetched
+import NoNetwork from './pages/NoNetwork.vue'
 
 export const routes: RouteLoaders = {
-  'pages/home/nonetwork': () => import('./pages/NoNetwork.vue'),
+  'pages/home/nonetwork': async () => NoNetwork,
   'pages/home/search': () => import('./pages/QuickSearch.vue'),
   'pages/home/selectCommunity': () => import('./pages/SelectCommunity.vue'),
   'pages/home/index': () => import('./pages/HomeIndex.vue'),

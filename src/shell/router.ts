@@ -116,14 +116,26 @@ export function parseUrl(url: string): { route: string; options: Record<string, 
 
 // Navigations run one after another so a lazy page that loads slowly cannot reorder the stack.
 let queue: Promise<unknown> = Promise.resolve()
-function enqueue<T>(job: () => Promise<T>): Promise<T> {
-  const p = queue.then(job, job)
-  queue = p.catch(() => undefined)
+function enqueue(job: () => Promise<NavResult>): Promise<NavResult> {
+  // a page that cannot be loaded (its chunk unreachable) fails the navigation, not the queue
+  const safe = () =>
+    job().catch((e: unknown) => {
+      const errMsg = String((e as Error)?.message ?? e)
+      log.warn(errMsg)
+      return { ok: false, errMsg }
+    })
+  const p = queue.then(safe, safe)
+  queue = p
   return p
 }
 
 async function instantiate(row: PageRow, options: Record<string, string>): Promise<PageInstance> {
-  const mod = await row.load()
+  let mod
+  try {
+    mod = await row.load()
+  } catch (e) {
+    throw new Error(`page "${row.path}" could not be loaded: ${String((e as Error)?.message ?? e)}`)
+  }
   const component = ((mod as { default?: Component }).default ?? mod) as Component
   return markRaw({
     id: ++seq,
