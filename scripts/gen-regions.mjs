@@ -185,6 +185,10 @@ for (const [key, id] of Object.entries(PIN_AREA)) {
   const parent = row && rows.find((r) => r.id === row.areaParentId)
   if (!row || row.areaName !== name || parent?.areaName !== cityName) throw new Error(`pin ${key} ${id} not honoured`)
 }
+// the picker returns three rows, so every province needs a city and every city a county
+const parents = new Set(rows.map((r) => r.areaParentId))
+const childless = rows.filter((r) => r.areaDeep < 3 && !parents.has(r.id))
+if (childless.length) throw new Error(`rows without rows below them: ${childless.map((r) => r.areaName)}`)
 if (Math.max(...rows.map((r) => Number(r.id))) > 9999) throw new Error('ids past 9999 would break the text order inside a city')
 
 rows.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))

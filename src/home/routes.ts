@@ -22,4 +22,5 @@ export const routes: RouteLoaders = {
   'pagesOther/brenwick/publicityNotice/detail': () => import('./pages/DistrictDetail.vue'),
   'pagesOther/brenwick/revenuePublicity/index': () => import('./pages/DistrictList.vue'),
   'pagesOther/brenwick/revenuePublicity/detail': () => import('./pages/DistrictDetail.vue'),
+  'pagesOther/brenwick/epidemic/index': () => import('./pages/EpidemicReturn.vue'),
 }
