@@ -95,7 +95,7 @@ export const users: SeedUser[] = [
     areaCode: '+86',
     name: '张明远',
     nickName: '明远',
-    avatar: '/static/brenwick/replace/head.png',
+    avatar: '',
     gender: 'MALE',
     birthday: '1986-05-12',
     idNo: '110101198605120011',
