@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { useClock } from '~test/clock'
+import { seen } from '~test/msw'
+import { storageKeys } from '@/shell/storage'
+import { resetAddressBook } from '../addressDemo'
+
+beforeEach(() => resetAddressBook())
+
+const value = (app: MountedApp, field: string) => app.top().querySelector<HTMLInputElement>(`[data-test="${field}"]`)!.value
+
+async function type(app: MountedApp, field: string, text: string) {
+  const input = app.top().querySelector<HTMLInputElement>(`[data-test="${field}"]`)!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+async function region(app: MountedApp, tab: number, name: string) {
+  ;(app.top().querySelectorAll<HTMLElement>('[data-test="region-tab"]')[tab]).click()
+  await settle()
+  const el = Array.from(app.top().querySelectorAll<HTMLElement>('[data-test="region"]')).find((r) => r.textContent?.trim() === name)!
+  el.click()
+  await settle()
+}
+
+describe('delivery address editor', () => {
+  it('opens a row by id with its fields, the shared area and the switch off', async () => {
+    const app = await openPage('/pages/mine/addressEdit?id=2', { under: '/pages/mine/addressMange' })
+    expect(app.top().querySelector('h1')?.textContent).toBe('地址管理')
+    expect([value(app, 'name'), value(app, 'phone'), value(app, 'area')]).toEqual(['张明远', '13812345678', '北京市市辖区东城区'])
+    expect(value(app, 'address')).toContain('东直门南大街')
+    expect(app.top().querySelector('[data-test="default-switch"]')?.textContent).toBe('否')
+    expect(app.top().querySelector('[data-test="delete"]')?.textContent).toBe('删除')
+  })
+
+  it('takes province, 市辖区 and district when the city tab was never visited', async () => {
+    const app = await openPage('/pages/mine/addressEdit', { under: '/pages/mine/addressMange' })
+    await app.tap('[data-test="area-row"]')
+    expect(app.top().querySelector('[data-test="popup-title"]')?.textContent).toBe('请选择所在地区')
+    await region(app, 0, '天津市')
+    await region(app, 2, '海淀区')
+    expect(value(app, 'area')).toBe('天津市市辖区海淀区')
+    expect(app.top().querySelector('[data-test="popup-sheet"]')).toBeNull()
+  })
+
+  it('does nothing on 保存 while a text is empty', async () => {
+    const app = await openPage('/pages/mine/addressEdit', { under: '/pages/mine/addressMange' })
+    await type(app, 'name', '李四')
+    await type(app, 'phone', '13900000000')
+    await type(app, 'address', '1号')
+    expect(app.top().querySelector('[data-test="save"]')?.classList.contains('disabled')).toBe(true)
+    await app.tap('[data-test="save"]')
+    expect(app.toasts()).toEqual([])
+    expect(app.route()).toBe('pages/mine/addressEdit')
+  })
+
+  it('saves a new address, goes back after a second and lists it, sending and storing nothing', async () => {
+    const clock = useClock()
+    try {
+      const app = await openPage('/pages/mine/addressEdit', { under: '/pages/mine/addressMange' })
+      await type(app, 'name', '李四')
+      await type(app, 'phone', '13900000000')
+      await app.tap('[data-test="area-row"]')
+      await region(app, 2, '朝阳区')
+      await type(app, 'address', '望京1号')
+      await app.tap('[data-test="save"]')
+      expect(app.lastToast()).toBe('保存成功')
+      await clock.tick(999)
+      expect(app.route()).toBe('pages/mine/addressEdit')
+      await clock.tick(1)
+      expect(app.route()).toBe('pages/mine/addressMange')
+      expect(app.top().querySelectorAll('[data-test="address"]')).toHaveLength(4)
+      expect(app.text()).toContain('望京1号')
+      expect(seen).toHaveLength(0)
+      expect(storageKeys().filter((k) => !k.startsWith('__'))).toEqual([])
+    } finally {
+      clock.restore()
+    }
+  })
+
+  it('reports a delete as a delete and removes the row', async () => {
+    const clock = useClock()
+    try {
+      const app = await openPage('/pages/mine/addressEdit?id=3', { under: '/pages/mine/addressMange' })
+      await app.tap('[data-test="delete"]')
+      await app.answerModal(true)
+      expect(app.lastToast()).toBe('删除成功')
+      expect(app.toasts()).not.toContain('保存成功')
+      await clock.tick(1000)
+      expect(app.route()).toBe('pages/mine/addressMange')
+      expect(app.top().querySelectorAll('[data-test="address"]')).toHaveLength(2)
+    } finally {
+      clock.restore()
+    }
+  })
+
+  it('keeps the row when the delete is not confirmed', async () => {
+    const app = await openPage('/pages/mine/addressEdit?id=3', { under: '/pages/mine/addressMange' })
+    await app.tap('[data-test="delete"]')
+    await app.answerModal(false)
+    expect(app.toasts()).toEqual([])
+    expect(app.route()).toBe('pages/mine/addressEdit')
+  })
+})
+
+describe('delivery address list', () => {
+  it('marks the default row and opens the editor with the row id', async () => {
+    const app = await openPage('/pages/mine/addressMange')
+    expect(app.top().querySelectorAll('[data-test="default"]')).toHaveLength(1)
+    await app.tap('[data-test="edit"]')
+    expect(app.route()).toBe('pages/mine/addressEdit')
+    expect(value(app, 'name')).toBe('张明远')
+  })
+})
