@@ -16,7 +16,21 @@ const num = (v: unknown, d: number) => {
 
 const ORDER_STATES = ['', 'PAID', 'DELIVERING', 'RECEIVE']
 
-const REPORT_REQUIRED = ['userName', 'isType', 'idNo', 'userPhone', 'returnSrcAddrCity', 'returnSrcAddrDetail', 'returnTime', 'returnDestAddr', 'carNo', 'isHealth', 'isNucleinTest', 'healthCode', 'isPromise']
+const REPORT_REQUIRED = [
+  'userName',
+  'isType',
+  'idNo',
+  'userPhone',
+  'returnSrcAddrCity',
+  'returnSrcAddrDetail',
+  'returnTime',
+  'returnDestAddr',
+  'carNo',
+  'isHealth',
+  'isNucleinTest',
+  'healthCode',
+  'isPromise',
+]
 
 export function register(app: Hono) {
   app.post('/estate-frontend/postv2/pagev2', async (c) => {
@@ -75,7 +89,12 @@ export function register(app: Hono) {
     if (!me) return signedOut(c)
     const rows = studios
       .filter((s) => s.followers.has(me))
-      .map((s) => ({ studioId: s.studioId, anchorAvatar: s.anchorAvatar, anchorNickname: s.anchorNickname, studioStatus: s.studioStatus }))
+      .map((s) => ({
+        studioId: s.studioId,
+        anchorAvatar: s.anchorAvatar,
+        anchorNickname: s.anchorNickname,
+        studioStatus: s.studioStatus,
+      }))
     return ok(c, page(rows, num(c.req.query('current'), 1), num(c.req.query('size'), 10)))
   })
 
@@ -98,14 +117,24 @@ export function register(app: Hono) {
     const s = studios.find((x) => x.studioId === c.req.param('id'))
     if (!s) return fail(c, '直播间不存在')
     const { pullUrl, chatroomId, hlsPullUrl, cover, title } = s
-    return ok(c, { studioId: s.studioId, pullUrl, chatroomId, hlsPullUrl, cover, title, attention: s.followers.has(me) })
+    return ok(c, {
+      studioId: s.studioId,
+      pullUrl,
+      chatroomId,
+      hlsPullUrl,
+      cover,
+      title,
+      attention: s.followers.has(me),
+    })
   })
 
   app.post('/estate-frontend/epidemic/report/add', async (c) => {
     const me = userIdOf(c)
     if (!me) return signedOut(c)
     const d = await input(c)
-    const missing = REPORT_REQUIRED.find((k) => d[k] === undefined || d[k] === null || (String(d[k]).trim() === '' && k !== 'idNo'))
+    const missing = REPORT_REQUIRED.find(
+      (k) => d[k] === undefined || d[k] === null || (String(d[k]).trim() === '' && k !== 'idNo'),
+    )
     if (missing) return fail(c, '申报信息不完整', { status: 409 })
     epidemicReports.push({ userId: me, report: d, at: new Date().toISOString() })
     return ok(c, true)

@@ -78,19 +78,39 @@ export function areaOption(): EChartsCoreOption {
     xAxis: { type: 'category', boundaryGap: false, data: TIMES },
     yAxis: { type: 'value', name: '单位：人' },
     series: [
-      { name: '小区访客', type: 'line', smooth: true, data: VISITORS, label: { show: false }, areaStyle: { color: gradient(SLICE_COLOURS[0]) } },
-      { name: '空车位', type: 'line', smooth: true, data: FREE_SPACES, label: { show: false }, areaStyle: { color: gradient(SLICE_COLOURS[2]) } },
+      {
+        name: '小区访客',
+        type: 'line',
+        smooth: true,
+        data: VISITORS,
+        label: { show: false },
+        areaStyle: { color: gradient(SLICE_COLOURS[0]) },
+      },
+      {
+        name: '空车位',
+        type: 'line',
+        smooth: true,
+        data: FREE_SPACES,
+        label: { show: false },
+        areaStyle: { color: gradient(SLICE_COLOURS[2]) },
+      },
     ],
   }
 }
 
 /** A ring; `innerPx`/`outerPx` from the ring width, the legend on the left when asked. */
-export function ringOption(slices: Slice[], sizePx: { width: number; height: number; ringPx: number }, legendLeft: boolean): EChartsCoreOption {
+export function ringOption(
+  slices: Slice[],
+  sizePx: { width: number; height: number; ringPx: number },
+  legendLeft: boolean,
+): EChartsCoreOption {
   const outer = Math.min(sizePx.width * (legendLeft ? 0.6 : 1), sizePx.height) / 2 - 4
   return {
     color: SLICE_COLOURS,
     tooltip: { trigger: 'item', formatter: sliceTooltip },
-    legend: legendLeft ? { orient: 'vertical', left: 0, top: 'middle', data: slices.map((s) => s.name) } : { show: false },
+    legend: legendLeft
+      ? { orient: 'vertical', left: 0, top: 'middle', data: slices.map((s) => s.name) }
+      : { show: false },
     series: [
       {
         type: 'pie',

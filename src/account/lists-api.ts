@@ -46,17 +46,29 @@ const ALL_CIRCLES = [1, 2, 3, 4, 5, 6]
 
 export const listsApi = {
   myPosts: (userId: string, current: number, size = 10) =>
-    call<PageBlock<Post>>('postJson', '/estate-frontend/postv2/pagev2', { source: 1, circleId: ALL_CIRCLES, current, size, isHidden: 2, userId }),
+    call<PageBlock<Post>>('postJson', '/estate-frontend/postv2/pagev2', {
+      source: 1,
+      circleId: ALL_CIRCLES,
+      current,
+      size,
+      isHidden: 2,
+      userId,
+    }),
   deletePost: (postId: string | number) => call('post', '/estate-frontend/postv2/postv2/postId', { postId }),
-  myReplies: (userId: string) => call<MyReply[]>('post', '/estate-frontend/postv2/postv2/replyV2', { userId }),
+  myReplies: (userId: string) =>
+    call<MyReply[]>('post', '/estate-frontend/postv2/postv2/replyV2', { userId }),
 
-  orders: (current: number, status: string, size = 10) => call<PageBlock<ShopOrder>>('get', '/estate-frontend/mall/os', { current, size, status }),
-  receive: (id: string | number) => call('put', `/estate-frontend/mall/o/receive/${encodeURIComponent(String(id))}`),
+  orders: (current: number, status: string, size = 10) =>
+    call<PageBlock<ShopOrder>>('get', '/estate-frontend/mall/os', { current, size, status }),
+  receive: (id: string | number) =>
+    call('put', `/estate-frontend/mall/o/receive/${encodeURIComponent(String(id))}`),
 
-  follows: (current: number, size = 1000) => call<PageBlock<FollowedStudio>>('get', '/estate-frontend/studio/attentions', { current, size }),
+  follows: (current: number, size = 1000) =>
+    call<PageBlock<FollowedStudio>>('get', '/estate-frontend/studio/attentions', { current, size }),
   setFollow: (studioId: string | number, operate: 0 | 1) =>
     call('post', `/estate-frontend/studio/${encodeURIComponent(String(studioId))}/attention`, { operate }),
-  studio: (studioId: string | number) => call<StudioRecord>('get', `/estate-frontend/studios/${encodeURIComponent(String(studioId))}`),
+  studio: (studioId: string | number) =>
+    call<StudioRecord>('get', `/estate-frontend/studios/${encodeURIComponent(String(studioId))}`),
 
   points: () => call<{ value: number }>('get', 'estate-frontend/usable'),
 }

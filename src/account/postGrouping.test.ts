@@ -5,7 +5,14 @@ import type { Post } from './lists-api'
 const NOW = 2024
 
 function posts(...times: string[]): Post[] {
-  return times.map((t, i) => ({ id: i + 1, circleId: 1, text: `p${i}`, pictureUrl: '', createTime: t, userName: 'u' }))
+  return times.map((t, i) => ({
+    id: i + 1,
+    circleId: 1,
+    text: `p${i}`,
+    pictureUrl: '',
+    createTime: t,
+    userName: 'u',
+  }))
 }
 
 function marks(list: Post[]) {
@@ -18,8 +25,16 @@ describe('grouping the user posts by day', () => {
     ['a first post of an earlier year also has a year heading', ['2023-05-18 09:00:00'], ['YD']],
     ['posts of one day share the day block', ['2024-05-18 09:00:00', '2024-05-18 08:00:00'], ['-D', '--']],
     ['a new day opens a day block', ['2024-05-18 09:00:00', '2024-05-09 08:00:00'], ['-D', '-D']],
-    ['the same month and day of another year: a year heading but no day block', ['2024-06-01 09:00:00', '2023-06-01 09:00:00'], ['-D', 'Y-']],
-    ['a year heading each time the year changes', ['2024-01-02 09:00:00', '2023-12-24 09:00:00', '2023-11-11 09:00:00', '2022-11-11 09:00:00'], ['-D', 'YD', '-D', 'Y-']],
+    [
+      'the same month and day of another year: a year heading but no day block',
+      ['2024-06-01 09:00:00', '2023-06-01 09:00:00'],
+      ['-D', 'Y-'],
+    ],
+    [
+      'a year heading each time the year changes',
+      ['2024-01-02 09:00:00', '2023-12-24 09:00:00', '2023-11-11 09:00:00', '2022-11-11 09:00:00'],
+      ['-D', 'YD', '-D', 'Y-'],
+    ],
   ])('%s', (_name, times, expected) => {
     expect(marks(posts(...times))).toEqual(expected)
   })
@@ -36,7 +51,10 @@ describe('grouping the user posts by day', () => {
   })
 
   it('splits the picture addresses at commas and drops empty parts', () => {
-    const [withPics, without] = groupPosts([{ ...posts('2024-01-01')[0], pictureUrl: 'a.jpg,b.jpg' }, posts('2024-01-01')[0]], NOW)
+    const [withPics, without] = groupPosts(
+      [{ ...posts('2024-01-01')[0], pictureUrl: 'a.jpg,b.jpg' }, posts('2024-01-01')[0]],
+      NOW,
+    )
     expect(withPics.pictureUrl).toEqual(['a.jpg', 'b.jpg'])
     expect(without.pictureUrl).toEqual([])
   })
@@ -57,6 +75,11 @@ describe('the detail page of a post', () => {
     expect(path).toBe(route)
     expect(params.get('type') ?? undefined).toBe(type)
     // the text's own "&" and "=" survive the query
-    expect(JSON.parse(params.get('item')!)).toEqual({ id: 7, circleId, pictureUrl: ['a.jpg', 'b.jpg'], text: 'a&b=c' })
+    expect(JSON.parse(params.get('item')!)).toEqual({
+      id: 7,
+      circleId,
+      pictureUrl: ['a.jpg', 'b.jpg'],
+      text: 'a&b=c',
+    })
   })
 })

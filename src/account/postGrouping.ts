@@ -12,7 +12,12 @@ export interface PostView extends Omit<Post, 'pictureUrl'> {
   showyear: boolean
 }
 
-export const CIRCLE_TAGS: Record<number, string> = { 2: '#邻里互助#', 3: '#兴趣爱好#', 4: '#租房买房#', 5: '#车位租售#' }
+export const CIRCLE_TAGS: Record<number, string> = {
+  2: '#邻里互助#',
+  3: '#兴趣爱好#',
+  4: '#租房买房#',
+  5: '#车位租售#',
+}
 
 export function splitPictures(pictureUrl: unknown): string[] {
   if (Array.isArray(pictureUrl)) return pictureUrl.map(String).filter(Boolean)

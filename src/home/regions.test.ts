@@ -4,7 +4,8 @@ import { createRegionPicker, type Indices, type RegionPickerModel } from './regi
 
 const byId = new Map(regionTable.map((r) => [r.id, r]))
 const names = (m: RegionPickerModel) => m.columns.map((col, i) => col[m.indices[i]]?.areaName)
-const indexOf = (m: RegionPickerModel, col: number, name: string) => m.columns[col].findIndex((r) => r.areaName === name)
+const indexOf = (m: RegionPickerModel, col: number, name: string) =>
+  m.columns[col].findIndex((r) => r.areaName === name)
 
 function opened(text = '') {
   const m = createRegionPicker(regionTable)
@@ -30,14 +31,38 @@ describe('region table', () => {
   })
 
   it.each([
-    ['1', '北京', '0', 1], ['2', '天津', '0', 1], ['10', '江苏', '0', 1], ['12', '安徽', '0', 1], ['20', '广西', '0', 1],
-    ['100', '鄂尔多斯市', '5', 2], ['106', '阿拉善盟', '5', 2], ['107', '沈阳市', '6', 2], ['120', '葫芦岛市', '6', 2],
-    ['121', '长春市', '7', 2], ['129', '延边朝鲜族自治州', '7', 2], ['130', '哈尔滨市', '8', 2], ['142', '大兴安岭地区', '8', 2],
-    ['162', '南京市', '10', 2], ['174', '宿迁市', '10', 2], ['175', '杭州市', '11', 2], ['185', '丽水市', '11', 2],
-    ['186', '合肥市', '12', 2], ['198', '巢湖市', '12', 2], ['202', '宣城市', '12', 2], ['203', '福州市', '13', 2],
-    ['143', '黄浦区', '39', 3], ['161', '崇明县', '39', 3], ['1126', '井陉县', '73', 3], ['1148', '鹿泉市', '73', 3],
-    ['1460', '伊金霍洛旗', '100', 3], ['1619', '九台市', '121', 3], ['1627', '榆树市', '121', 3], ['1811', '漠河县', '142', 3],
-    ['2027', '下关区', '162', 3], ['2039', '鼓楼区', '162', 3], ['2067', '吴江市', '166', 3],
+    ['1', '北京', '0', 1],
+    ['2', '天津', '0', 1],
+    ['10', '江苏', '0', 1],
+    ['12', '安徽', '0', 1],
+    ['20', '广西', '0', 1],
+    ['100', '鄂尔多斯市', '5', 2],
+    ['106', '阿拉善盟', '5', 2],
+    ['107', '沈阳市', '6', 2],
+    ['120', '葫芦岛市', '6', 2],
+    ['121', '长春市', '7', 2],
+    ['129', '延边朝鲜族自治州', '7', 2],
+    ['130', '哈尔滨市', '8', 2],
+    ['142', '大兴安岭地区', '8', 2],
+    ['162', '南京市', '10', 2],
+    ['174', '宿迁市', '10', 2],
+    ['175', '杭州市', '11', 2],
+    ['185', '丽水市', '11', 2],
+    ['186', '合肥市', '12', 2],
+    ['198', '巢湖市', '12', 2],
+    ['202', '宣城市', '12', 2],
+    ['203', '福州市', '13', 2],
+    ['143', '黄浦区', '39', 3],
+    ['161', '崇明县', '39', 3],
+    ['1126', '井陉县', '73', 3],
+    ['1148', '鹿泉市', '73', 3],
+    ['1460', '伊金霍洛旗', '100', 3],
+    ['1619', '九台市', '121', 3],
+    ['1627', '榆树市', '121', 3],
+    ['1811', '漠河县', '142', 3],
+    ['2027', '下关区', '162', 3],
+    ['2039', '鼓楼区', '162', 3],
+    ['2067', '吴江市', '166', 3],
   ])('keeps row %s %s under %s at level %s', (id, areaName, areaParentId, areaDeep) => {
     expect(byId.get(id)).toEqual({ id, areaName, areaParentId, areaDeep, children: null })
   })
@@ -54,8 +79,24 @@ describe('address picker', () => {
   })
 
   it('lists the provinces in text order of their ids', () => {
-    const first = opened().columns[0].slice(0, 13).map((r) => r.areaName)
-    expect(first).toEqual(['北京', '江苏', '浙江', '安徽', '福建', '江西', '山东', '河南', '湖北', '湖南', '广东', '天津', '广西'])
+    const first = opened()
+      .columns[0].slice(0, 13)
+      .map((r) => r.areaName)
+    expect(first).toEqual([
+      '北京',
+      '江苏',
+      '浙江',
+      '安徽',
+      '福建',
+      '江西',
+      '山东',
+      '河南',
+      '湖北',
+      '湖南',
+      '广东',
+      '天津',
+      '广西',
+    ])
   })
 
   it.each([
@@ -106,7 +147,11 @@ describe('address picker', () => {
 
   it('returns the three first rows when confirmed untouched', () => {
     const pick = opened().take()!
-    expect([pick.province.areaName, pick.city.areaName, pick.area.areaName]).toEqual(['北京', '北京市', '东城区'])
+    expect([pick.province.areaName, pick.city.areaName, pick.area.areaName]).toEqual([
+      '北京',
+      '北京市',
+      '东城区',
+    ])
   })
 
   it('ignores wheel changes after a result was taken, until it opens again', () => {

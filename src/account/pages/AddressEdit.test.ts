@@ -7,7 +7,8 @@ import { resetAddressBook } from '../addressDemo'
 
 beforeEach(() => resetAddressBook())
 
-const value = (app: MountedApp, field: string) => app.top().querySelector<HTMLInputElement>(`[data-test="${field}"]`)!.value
+const value = (app: MountedApp, field: string) =>
+  app.top().querySelector<HTMLInputElement>(`[data-test="${field}"]`)!.value
 
 async function type(app: MountedApp, field: string, text: string) {
   const input = app.top().querySelector<HTMLInputElement>(`[data-test="${field}"]`)!
@@ -17,9 +18,11 @@ async function type(app: MountedApp, field: string, text: string) {
 }
 
 async function region(app: MountedApp, tab: number, name: string) {
-  ;(app.top().querySelectorAll<HTMLElement>('[data-test="region-tab"]')[tab]).click()
+  app.top().querySelectorAll<HTMLElement>('[data-test="region-tab"]')[tab].click()
   await settle()
-  const el = Array.from(app.top().querySelectorAll<HTMLElement>('[data-test="region"]')).find((r) => r.textContent?.trim() === name)!
+  const el = Array.from(app.top().querySelectorAll<HTMLElement>('[data-test="region"]')).find(
+    (r) => r.textContent?.trim() === name,
+  )!
   el.click()
   await settle()
 }
@@ -28,7 +31,11 @@ describe('delivery address editor', () => {
   it('opens a row by id with its fields, the shared area and the switch off', async () => {
     const app = await openPage('/pages/mine/addressEdit?id=2', { under: '/pages/mine/addressMange' })
     expect(app.top().querySelector('h1')?.textContent).toBe('地址管理')
-    expect([value(app, 'name'), value(app, 'phone'), value(app, 'area')]).toEqual(['张明远', '13812345678', '北京市市辖区东城区'])
+    expect([value(app, 'name'), value(app, 'phone'), value(app, 'area')]).toEqual([
+      '张明远',
+      '13812345678',
+      '北京市市辖区东城区',
+    ])
     expect(value(app, 'address')).toContain('东直门南大街')
     expect(app.top().querySelector('[data-test="default-switch"]')?.textContent).toBe('否')
     expect(app.top().querySelector('[data-test="delete"]')?.textContent).toBe('删除')

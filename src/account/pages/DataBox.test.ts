@@ -8,7 +8,22 @@ describe('data box', () => {
   it('shows the fixed figures and sends nothing', async () => {
     const app = await openPage('/pages/mine/dataBox')
     const text = app.text()
-    for (const t of ['小区动态', '10~12℃', '风力：4-5级', '480', '当前小区访客', '58', '当前空车位', '98675', '已完成20%', '已完成60%', '865', '维修中', '近7天工单', '已完结'])
+    for (const t of [
+      '小区动态',
+      '10~12℃',
+      '风力：4-5级',
+      '480',
+      '当前小区访客',
+      '58',
+      '当前空车位',
+      '98675',
+      '已完成20%',
+      '已完成60%',
+      '865',
+      '维修中',
+      '近7天工单',
+      '已完结',
+    ])
       expect(text).toContain(t)
     expect(seen).toHaveLength(0)
   })

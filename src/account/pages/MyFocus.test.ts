@@ -10,7 +10,14 @@ const ROWS = [
 ]
 
 function studio(cover: string | null) {
-  return ok({ pullUrl: 'rtmp://x/s1', chatroomId: 'room-1', attention: true, hlsPullUrl: 'https://x/s1.m3u8', cover, title: '开放日' })
+  return ok({
+    pullUrl: 'rtmp://x/s1',
+    chatroomId: 'room-1',
+    attention: true,
+    hlsPullUrl: 'https://x/s1.m3u8',
+    cover,
+    title: '开放日',
+  })
 }
 
 async function focus() {
@@ -22,15 +29,21 @@ async function focus() {
   return { app, im }
 }
 
-const buttons = (app: MountedApp) => Array.from(app.top().querySelectorAll<HTMLElement>('[data-test="follow"]'))
+const buttons = (app: MountedApp) =>
+  Array.from(app.top().querySelectorAll<HTMLElement>('[data-test="follow"]'))
 
 describe('my follows', () => {
   it('lists the followed studios, each followed, with the default head when a host has no picture', async () => {
     reply('get', '/estate-frontend/studio/attentions', ok({ records: ROWS, pages: 1 }))
     const { app } = await focus()
-    expect(Object.fromEntries(sentTo('/estate-frontend/studio/attentions')[0].url.searchParams)).toEqual({ current: '1', size: '1000' })
+    expect(Object.fromEntries(sentTo('/estate-frontend/studio/attentions')[0].url.searchParams)).toEqual({
+      current: '1',
+      size: '1000',
+    })
     expect(buttons(app).map((b) => b.textContent?.trim())).toEqual(['已关注', '已关注'])
-    expect(app.top().querySelectorAll('[data-test="studio"] img')[1].getAttribute('src')).toBe('http://cdn.test/static/brenwick/replace/head.png')
+    expect(app.top().querySelectorAll('[data-test="studio"] img')[1].getAttribute('src')).toBe(
+      'http://cdn.test/static/brenwick/replace/head.png',
+    )
     expect(app.top().querySelector('[data-test="footer"]')?.textContent).toBe('—— 暂无更多 ——')
   })
 
@@ -42,7 +55,10 @@ describe('my follows', () => {
     expect(buttons(app)[0].textContent?.trim()).toBe('+关注')
     await app.tap('[data-test="follow"]')
     expect(buttons(app)[0].textContent?.trim()).toBe('已关注')
-    expect(sentTo('/estate-frontend/studio/s1/attention').map((r) => r.form)).toEqual([{ operate: '0' }, { operate: '1' }])
+    expect(sentTo('/estate-frontend/studio/s1/attention').map((r) => r.form)).toEqual([
+      { operate: '0' },
+      { operate: '1' },
+    ])
     expect(app.top().querySelectorAll('[data-test="studio"]')).toHaveLength(2)
     // the button is no tap on the row
     expect(im.callsTo('startAudienceLive')).toHaveLength(0)

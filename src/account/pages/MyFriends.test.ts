@@ -6,20 +6,28 @@ import { resetPendingRequestsWatch } from '../friendRequests'
 
 type Cb = (answer: unknown) => void
 
-const card = (userId: string, alias: string, avatarUrl: string | null = `http://img.test/${userId}.png`) => ({ userId, alias, avatarUrl })
+const card = (userId: string, alias: string, avatarUrl: string | null = `http://img.test/${userId}.png`) => ({
+  userId,
+  alias,
+  avatarUrl,
+})
 
-function messaging(opts: { friends?: ReturnType<typeof card>[][]; black?: ReturnType<typeof card>[]; requests?: number } = {}) {
+function messaging(
+  opts: { friends?: ReturnType<typeof card>[][]; black?: ReturnType<typeof card>[]; requests?: number } = {},
+) {
   const state = { requests: opts.requests ?? 0, contact: [] as Cb[] }
   const plugin = fakePlugin('DC-LiveStreamIMPlugin', {
     myFriends: (_p: unknown, cb: Cb) => cb({ friends: (opts.friends ?? []).map((friends) => ({ friends })) }),
     myBlackList: (_p: unknown, cb: Cb) => cb({ friends: [{ friends: opts.black ?? [] }] }),
-    fetchSystemNotifications: (_p: unknown, cb: Cb) => cb({ friends: Array.from({ length: state.requests }, (_, i) => card(`r${i}`, `请求${i}`)) }),
+    fetchSystemNotifications: (_p: unknown, cb: Cb) =>
+      cb({ friends: Array.from({ length: state.requests }, (_, i) => card(`r${i}`, `请求${i}`)) }),
     addContactListener: (_p: unknown, cb: Cb) => state.contact.push(cb),
   })
   return { plugin, state }
 }
 
-const aliases = (app: MountedApp) => Array.from(app.top().querySelectorAll('[data-test="contact"]')).map((e) => e.textContent?.trim())
+const aliases = (app: MountedApp) =>
+  Array.from(app.top().querySelectorAll('[data-test="contact"]')).map((e) => e.textContent?.trim())
 const badge = (app: MountedApp) => app.top().querySelector('[data-test="badge"]')?.textContent ?? null
 
 async function filter(app: MountedApp, text: string) {
@@ -36,8 +44,14 @@ describe('my friends', () => {
     messaging({ friends: [[card('a1', '阿明'), card('a2', '阿华', '')], [card('b1', '白雪', null)]] })
     const app = await openPage('/pages/mine/myFriends')
     expect(aliases(app)).toEqual(['阿明', '阿华', '白雪'])
-    const pics = Array.from(app.top().querySelectorAll<HTMLImageElement>('[data-test="contact"] img')).map((i) => i.getAttribute('src'))
-    expect(pics).toEqual(['http://img.test/a1.png', 'http://cdn.test/static/brenwick/replace/head.png', 'http://cdn.test/static/brenwick/replace/head.png'])
+    const pics = Array.from(app.top().querySelectorAll<HTMLImageElement>('[data-test="contact"] img')).map(
+      (i) => i.getAttribute('src'),
+    )
+    expect(pics).toEqual([
+      'http://img.test/a1.png',
+      'http://cdn.test/static/brenwick/replace/head.png',
+      'http://cdn.test/static/brenwick/replace/head.png',
+    ])
   })
 
   it.each([

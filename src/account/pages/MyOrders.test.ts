@@ -7,7 +7,18 @@ import { navigateBack } from '@/shell/router'
 type State = 'PAID' | 'DELIVERING' | 'RECEIVE' | 'COMPLETED' | 'CLOSED'
 
 function order(id: number, orderStatus: State) {
-  return { id, orderStatus, amount: 139.8, item: { thumbnail: `http://img.test/${id}.jpg`, name: `商品${id}`, skuName: '规格', unitPrice: 69.9, skuNum: 2 } }
+  return {
+    id,
+    orderStatus,
+    amount: 139.8,
+    item: {
+      thumbnail: `http://img.test/${id}.jpg`,
+      name: `商品${id}`,
+      skuName: '规格',
+      unitPrice: 69.9,
+      skuNum: 2,
+    },
+  }
 }
 
 const STATES: State[] = ['PAID', 'DELIVERING', 'RECEIVE', 'COMPLETED', 'CLOSED']
@@ -18,7 +29,11 @@ function serveOrders(rows: ReturnType<typeof order>[]) {
     const q = req.url.searchParams
     const matching = rows.filter((o) => !q.get('status') || o.orderStatus === q.get('status'))
     const current = Number(q.get('current'))
-    return ok({ records: matching.slice((current - 1) * 10, current * 10), pages: Math.max(1, Math.ceil(matching.length / 10)), total: matching.length })
+    return ok({
+      records: matching.slice((current - 1) * 10, current * 10),
+      pages: Math.max(1, Math.ceil(matching.length / 10)),
+      total: matching.length,
+    })
   })
   reply('put', '/estate-frontend/mall/o/receive/:id', (req) => {
     const o = rows.find((r) => `/estate-frontend/mall/o/receive/${r.id}` === req.url.pathname)
@@ -29,10 +44,16 @@ function serveOrders(rows: ReturnType<typeof order>[]) {
 
 const cards = (app: MountedApp) => Array.from(app.top().querySelectorAll<HTMLElement>('[data-test="order"]'))
 const ids = (app: MountedApp) => cards(app).map((c) => c.querySelector('.name')?.textContent)
-const listRequests = () => sentTo('/estate-frontend/mall/os').map((r) => [r.url.searchParams.get('status'), r.url.searchParams.get('current')])
+const listRequests = () =>
+  sentTo('/estate-frontend/mall/os').map((r) => [
+    r.url.searchParams.get('status'),
+    r.url.searchParams.get('current'),
+  ])
 
 async function tab(app: MountedApp, label: string) {
-  const el = Array.from(app.top().querySelectorAll<HTMLElement>('[data-test="order-tab"]')).find((t) => t.textContent?.trim() === label)!
+  const el = Array.from(app.top().querySelectorAll<HTMLElement>('[data-test="order-tab"]')).find(
+    (t) => t.textContent?.trim() === label,
+  )!
   el.click()
   await settle()
 }
@@ -89,7 +110,10 @@ describe('my orders', () => {
     expect(app.top().querySelector('[data-test="footer"]')?.textContent).toBe('加载中')
     triggerReachBottom()
     await settle()
-    expect(listRequests()).toEqual([['', '1'], ['', '2']])
+    expect(listRequests()).toEqual([
+      ['', '1'],
+      ['', '2'],
+    ])
     expect(app.top().querySelector('[data-test="footer"]')?.textContent).toBe('—— 底儿都被你看光了 ——')
   })
 

@@ -10,11 +10,16 @@ function post(id: number, createTime: string, circleId = 1, extra: Record<string
   return { id, circleId, text: `帖子${id}`, pictureUrl: '', createTime, userName: '明远', ...extra }
 }
 
-const PAGE1 = [post(1, `${Y}-05-18 09:00:00`, 2, { pictureUrl: 'http://img.test/1.jpg,http://img.test/2.jpg' }), post(2, `${Y}-05-09 10:00:00`, 6)]
+const PAGE1 = [
+  post(1, `${Y}-05-18 09:00:00`, 2, { pictureUrl: 'http://img.test/1.jpg,http://img.test/2.jpg' }),
+  post(2, `${Y}-05-09 10:00:00`, 6),
+]
 const PAGE2 = [post(3, `${Y}-05-09 08:00:00`, 4), post(4, `${Y - 1}-05-09 08:00:00`, 5)]
 
 function servePosts(pages: unknown[][] = [PAGE1, PAGE2]) {
-  reply('post', '/estate-frontend/postv2/pagev2', (req) => ok({ records: pages[req.json.current - 1] ?? [], pages: pages.length }))
+  reply('post', '/estate-frontend/postv2/pagev2', (req) =>
+    ok({ records: pages[req.json.current - 1] ?? [], pages: pages.length }),
+  )
 }
 
 async function myPosts() {
@@ -32,7 +37,14 @@ describe('my posts', () => {
     await myPosts()
     const [req] = sentTo('/estate-frontend/postv2/pagev2', 'POST')
     expect(req.headers['content-type']).toContain('application/json')
-    expect(req.json).toEqual({ source: 1, circleId: [1, 2, 3, 4, 5, 6], current: 1, size: 10, isHidden: 2, userId: '10001' })
+    expect(req.json).toEqual({
+      source: 1,
+      circleId: [1, 2, 3, 4, 5, 6],
+      current: 1,
+      size: 10,
+      isHidden: 2,
+      userId: '10001',
+    })
   })
 
   it('shows tags, the first picture and the day blocks, and continues grouping on page 2', async () => {
@@ -47,8 +59,15 @@ describe('my posts', () => {
     triggerReachBottom()
     await settle()
     expect(sentTo('/estate-frontend/postv2/pagev2').map((r) => r.json.current)).toEqual([1, 2])
-    expect(rows(app).map((r) => r.querySelector('[data-test="day"]')?.textContent ?? '')).toEqual(['18', '09', '', ''])
-    expect(Array.from(app.top().querySelectorAll('[data-test="year"]')).map((e) => e.textContent)).toEqual([String(Y - 1)])
+    expect(rows(app).map((r) => r.querySelector('[data-test="day"]')?.textContent ?? '')).toEqual([
+      '18',
+      '09',
+      '',
+      '',
+    ])
+    expect(Array.from(app.top().querySelectorAll('[data-test="year"]')).map((e) => e.textContent)).toEqual([
+      String(Y - 1),
+    ])
   })
 
   it('asks for nothing past the last page and shows the end text', async () => {
@@ -88,7 +107,11 @@ describe('my posts', () => {
 
   it('keeps the list and says so when the deletion fails', async () => {
     servePosts()
-    reply('post', '/estate-frontend/postv2/postv2/postId', { title: 'error', status: 409, detail: '不能删除' })
+    reply('post', '/estate-frontend/postv2/postv2/postId', {
+      title: 'error',
+      status: 409,
+      detail: '不能删除',
+    })
     const app = await myPosts()
     await app.tap('[data-test="post-actions"]')
     await app.tap('[data-test="sheet-delete"]')
@@ -117,8 +140,14 @@ describe('my posts', () => {
 
 describe('my replies', () => {
   const REPLIES = [
-    { commentVO: { userName: '明远', createTime: `${Y}-05-10 12:30:00`, text: '一起交流' }, postV2VO: post(20, `${Y}-05-10 10:00:00`, 3, { userName: '晓雯', text: '有喜欢烘焙的吗' }) },
-    { commentVO: { userName: '明远', createTime: `${Y - 1}-03-01 10:00:00`, text: '卖掉了吗' }, postV2VO: null },
+    {
+      commentVO: { userName: '明远', createTime: `${Y}-05-10 12:30:00`, text: '一起交流' },
+      postV2VO: post(20, `${Y}-05-10 10:00:00`, 3, { userName: '晓雯', text: '有喜欢烘焙的吗' }),
+    },
+    {
+      commentVO: { userName: '明远', createTime: `${Y - 1}-03-01 10:00:00`, text: '卖掉了吗' },
+      postV2VO: null,
+    },
   ]
 
   async function replies() {

@@ -4,7 +4,20 @@ import { ok, reply, sentTo } from '~test/msw'
 import { setStorageSync } from '@/shell/storage'
 
 const ROUTE = '/pagesOther/brenwick/epidemic/index'
-const ESTATES = [{ firstLetter: 'C', cityEstates: [{ cityName: '杭州', residentialEstates: [{ id: 101, name: '翠湖花园' }, { id: 102, name: '滨江壹号' }] }] }]
+const ESTATES = [
+  {
+    firstLetter: 'C',
+    cityEstates: [
+      {
+        cityName: '杭州',
+        residentialEstates: [
+          { id: 101, name: '翠湖花园' },
+          { id: 102, name: '滨江壹号' },
+        ],
+      },
+    ],
+  },
+]
 
 async function form() {
   reply('get', '/estate-frontend/estates', ok(ESTATES))
@@ -19,7 +32,9 @@ async function type(app: MountedApp, field: string, value: string) {
 }
 
 async function pick(app: MountedApp, group: string, label: string) {
-  const el = Array.from(app.top().querySelectorAll<HTMLElement>(`[data-test="${group}"] .choice`)).find((c) => c.textContent === label)
+  const el = Array.from(app.top().querySelectorAll<HTMLElement>(`[data-test="${group}"] .choice`)).find(
+    (c) => c.textContent === label,
+  )
   if (!el) throw new Error(`no choice ${label} in ${group}`)
   el.click()
   await settle()
@@ -28,15 +43,17 @@ async function pick(app: MountedApp, group: string, label: string) {
 /** Taps a row of one wheel of the address picker. */
 async function wheel(app: MountedApp, column: number, name: string) {
   const col = app.top().querySelectorAll('[data-test="picker-address"] .van-picker-column')[column]
-  const item = Array.from(col.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((li) => li.textContent?.trim() === name)
+  const item = Array.from(col.querySelectorAll<HTMLElement>('.van-picker-column__item')).find(
+    (li) => li.textContent?.trim() === name,
+  )
   if (!item) throw new Error(`no ${name} in column ${column}`)
   item.click()
   await settle()
 }
 
 const wheelNames = (app: MountedApp) =>
-  Array.from(app.top().querySelectorAll('[data-test="picker-address"] .van-picker-column')).map(
-    (col) => col.querySelector('.van-picker-column__item--selected')?.textContent?.trim(),
+  Array.from(app.top().querySelectorAll('[data-test="picker-address"] .van-picker-column')).map((col) =>
+    col.querySelector('.van-picker-column__item--selected')?.textContent?.trim(),
   )
 
 async function confirmAddress(app: MountedApp) {
@@ -103,7 +120,9 @@ describe('epidemic return form', () => {
     await app.tap('[data-test="rechoose"]')
     await app.tap('[data-test="estate-row"]')
     await fillAll(app)
-    expect(app.top().querySelector<HTMLInputElement>('[data-test="returnSrcAddrCity"]')!.value).toBe('江苏南京市下关区')
+    expect(app.top().querySelector<HTMLInputElement>('[data-test="returnSrcAddrCity"]')!.value).toBe(
+      '江苏南京市下关区',
+    )
     await app.tap('[data-test="submit"]')
     const [req] = sentTo('/estate-frontend/epidemic/report/add', 'POST')
     expect(req.headers['content-type']).toContain('application/json')
@@ -207,7 +226,11 @@ describe('epidemic return form', () => {
   })
 
   it('shows the refusal and keeps every answer', async () => {
-    reply('post', '/estate-frontend/epidemic/report/add', { title: 'epidemic.report.refused', status: 200, detail: '今日已申报' })
+    reply('post', '/estate-frontend/epidemic/report/add', {
+      title: 'epidemic.report.refused',
+      status: 200,
+      detail: '今日已申报',
+    })
     const app = await form()
     await fillAll(app)
     await app.tap('[data-test="submit"]')
@@ -221,7 +244,10 @@ describe('epidemic return form', () => {
     const app = await form()
     await fillAll(app)
     await app.tap('[data-test="submit"]')
-    expect(sentTo('/estate-frontend/epidemic/report/add')[0].json).toMatchObject({ estateId: '', estateName: '' })
+    expect(sentTo('/estate-frontend/epidemic/report/add')[0].json).toMatchObject({
+      estateId: '',
+      estateName: '',
+    })
 
     const again = await form()
     await again.tap('[data-test="rechoose"]')
@@ -247,6 +273,8 @@ describe('epidemic return form', () => {
     await confirmAddress(app)
     await app.tap('[data-test="returnSrcAddrCity"]')
     expect(wheelNames(app)).toEqual(['北京', '北京市', '东城区'])
-    expect(app.top().querySelector<HTMLInputElement>('[data-test="returnSrcAddrCity"]')!.value).toBe('江苏南京市下关区')
+    expect(app.top().querySelector<HTMLInputElement>('[data-test="returnSrcAddrCity"]')!.value).toBe(
+      '江苏南京市下关区',
+    )
   })
 })

@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Hono } from 'hono'
+import { register } from './mine'
+import { resetMineState } from '../data/mine'
+import { issueToken, resetSessions } from '../state'
+
+let app: Hono
+let token: string
+
+beforeEach(() => {
+  resetSessions()
+  resetMineState()
+  app = new Hono()
+  register(app)
+  token = issueToken('10001')
+})
+
+const FORM = 'application/x-www-form-urlencoded'
+const send = async (method: string, path: string, body?: string, type = FORM, t = token) =>
+  (
+    await app.request(path, { method, body, headers: { 'X-OrvaneCloud-Token': t, 'Content-Type': type } })
+  ).json() as Promise<any>
+
+describe('demo endpoints of the personal lists', () => {
+  it('refuses requests without a session', async () => {
+    const r = await app.request('/estate-frontend/mall/os?current=1&size=10&status=')
+    expect(r.status).toBe(401)
+  })
+
+  it('pages the user posts and lets only the author delete one', async () => {
+    const page = (current: number) =>
+      send(
+        'POST',
+        '/estate-frontend/postv2/pagev2',
+        JSON.stringify({
+          source: 1,
+          circleId: [1, 2, 3, 4, 5, 6],
+          current,
+          size: 10,
+          isHidden: 2,
+          userId: '10001',
+        }),
+        'application/json',
+      )
+    const first = await page(1)
+    expect(first.body.pages).toBe(2)
+    expect((await send('POST', '/estate-frontend/postv2/postv2/postId', 'postId=9102')).status).toBe(409)
+    expect(
+      (await send('POST', '/estate-frontend/postv2/postv2/postId', `postId=${first.body.records[0].id}`))
+        .status,
+    ).toBe(200)
+    expect((await page(1)).body.total).toBe(first.body.total - 1)
+  })
+
+  it('answers a reply to a deleted post with an empty post', async () => {
+    const r = await send('POST', '/estate-frontend/postv2/postv2/replyV2', 'userId=10001')
+    expect(r.body.some((x: any) => x.postV2VO === null)).toBe(true)
+    expect(r.body.some((x: any) => x.postV2VO?.userName === '晓雯')).toBe(true)
+  })
+
+  it('lists orders by state and confirms receipt of a delivered order only', async () => {
+    const delivering = await send('GET', '/estate-frontend/mall/os?current=1&size=10&status=DELIVERING')
+    expect(delivering.body.records.every((o: any) => o.orderStatus === 'DELIVERING')).toBe(true)
+    const id = delivering.body.records[0].id
+    expect((await send('PUT', `/estate-frontend/mall/o/receive/${id}`)).title).toBe('success')
+    expect((await send('PUT', `/estate-frontend/mall/o/receive/${id}`)).status).toBe(409)
+    // another user's order is not this user's to receive
+    expect((await send('PUT', '/estate-frontend/mall/o/receive/7101')).title).not.toBe('success')
+    const all = await send('GET', '/estate-frontend/mall/os?current=1&size=10&status=')
+    expect(all.body.pages).toBe(2)
+  })
+
+  it('follows and unfollows a studio', async () => {
+    expect((await send('POST', '/estate-frontend/studio/s-301/attention', 'operate=0')).title).toBe('success')
+    const list = await send('GET', '/estate-frontend/studio/attentions?current=1&size=1000')
+    expect(list.body.records.map((s: any) => s.studioId)).not.toContain('s-301')
+    expect((await send('GET', '/estate-frontend/studios/s-301')).body.attention).toBe(false)
+  })
+
+  it('keeps a complete epidemic report and refuses an incomplete one', async () => {
+    const report = {
+      userName: '张明远',
+      isType: '1',
+      idNo: '  ',
+      userPhone: '13812345678',
+      returnSrcAddrCity: '江苏南京市下关区',
+      returnSrcAddrDetail: '1号',
+      returnSrcAddr: '江苏南京市下关区1号',
+      returnTime: '2024-01-02',
+      returnDestAddr: '3幢',
+      carNo: 'G1',
+      isHealth: '1',
+      isNucleinTest: '0',
+      isNucleinResult: 0,
+      healthCode: '1',
+      isPromise: '1',
+      estateId: '',
+      estateName: '',
+    }
+    expect(
+      (await send('POST', '/estate-frontend/epidemic/report/add', JSON.stringify(report), 'application/json'))
+        .title,
+    ).toBe('success')
+    const bad = await send(
+      'POST',
+      '/estate-frontend/epidemic/report/add',
+      JSON.stringify({ ...report, carNo: ' ' }),
+      'application/json',
+    )
+    expect(bad.status).toBe(409)
+  })
+})
