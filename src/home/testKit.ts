@@ -59,6 +59,7 @@ export function scriptHome(s: HomeScript = {}) {
   reply('get', '/estate-frontend/remote/lock/dnake/user', ok({ numId: 660001, password: 'pw' }))
   // pages the home tab opens ask for these
   reply('get', '/estate-frontend/estates', ok([]))
+  reply('get', '/estate-frontend/inbox/messages', ok({ records: [], pages: 1 }))
   reply('get', '/estate-frontend/party_building_news/notices', ok({ records: [], pages: 1 }))
   reply('get', '/estate-frontend/families/checkHouseList', ok({ auth_code: '0', auth_msg: '您在该小区尚未完成房产认证，无法开启此项功能。' }))
 }

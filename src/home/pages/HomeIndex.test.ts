@@ -340,3 +340,88 @@ describe('pull-down refresh', () => {
     expect(app.route()).toBe('pages/home/index')
   })
 })
+
+describe('life services, rating and other entries', () => {
+  it.each([
+    ['RESIDENTIAL', ['1', '3', '8', '2']],
+    ['BUSINESS', ['1', '3']],
+  ])('estate type %s shows the life entries %j', async (type, entries) => {
+    const { app } = await home({ codes: [35] }, { [K.estateType]: type })
+    expect(Array.from(app.top().querySelectorAll('[data-life]')).map((e) => e.getAttribute('data-life'))).toEqual(entries)
+  })
+
+  it.each([
+    ['1', 'pagesC/community/commitList', { type: '0' }],
+    ['3', 'pagesC/community/commitList', { type: '2' }],
+    ['8', 'pagesA/home/lifePay/weburl', { url: encodeURIComponent('http://education.test/index.html') }],
+    ['2', 'pages/home/saleTicket', {}],
+  ])('life entry %s opens %s without a resident check', async (n, route, query) => {
+    const { app } = await home({ codes: [35] }, { [K.familyMemberType]: '' })
+    await app.tap(`[data-life="${n}"]`)
+    expect(app.route()).toBe(route)
+    expect(routerState.stack[routerState.stack.length - 1].options).toEqual(query)
+  })
+
+  it.each([
+    [4.5, 4],
+    [5, 5],
+    [0.94, 0],
+    [0.96, 1],
+  ])('a score of %s lights %i stars', async (scores, lit) => {
+    clock = useClock()
+    signIn()
+    scriptHome({ codes: [2] })
+    reply('get', '/estate-frontend/estate/EstateEvaluation/estatecount', ok({ scores, countPeople: 3, photos: ['', 'http://cdn.test/a.png'] }))
+    fakeHomePlugins()
+    app = await mountApp({ entry: '/pages/home/index' })
+    await clock.tick(300)
+    const rating = app.top().querySelector('[data-test="rating"]')!
+    expect(rating.querySelectorAll('.stars img.lit')).toHaveLength(lit)
+    expect(rating.textContent).toContain('3人已评价')
+    expect((rating.querySelector('.raters img') as HTMLImageElement).src).toBe('http://cdn.test/static/brenwick/replace/head.png')
+  })
+
+  it('the activity "more" link writes the activities sub-tab and switches to the neighbourhood tab', async () => {
+    const now = Date.now()
+    const activity = { id: 'v1', activityType: 3, activityName: '投票', activityStartTime: local(now + 3600000), activityEndTime: local(now + 86400000), personNum: 0, personNumMax: 0 }
+    const { app } = await home({ codes: [11], activities: [activity] })
+    expect(app.top().querySelector('[data-test="activity-button"]')?.textContent?.trim()).toBe('未开始')
+    expect((app.top().querySelector('[data-test="activity-badge"]') as HTMLImageElement).src).toContain('static/home/wks.png')
+    await app.tap('[data-test="activity-more"]')
+    expect(getStorageSync(K.communityIndex)).toBe('2')
+    expect(app.route()).toBe('pages/community/index')
+  })
+
+  it('a steward row opens this month\'s ratings or the rating form with the steward as JSON', async () => {
+    const s = { stewardId: 's2', name: '刘伟', roleName: '工程管家', phone: '13900000012', percentage: 0.5, evaluationType: 0 }
+    const { app } = await home({ stewards: [s] })
+    await app.tap('[data-test="steward"] .who')
+    expect(app.route()).toBe('pages/home/team/lists')
+    expect(JSON.parse(routerState.stack[routerState.stack.length - 1].options.item)).toEqual(s)
+  })
+
+  it('calls a steward who is not the customer-service steward', async () => {
+    const { deviceEvents } = await import('@/shell/device')
+    const { app } = await home({ stewards: [{ stewardId: 's2', name: '刘伟', roleName: '工程管家', phone: '13900000012', evaluationType: 1 }] })
+    await app.tap('[data-test="steward-call"]')
+    expect(deviceEvents.calls).toEqual(['13900000012'])
+    expect(app.route()).toBe('pages/home/index')
+  })
+
+  it.each([
+    ['PROPRIETOR', 'pages/home/housekeeper/index'],
+    ['', 'pages/home/index'],
+  ])('the floating steward button for member type "%s" leads to %s', async (member, route) => {
+    const { app } = await home({ codes: [1] }, { [K.familyMemberType]: member })
+    await app.tap('[data-test="float-steward"]')
+    expect(app.route()).toBe(route)
+  })
+
+  it('shows the unread dot on the bell and on the home tab', async () => {
+    const { app } = await home({ unread: 3 })
+    expect(app.top().querySelector('[data-test="bell-dot"]')).not.toBeNull()
+    expect(routerState.tabBadges[0]?.dot).toBe(true)
+    await app.tap('[data-test="bell"]')
+    expect(app.route()).toBe('pages/home/notice/index')
+  })
+})
