@@ -10,6 +10,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   use: {
+    screenshot: 'only-on-failure',
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 812 },
     hasTouch: true,

@@ -1,0 +1,64 @@
+import { test, expect, type Page } from '@playwright/test'
+import { expectRoute, openApp, signedInStorage, watchErrors } from './support'
+
+const top = (page: Page) => page.locator('[data-top]')
+
+/** Confirms the urgent notices the home tab shows one after another. */
+async function dismissUrgent(page: Page) {
+  const ok = page.locator('[data-top] [data-test="urgent-ok"]')
+  for (let i = 0; i < 6; i++) {
+    try {
+      await ok.click({ timeout: 2500 })
+    } catch {
+      return
+    }
+  }
+}
+
+async function chooseEstate(page: Page, name: string) {
+  await top(page).locator('[data-test="estate-name"]').click()
+  await expectRoute(page, 'pages/home/selectCommunity')
+  await top(page).locator('[data-test="estate-row"]', { hasText: name }).click()
+  await top(page).locator('[data-test="house-row"]').first().click()
+  await expectRoute(page, 'pages/home/index')
+  await expect(top(page).locator('[data-test="estate-name"]')).toHaveText(name)
+}
+
+test('the owner sees the home tab of an estate with many services, switches to one with few, opens a notice and the inbox', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const errors = watchErrors(page)
+  await openApp(page, await signedInStorage(request))
+  await expectRoute(page, 'pages/home/index')
+
+  await chooseEstate(page, '翠湖花园')
+  const tiles = top(page).locator('[data-tile]')
+  await expect(tiles.first()).toBeVisible()
+  expect(await tiles.count()).toBeGreaterThan(8)
+  await expect(top(page).locator('[data-tile="repair"]')).toBeVisible()
+  await expect(top(page).locator('[data-test="banner"]').first()).toBeVisible()
+  await expect(top(page).locator('[data-test="steward"]').first()).toBeVisible()
+  await dismissUrgent(page)
+
+  await chooseEstate(page, '滨江壹号')
+  await expect(top(page).locator('[data-tile]')).toHaveCount(2)
+  await expect(top(page).locator('[data-tile="propertyPay"]')).toBeVisible()
+  await expect(top(page).locator('[data-tile="repair"]')).toBeVisible()
+  await dismissUrgent(page)
+
+  // a notice from the ticker, then its detail
+  await top(page).locator('[data-test="ticker-title"]').first().dispatchEvent('click')
+  await expectRoute(page, 'pages/home/message/index')
+  await top(page).locator('[data-test="row"]').first().click()
+  await expectRoute(page, 'pages/home/message/detail')
+  await expect(top(page).locator('[data-test="content"]')).not.toBeEmpty()
+  await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/home/notice/index' }))
+
+  // the inbox: summary, then the list, then one message
+  await expectRoute(page, 'pages/home/notice/index')
+  await top(page).locator('[data-test="latest"]').click()
+  await expectRoute(page, 'pages/home/notice/noticeLists')
+  await expect(top(page).locator('[data-test="row"]').first()).toBeVisible()
+  await top(page).locator('[data-test="row"]').first().click()
+  await expectRoute(page, 'pages/home/notice/detail')
+  expect(errors).toEqual([])
+})
