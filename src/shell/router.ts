@@ -134,7 +134,7 @@ async function instantiate(row: PageRow, options: Record<string, string>): Promi
   try {
     mod = await row.load()
   } catch (e) {
-    throw new Error(`page "${row.path}" could not be loaded: ${String((e as Error)?.message ?? e)}`)
+    throw new Error(`page "${row.path}" could not be loaded: ${String((e as Error)?.message ?? e)}`, { cause: e })
   }
   const component = ((mod as { default?: Component }).default ?? mod) as Component
   return markRaw({
