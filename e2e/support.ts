@@ -53,3 +53,28 @@ export async function signedInStorage(request: APIRequestContext, who = OWNER): 
     platform: 1,
   }
 }
+
+/** Signs in through the API and binds the owner's first house in the estate, as estate selection would. */
+export async function ownerInEstate(request: APIRequestContext, estateId = '101'): Promise<Record<string, unknown>> {
+  const storage = await signedInStorage(request, OWNER)
+  const headers = { 'X-OrvaneCloud-Token': String(storage['X-OrvaneCloud-Token']), 'X-Xrd-UserId': String(storage.userId) }
+  const families = await (await request.get(`/estate-frontend/families?residentialEstateId=${estateId}`, { headers })).json()
+  const house = (families.body ?? [])[0] ?? {}
+  const res = await request.post('/estate-frontend/session/workspace', {
+    headers,
+    data: { residentialEstateId: estateId, houseId: house.houseId ?? '', familyId: house.familyId ?? '' },
+  })
+  expect((await res.json()).title).toBe('success')
+  return {
+    ...storage,
+    'X-OrvaneCloud-Token': res.headers()['x-orvanecloud-token'] ?? storage['X-OrvaneCloud-Token'],
+    residentialEstateid: estateId,
+    estateType: 'RESIDENTIAL',
+    project_name: '翠湖花园',
+    familyId: house.familyId ?? '',
+    houseId: house.houseId ?? '',
+    houseAddress: house.houseAddress ?? '',
+    proprietorName: house.proprietorName ?? '',
+    familyMemberType: house.familyMemberType ?? '',
+  }
+}
