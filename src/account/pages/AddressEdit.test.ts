@@ -86,6 +86,42 @@ describe('delivery address editor', () => {
     }
   })
 
+  it('saves once and goes back one page when 保存 is tapped again before leaving', async () => {
+    const clock = useClock()
+    try {
+      const app = await openPage('/pages/mine/addressEdit?id=2', { under: '/pages/mine/addressMange' })
+      await type(app, 'address', '新地址8号')
+      await app.tap('[data-test="save"]')
+      await clock.tick(500)
+      await app.tap('[data-test="save"]')
+      await clock.tick(1500)
+      expect(app.toasts()).toEqual(['保存成功'])
+      expect(app.stack()).toEqual(['pages/mine/addressMange'])
+      expect(app.top().querySelectorAll('[data-test="address"]')).toHaveLength(3)
+    } finally {
+      clock.restore()
+    }
+  })
+
+  it('adds a new address once however often 保存 is tapped', async () => {
+    const clock = useClock()
+    try {
+      const app = await openPage('/pages/mine/addressEdit', { under: '/pages/mine/addressMange' })
+      await type(app, 'name', '李四')
+      await type(app, 'phone', '13900000000')
+      await app.tap('[data-test="area-row"]')
+      await region(app, 2, '朝阳区')
+      await type(app, 'address', '望京1号')
+      await app.tap('[data-test="save"]')
+      await app.tap('[data-test="save"]')
+      await clock.tick(1000)
+      expect(app.stack()).toEqual(['pages/mine/addressMange'])
+      expect(app.top().querySelectorAll('[data-test="address"]')).toHaveLength(4)
+    } finally {
+      clock.restore()
+    }
+  })
+
   it('reports a delete as a delete and removes the row', async () => {
     const clock = useClock()
     try {
