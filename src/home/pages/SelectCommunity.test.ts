@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { useClock } from '~test/clock'
+import { navigateBack } from '@/shell/router'
 import { reply, ok, sentTo, HttpResponse, server, mswHttp, BASE } from '~test/msw'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { uiState } from '@/shell/ui'
@@ -183,7 +185,7 @@ describe('choosing an estate and a house', () => {
     expect(getStorageSync(K.proprietorName)).toBe('张明远')
     expect(getStorageSync(K.token)).toBe('tok-ws')
     expect(a.store.estateType).toBe('RESIDENTIAL')
-    expect(a.stack()).toEqual(stack)
+    await vi.waitFor(() => expect(a.stack()).toEqual(stack))
   })
 
   it('hands the new token to the store', async () => {
@@ -207,7 +209,7 @@ describe('choosing an estate and a house', () => {
     for (const k of HOUSE_KEYS) expect(getStorageSync(k)).toBe('')
     expect(getStorageSync(K.residentialEstateid)).toBe('103')
     expect(getStorageSync(K.token)).toBe('tok-nohouse')
-    expect(a.stack()).toEqual(['pages/home/search'])
+    await vi.waitFor(() => expect(a.stack()).toEqual(['pages/home/search']))
   })
 
   it.each([
@@ -253,6 +255,7 @@ describe('a switch that does not succeed leaves the earlier choice whole', () =>
   it.each([
     ['a refusal the page reads', () => HttpResponse.json({ title: 'workspace.house.invalid', status: 409, detail: '房屋信息有误，请重新选择' }), '房屋信息有误，请重新选择'],
     ['an error envelope', () => HttpResponse.json({ title: 'error', status: 400, detail: '切换失败' }), '切换失败'],
+    ['an error envelope without text', () => HttpResponse.json({ title: 'error', status: 400 }), '切换小区失败，请稍后重试'],
     ['a server error', () => HttpResponse.json({ title: 'error', status: 500, detail: 'x' }), '服务器错误'],
     ['a transport failure', () => HttpResponse.error(), '请求失败'],
   ])('%s', async (_name, answer, toast) => {
@@ -266,6 +269,75 @@ describe('a switch that does not succeed leaves the earlier choice whole', () =>
     earlierIntact()
     expect(a.route()).toBe('pages/home/selectCommunity')
     expect(uiState.loading).toBeNull()
+  })
+})
+
+describe('leaving after the switch', () => {
+  let clock: ReturnType<typeof useClock> | undefined
+  afterEach(() => {
+    clock?.restore()
+    clock = undefined
+  })
+
+  it('leaves no sooner than 100 ms after the request went out, and not before the reply', async () => {
+    const a = await open()
+    clock = useClock()
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/families', ok([house()]))
+    reply('post', '/estate-frontend/session/workspace', async () => {
+      await gate
+      return HttpResponse.json(ok(null), { headers: { 'X-OrvaneCloud-Token': 'tok-ws' } })
+    })
+    await tapEstate(a, '翠湖花园')
+    await tapHouse(a)
+    await clock.tick(150)
+    expect(a.route()).toBe('pages/home/selectCommunity')
+    release()
+    await settle()
+    await clock.tick(0)
+    expect(a.stack()).toEqual(['pages/home/search'])
+  })
+
+  it('waits out the 100 ms when the reply is quick', async () => {
+    const a = await open()
+    clock = useClock()
+    reply('get', '/estate-frontend/families', ok([house()]))
+    reply('post', '/estate-frontend/session/workspace', ok(null), { headers: { 'X-OrvaneCloud-Token': 'tok-ws' } })
+    await tapEstate(a, '翠湖花园')
+    await tapHouse(a)
+    expect(getStorageSync(K.token)).toBe('tok-ws')
+    await clock.tick(90)
+    expect(a.route()).toBe('pages/home/selectCommunity')
+    await clock.tick(10)
+    expect(a.stack()).toEqual(['pages/home/search'])
+  })
+
+  it('a reply that comes after the page was left binds the choice and moves no other page', async () => {
+    for (const [k, v] of EARLIER) setStorageSync(k, v)
+    setStorageSync(K.userId, '10001')
+    reply('get', '/estate-frontend/estates', ok(GROUPS))
+    app = await openPage('/pages/login/useAgreement')
+    await app.open(PAGE)
+    const a = app
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/families', ok([house()]))
+    reply('post', '/estate-frontend/session/workspace', async () => {
+      await gate
+      return HttpResponse.json(ok(null), { headers: { 'X-OrvaneCloud-Token': 'tok-late' } })
+    })
+    await tapEstate(a, '翠湖花园')
+    await tapHouse(a)
+    await navigateBack()
+    await settle()
+    release()
+    await settle()
+    await new Promise((r) => setTimeout(r, 150))
+    await settle()
+    expect(getStorageSync(K.token)).toBe('tok-late')
+    expect(getStorageSync(K.residentialEstateid)).toBe('101')
+    expect(a.stack()).toEqual(['pages/home/search', 'pages/login/useAgreement'])
   })
 })
 
