@@ -109,6 +109,18 @@ describe('photo form', () => {
     expect(uiState.toastHistory).toEqual(['一次最多三张照片'])
   })
 
+  it('keeps the pictures of a choice that still fit and names the limit for the rest', async () => {
+    const store = heldStore()
+    const form = usePhotoForm({ max: 3, tooManyText: '一次最多三张照片', ...byName })
+    form.setUrls(['http://oss.test/app/0.jpg', 'http://oss.test/app/1.jpg'])
+    choose('a.jpg', 'b.jpg')
+    await form.add()
+    expect(form.items.value).toHaveLength(3)
+    await store.release('a.jpg')
+    expect(form.joined.value).toBe('http://oss.test/app/0.jpg,http://oss.test/app/1.jpg,http://oss.test/app/a.jpg')
+    expect(uiState.toastHistory).toEqual(['上传成功', '一次最多三张照片'])
+  })
+
   it('a one-picture field resolves with the address once the store accepts it', async () => {
     const store = heldStore()
     choose('id.jpg')

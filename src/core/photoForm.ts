@@ -16,7 +16,10 @@ export interface PhotoItem {
 export interface PhotoFormOptions {
   /** Most forms hold 9 pictures; the company pictures 3. */
   max?: number
-  /** When set, a choice of more pictures than fit is refused with this toast; otherwise the extra ones are left out. */
+  /**
+   * When set, a choice of more than `max` pictures is refused with this toast, and pictures of a
+   * choice that no longer fit are left out with it; otherwise the extra ones are left out silently.
+   */
   tooManyText?: string
   /** Object key of a path, for forms that name their objects their own way. */
   keyFor?: (path: string) => string
@@ -40,6 +43,10 @@ export interface PhotoForm {
 
 let seq = 0
 
+function keyOptions(keyFor: ((path: string) => string) | undefined, path: string): { key?: string } {
+  return keyFor ? { key: keyFor(path) } : {}
+}
+
 function failureDialog(text: string) {
   showModal({ content: text, showCancel: false })
 }
@@ -56,10 +63,10 @@ export function usePhotoForm(opts: PhotoFormOptions = {}): PhotoForm {
 
   // Each upload writes only the slot of its own picture, found by identity: pictures removed
   // meanwhile and uploads finishing out of order cannot shift an address into another slot.
-  function start(path: string, params: Awaited<ReturnType<typeof get_STS>>) {
+  function start(path: string, params: Awaited<ReturnType<typeof get_STS>>): Promise<void> {
     const id = ++seq
     items.value.push({ id, path, url: '', status: 'uploading' })
-    uploadPicture(path, params, opts.keyFor ? { key: opts.keyFor(path) } : {}).then(
+    return uploadPicture(path, params, keyOptions(opts.keyFor, path)).then(
       (url) => {
         const item = find(id)
         if (!item) return
@@ -81,16 +88,19 @@ export function usePhotoForm(opts: PhotoFormOptions = {}): PhotoForm {
     // a form that refuses oversized choices lets the chooser offer the usual nine
     const choice = await pickPictures(opts.tooManyText ? Math.max(max - held, 9 - held) : max - held)
     const params = await get_STS()
-    let paths = choice.tempFilePaths
-    const room = max - items.value.length
-    if (paths.length > room) {
-      if (opts.tooManyText) {
-        showToast({ title: opts.tooManyText, icon: 'none' })
-        return
-      }
-      paths = paths.slice(0, Math.max(0, room))
+    const paths = choice.tempFilePaths
+    const tooMany = opts.tooManyText
+    if (tooMany && paths.length > max) {
+      showToast({ title: tooMany, icon: 'none' })
+      return
     }
-    for (const path of paths) start(path, params)
+    // pictures that fit are kept; the rest of the choice is left out
+    const room = Math.max(0, max - items.value.length)
+    const running = paths.slice(0, room).map((path) => start(path, params))
+    if (tooMany && paths.length > room) {
+      // said once the kept ones are in, so the success toasts do not hide it
+      void Promise.allSettled(running).then(() => showToast({ title: tooMany, icon: 'none' }))
+    }
   }
 
   return {
@@ -127,7 +137,7 @@ export async function pickAndUploadOne(opts: { keyFor?: (path: string) => string
 export async function uploadLocalFile(path: string, opts: { keyFor?: (path: string) => string; toast?: boolean } = {}): Promise<string | null> {
   const params = await get_STS()
   try {
-    const url = await uploadPicture(path, params, opts.keyFor ? { key: opts.keyFor(path) } : {})
+    const url = await uploadPicture(path, params, keyOptions(opts.keyFor, path))
     if (opts.toast) showToast({ title: '上传成功', icon: 'success', duration: 1000 })
     return url
   } catch (e) {
