@@ -31,18 +31,22 @@ export function splitNotes(text: string, limit: number): NotePiece[] {
   // letters and digits read since the width was last settled; they wrap as one word
   let run = 0
   const cut = (type: NotePiece['type'], end: number) => out.push({ type, content: s.slice(start, end) })
+  // a character of width `add` at i: it ends the line before it when it does not fit, and the
+  // next line starts with it at `fresh`
+  const place = (i: number, add: number, fresh: number) => {
+    if (width + add > limit && i > start) {
+      cut('text', i)
+      start = i
+      width = fresh
+    } else {
+      width += add
+    }
+  }
 
   for (let i = 0; i < s.length; i++) {
     const ch = s[i]
     if (isWide(ch.charCodeAt(0))) {
-      const add = WIDE + NARROW * run
-      if (width + add > limit && i > start) {
-        cut('text', i)
-        start = i
-        width = WIDE
-      } else {
-        width += add
-      }
+      place(i, WIDE + NARROW * run, WIDE)
       run = 0
     } else if (ch === '\n') {
       cut('break', i)
@@ -76,13 +80,7 @@ export function splitNotes(text: string, limit: number): NotePiece[] {
     } else {
       width += NARROW * run
       run = 0
-      if (width + NARROW > limit && i > start) {
-        cut('text', i)
-        start = i
-        width = NARROW
-      } else {
-        width += NARROW
-      }
+      place(i, NARROW, NARROW)
     }
   }
   if (start < s.length) cut('text', s.length)
