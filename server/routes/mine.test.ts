@@ -102,12 +102,14 @@ describe('demo endpoints of the personal lists', () => {
       (await send('POST', '/estate-frontend/epidemic/report/add', JSON.stringify(report), 'application/json'))
         .title,
     ).toBe('success')
-    const bad = await send(
-      'POST',
-      '/estate-frontend/epidemic/report/add',
-      JSON.stringify({ ...report, carNo: ' ' }),
-      'application/json',
-    )
-    expect(bad.status).toBe(409)
+    for (const gap of [{ carNo: ' ' }, { idNo: '' }]) {
+      const bad = await send(
+        'POST',
+        '/estate-frontend/epidemic/report/add',
+        JSON.stringify({ ...report, ...gap }),
+        'application/json',
+      )
+      expect(bad.status).toBe(409)
+    }
   })
 })

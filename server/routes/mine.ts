@@ -132,8 +132,10 @@ export function register(app: Hono) {
     const me = userIdOf(c)
     if (!me) return signedOut(c)
     const d = await input(c)
+    // the id number counts as given when it holds anything, blanks included
     const missing = REPORT_REQUIRED.find(
-      (k) => d[k] === undefined || d[k] === null || (String(d[k]).trim() === '' && k !== 'idNo'),
+      (k) =>
+        d[k] === undefined || d[k] === null || (k === 'idNo' ? String(d[k]) : String(d[k]).trim()) === '',
     )
     if (missing) return fail(c, '申报信息不完整', { status: 409 })
     epidemicReports.push({ userId: me, report: d, at: new Date().toISOString() })

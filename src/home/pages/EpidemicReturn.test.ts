@@ -257,6 +257,19 @@ describe('epidemic return form', () => {
     expect(again.top().querySelector('[data-test="estate-name"]')?.textContent).toBe('滨江壹号')
   })
 
+  it.each([
+    ['userName', 20],
+    ['idNo', 20],
+    ['userPhone', 11],
+  ])('limits %s to %s characters with a limit the browser honours', async (field, limit) => {
+    const app = await form()
+    const input = app.top().querySelector<HTMLInputElement>(`[data-test="${field}"]`)!
+    // browsers ignore maxlength on number inputs
+    expect(['text', 'tel']).toContain(input.type)
+    expect(input.maxLength).toBe(limit)
+    if (field === 'userPhone') expect(input.inputMode).toBe('numeric')
+  })
+
   it('starts the estate line from the stored estate', async () => {
     setStorageSync('estateName', '云谷科创园')
     setStorageSync('estateId', '201')
