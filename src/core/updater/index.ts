@@ -80,6 +80,17 @@ export function nextProgress(lastShown: number, received: number, total: number)
   return pct >= lastShown + 2 ? pct : null
 }
 
+// A view whose chunk cannot load (a flaky network) ends this round; the next check starts afresh.
+async function loadView<T>(load: () => Promise<{ default: T }>): Promise<T | null> {
+  try {
+    return (await load()).default
+  } catch (e) {
+    log.log('updater view failed to load', String(e))
+    busy = 'idle'
+    return null
+  }
+}
+
 export async function getDownload(info: VersionInfo): Promise<void> {
   busy = 'download'
   const state = reactive<DownloadDialogState>({
@@ -93,7 +104,8 @@ export async function getDownload(info: VersionInfo): Promise<void> {
   let cancelled = false
   let task: DownloadTask | null = null
   let view: OverlayHandle | null = null
-  const { default: DownloadDialog } = await import('./DownloadDialog.vue')
+  const DownloadDialog = await loadView(() => import('./DownloadDialog.vue'))
+  if (!DownloadDialog) return
   const failed = () => {
     Object.assign(state, { contentText: '文件下载失败...', progress: false, buttonNum: 1 })
     busy = 'idle'
@@ -169,7 +181,8 @@ function runUpdate(info: VersionInfo) {
 
 async function showUpdateCard(info: VersionInfo) {
   busy = 'card'
-  const { default: UpdateCard } = await import('./UpdateCard.vue')
+  const UpdateCard = await loadView(() => import('./UpdateCard.vue'))
+  if (!UpdateCard) return
   const pieces = splitNotes(info.versionInfo ?? '', noteLineWidth(getSystemInfoSync().screenWidth))
   const view = openOverlayView(UpdateCard, {
     title: `发现新版本${info.versionName ?? ''}`,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { mountApp, settle, type MountedApp } from '~test/mountApp'
 import { reply, ok, sentTo, server } from '~test/msw'
@@ -244,6 +244,28 @@ describe('show hook', () => {
     onShow()
     await waitFor(() => sentTo('/estate-frontend/version').length === 1 && !updaterBusy())
     onShow()
+    await waitFor(() => sentTo('/estate-frontend/version').length === 2)
+    expect(sentTo('/estate-frontend/version')).toHaveLength(2)
+  })
+})
+
+describe('a view that cannot load', () => {
+  afterEach(() => {
+    vi.doUnmock('./UpdateCard.vue')
+    vi.resetModules()
+  })
+
+  it('ends the round, so the next return to the foreground asks again', async () => {
+    vi.resetModules()
+    vi.doMock('./UpdateCard.vue', () => {
+      throw new Error('chunk failed to load')
+    })
+    const fresh = await import('./index')
+    offer()
+    void fresh.checkAndUpdate(true)
+    await waitFor(() => sentTo('/estate-frontend/version').length === 1 && !fresh.updaterBusy())
+    expect(fresh.updaterBusy()).toBe(false)
+    void fresh.checkAndUpdate(true)
     await waitFor(() => sentTo('/estate-frontend/version').length === 2)
     expect(sentTo('/estate-frontend/version')).toHaveLength(2)
   })
