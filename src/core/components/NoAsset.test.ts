@@ -13,6 +13,8 @@ const PARK_MSG = '您在该园区尚未完成主体认证，无法开启此项�
 
 async function dialog(opts: { estateType?: string; title?: string } = {}) {
   setStorageSync(K.residentialEstateid, '101')
+  // estate selection, which 选房屋 / 选公司 open, asks for its list
+  reply('get', '/estate-frontend/estates', ok([]))
   const c = await mountComponent(NoAsset, { props: opts.title ? { title: opts.title } : {} })
   if (opts.estateType) {
     setStorageSync(K.estateType, opts.estateType)
@@ -122,6 +124,21 @@ describe('not-certified dialog', () => {
     const d = await dialog({ title: '请先认证后再使用缴费' })
     await d.open()
     expect(d.message()).toBe('请先认证后再使用缴费')
+  })
+
+  it('offers certification again in a park after a housing estate’s answer had hidden it', async () => {
+    reply('get', CHECK, ok({ auth_code: '1', auth_msg: '您的房产认证正在审核中' }))
+    const d = await dialog()
+    await d.open()
+    expect(d.buttons()).toEqual(['选房屋'])
+    await d.tap('[data-test="no-asset-select"]')
+
+    setStorageSync(K.estateType, 'BUSINESS')
+    d.app.store.setEstateType()
+    await d.open()
+    expect(sentTo(CHECK)).toHaveLength(1)
+    expect(d.message()).toBe(PARK_MSG)
+    expect(d.buttons()).toEqual(['选公司', '去认证'])
   })
 
   it('follows a change of estate type after it was created', async () => {
