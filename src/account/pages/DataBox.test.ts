@@ -38,6 +38,17 @@ describe('data box', () => {
     expect(centre()).toBe('20照明')
   })
 
+  it('heads each work-order ring with its own total and keeps its own centre', async () => {
+    const app = await openPage('/pages/mine/dataBox')
+    const centre = (k: string) => app.top().querySelector(`[data-test="centre-${k}"]`)?.textContent
+    const heads = Array.from(app.top().querySelectorAll('.ring-head')).map((h) => h.textContent)
+    expect(heads).toEqual(['100报事报修', '200投诉建议'])
+    expect([centre('repairs'), centre('complaints')]).toEqual(['10待处理', '10待处理'])
+    getCurrentPages().at(-1)!.$vm?.touched('complaints', { name: '已完成', value: 50 })
+    await Promise.resolve()
+    expect([centre('repairs'), centre('complaints')]).toEqual(['10待处理', '50已完成'])
+  })
+
   it('writes the tooltip of a slice as name, colon, value and a percent sign', () => {
     expect(sliceTooltip({ name: '摄像头', value: 35 })).toBe('摄像头:35%')
     const option = ringOption(CATEGORY_SLICES, { width: 345, height: 250, ringPx: 47 }, true) as any
