@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// jsdom parses HTML as a browser does; the preview must hold up under that parser
 import { describe, expect, it } from 'vitest'
 import { noticePreview, setWord } from './noticeText'
 
@@ -15,8 +17,13 @@ describe('notice preview', () => {
     expect(setWord(content)).toBe(expected)
   })
 
-  it('shows character references as their characters and never renders markup', () => {
-    expect(noticePreview('<p>水&amp;电</p>')).toBe('水&电')
-    expect(noticePreview('&lt;b&gt;粗&lt;/b&gt;')).toBe('<b>粗</b>')
+  it.each([
+    ['references become their characters', '<p>水&amp;电</p>', '水&电'],
+    ['escaped markup shows as text, not rendered', '&lt;b&gt;粗&lt;/b&gt;', '<b>粗</b>'],
+    ['a lone "<" and the text after it stay', '温度<30度，请注意', '温度<30度，请注意'],
+    ['a "<" and a ">" on different lines stay', 'a < b\nc > d', 'a<b\nc>d'],
+    ['a "<" before a letter stays', 'x<y', 'x<y'],
+  ])('the shown preview: %s', (_name, content, expected) => {
+    expect(noticePreview(content)).toBe(expected)
   })
 })

@@ -1,5 +1,4 @@
 // Notice previews: the text of the server's HTML, cut to 30 code units.
-import DOMPurify from 'dompurify'
 
 /** Tags, blanks and "&nbsp;" removed, leading white space trimmed, then cut at 30 with "...". */
 export function setWord(content: string | null | undefined): string {
@@ -14,10 +13,10 @@ export function setWord(content: string | null | undefined): string {
 }
 
 /** The characters that the references of a text stand for, without rendering any markup. */
-export function decodeText(html: string): string {
-  if (!html) return ''
-  // an inert document: nothing in it runs or loads
-  const doc = new DOMParser().parseFromString(DOMPurify.sanitize(html, { ALLOWED_TAGS: ['#text'], KEEP_CONTENT: true }), 'text/html')
+export function decodeText(text: string): string {
+  if (!text) return ''
+  // with every "<" escaped nothing parses as a tag, so a lone "<" and the text after it stay
+  const doc = new DOMParser().parseFromString(text.replace(/</g, '&lt;'), 'text/html')
   return doc.body.textContent ?? ''
 }
 
