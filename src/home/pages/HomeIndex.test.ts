@@ -392,12 +392,18 @@ describe('life services, rating and other entries', () => {
     expect(app.route()).toBe('pages/community/index')
   })
 
-  it('a steward row opens this month\'s ratings or the rating form with the steward as JSON', async () => {
-    const s = { stewardId: 's2', name: '刘伟', roleName: '工程管家', phone: '13900000012', percentage: 0.5, evaluationType: 0 }
+  it.each([
+    [0, 'pages/home/team/lists'],
+    [1, 'pages/home/team/assess'],
+  ])('a steward row with evaluationType %i opens %s with the whole steward as encoded JSON', async (evaluationType, route) => {
+    // an avatar address with a query of its own must not split the record
+    const s = { stewardId: 's2', name: '刘伟', roleName: '工程管家', avetar: 'https://cdn.test/a.png?w=80&h=80#x', phone: '13900000012', percentage: 0.5, evaluationType }
     const { app } = await home({ stewards: [s] })
     await app.tap('[data-test="steward"] .who')
-    expect(app.route()).toBe('pages/home/team/lists')
-    expect(JSON.parse(routerState.stack[routerState.stack.length - 1].options.item)).toEqual(s)
+    expect(app.route()).toBe(route)
+    const q = routerState.stack[routerState.stack.length - 1].options
+    expect(Object.keys(q)).toEqual(['item'])
+    expect(JSON.parse(decodeURIComponent(q.item))).toEqual(s)
   })
 
   it('calls a steward who is not the customer-service steward', async () => {
@@ -417,10 +423,10 @@ describe('life services, rating and other entries', () => {
     expect(app.route()).toBe(route)
   })
 
-  it('shows the unread dot on the bell and on the home tab', async () => {
+  it('shows the unread dot on the bell only, not on the tab bar', async () => {
     const { app } = await home({ unread: 3 })
     expect(app.top().querySelector('[data-test="bell-dot"]')).not.toBeNull()
-    expect(routerState.tabBadges[0]?.dot).toBe(true)
+    expect(routerState.tabBadges[0]?.dot).toBeFalsy()
     await app.tap('[data-test="bell"]')
     expect(app.route()).toBe('pages/home/notice/index')
   })
