@@ -56,6 +56,26 @@ describe('picture viewer rule', () => {
     expect(previewState).toMatchObject({ open: true, index: 3, urls: post })
   })
 
+  describe('a list with blank entries, as split address texts give', () => {
+    const withBlanks = ['', post[0], '', post[1]]
+
+    it.each([
+      ['by index', 3],
+      ['by address', post[1]],
+    ])('on iOS still opens at the tapped picture, given %s', (_name, current) => {
+      setStorageSync(K.platform, 2)
+      const viewer = fakePlugin('ZA-DaraDid')
+      showImages(withBlanks, current)
+      expect(viewer.callsTo('ba_showImg').map((c) => c.args[0])).toEqual([{ current: 1, urls: [post[0], post[1]] }])
+    })
+
+    it('elsewhere still opens at the tapped picture', () => {
+      setStorageSync(K.platform, 1)
+      showImages(withBlanks, 3)
+      expect(previewState).toMatchObject({ open: true, index: 1, urls: [post[0], post[1]] })
+    })
+  })
+
   it('skips empty addresses and opens nothing for an empty list', () => {
     showImages(['', post[1]], 0)
     expect(previewState.urls).toEqual([post[1]])

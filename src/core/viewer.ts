@@ -2,7 +2,7 @@
 // elsewhere through the shell's own preview and album.
 import { getStorageSync } from '@/shell/storage'
 import { requirePlugin } from '@/shell/plugins/registry'
-import { convertLocalFileSystemURL, previewImage, saveImageToPhotosAlbum, type PreviewOptions } from '@/shell/preview'
+import { convertLocalFileSystemURL, pictureList, previewImage, saveImageToPhotosAlbum, type PreviewOptions } from '@/shell/preview'
 import { showToast } from '@/shell/ui'
 import { logger } from '@/shell/log'
 import { K } from './storageKeys'
@@ -20,22 +20,14 @@ function onIos(): boolean {
   return String(getStorageSync(K.platform)) === '2'
 }
 
-/** The index of the first picture; callers pass an index or the tapped picture's address. */
-function indexOf(urls: string[], current: number | string): number {
-  if (typeof current === 'number') return current >= 0 && current < urls.length ? Math.floor(current) : 0
-  const i = urls.indexOf(current)
-  if (i >= 0) return i
-  return /^\d+$/.test(current) && Number(current) < urls.length ? Number(current) : 0
-}
-
 /**
  * Shows `urls` full-screen starting at `current` (index or address; the first picture when left
  * out). Nothing comes back.
  */
 export function showImages(urls: string[], current?: number | string, opts: { indicator?: PreviewOptions['indicator'] } = {}) {
-  const list = (Array.isArray(urls) ? urls : []).filter((u) => typeof u === 'string' && u !== '')
+  const { urls: list, index: start } = pictureList(urls, current)
   if (!list.length) return
-  const index = current === undefined || current === null || current === '' ? undefined : indexOf(list, current)
+  const index = current === undefined || current === null || current === '' ? undefined : start
   if (onIos()) {
     try {
       const plugin = requirePlugin<ViewerPlugin>(VIEWER_PLUGIN)

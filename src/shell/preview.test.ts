@@ -17,6 +17,18 @@ describe('picture preview', () => {
     expect(previewState.index).toBe(index)
   })
 
+  it.each([
+    [3, 1],
+    ['3', 1],
+    ['http://cdn.test/c.png', 1],
+    [1, 0],
+    [2, 0],
+  ])('counts %s in the list as given, blank entries included → picture %i', (current, index) => {
+    previewImage({ urls: ['', urls[0], '', urls[2]], current })
+    expect(previewState.urls).toEqual([urls[0], urls[2]])
+    expect(previewState.index).toBe(index)
+  })
+
   it('pages with the arrows, stops at the ends and closes on a tap', async () => {
     const app = await mountApp({ entry: '/pages/home/search' })
     previewImage({ urls, current: 2, indicator: 'number' })

@@ -36,14 +36,26 @@ function startIndex(urls: string[], current: PreviewOptions['current']): number 
   return 0
 }
 
+/**
+ * The pictures worth showing and where to start among them. `current` counts in the list as
+ * given, so a blank entry before the tapped picture does not shift it.
+ */
+export function pictureList(given: unknown, current: PreviewOptions['current']): { urls: string[]; index: number } {
+  const all = Array.isArray(given) ? (given as unknown[]) : []
+  const usable = (u: unknown): u is string => typeof u === 'string' && u !== ''
+  const urls = all.filter(usable)
+  const at = startIndex(all as string[], current)
+  return { urls, index: usable(all[at]) ? all.slice(0, at).filter(usable).length : 0 }
+}
+
 export function previewImage(opts: PreviewOptions) {
-  const urls = (Array.isArray(opts.urls) ? opts.urls : []).filter((u) => typeof u === 'string' && u !== '')
+  const { urls, index } = pictureList(opts.urls, opts.current)
   if (!urls.length) {
     opts.fail?.({ errMsg: 'previewImage:fail no picture' })
     return
   }
   previewState.urls = urls
-  previewState.index = startIndex(urls, opts.current)
+  previewState.index = index
   previewState.indicator = opts.indicator ?? 'none'
   previewState.loop = !!opts.loop
   previewState.open = true
