@@ -106,9 +106,13 @@ export async function getDownload(info: VersionInfo): Promise<void> {
   let view: OverlayHandle | null = null
   const DownloadDialog = await loadView(() => import('./DownloadDialog.vue'))
   if (!DownloadDialog) return
+  // while its dialog still shows the outcome, the download counts as open
+  const ended = () => {
+    if (!view?.isOpen()) busy = 'idle'
+  }
   const failed = () => {
     Object.assign(state, { contentText: '文件下载失败...', progress: false, buttonNum: 1 })
-    busy = 'idle'
+    ended()
   }
   view = openOverlayView(DownloadDialog, {
     state,
@@ -141,7 +145,7 @@ export async function getDownload(info: VersionInfo): Promise<void> {
         force: false,
         success() {
           Object.assign(state, { contentText: '应用资源更新完成！', progress: false, buttonNum: 1 })
-          busy = 'idle'
+          ended()
         },
         fail(e) {
           view?.close()

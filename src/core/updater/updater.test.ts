@@ -186,6 +186,41 @@ describe('download dialog', () => {
     expect(q('download-tip')).toBeNull()
   })
 
+  it.each([
+    ['a failed download', 404, '文件下载失败...'],
+    ['a finished install', 200, '应用资源更新完成！'],
+  ])('a return to the foreground while the dialog shows %s stacks no card on it', async (_n, status, content) => {
+    setInstaller(async () => undefined)
+    servePackage({ status })
+    await startDownload()
+    await waitFor(() => !!q('download-close'))
+    expect(q('download-content')?.textContent).toBe(content)
+    await checkAndUpdate(true)
+    await settle()
+    expect(card()).toBeNull()
+    expect(sentTo('/estate-frontend/version')).toHaveLength(1)
+    await tap('download-close')
+    expect(updaterBusy()).toBe(false)
+  })
+
+  it('after 后台下载 the finished download leaves the updater free for the next check', async () => {
+    let release!: () => void
+    server.use(
+      mswHttp.get(PKG, async () => {
+        await new Promise<void>((r) => (release = r))
+        return new HttpResponse(new Uint8Array(16), { status: 404 })
+      }),
+    )
+    await startDownload()
+    await tap('download-background')
+    expect(updaterBusy()).toBe(true)
+    await waitFor(() => !!release)
+    release()
+    await waitFor(() => !updaterBusy())
+    expect(updaterBusy()).toBe(false)
+    expect(dialog()).toBeNull()
+  })
+
   it('an install that fails closes the dialog and says why', async () => {
     setInstaller(async () => Promise.reject({ code: -1205, message: '安装包损坏' }))
     servePackage()
