@@ -269,6 +269,25 @@ describe('signing in', () => {
     expect(sentTo('/estate-frontend/session')).toHaveLength(2)
   })
 
+  it.each([
+    ['a server error', { title: 'error', status: 500, detail: 'x' }],
+    ['an error envelope', { title: 'error', status: 400, detail: '日志格式有误' }],
+  ])('shows nothing of %s answering the log record', async (_n, answer) => {
+    reply('post', '/estate-frontend/app/log/record', answer)
+    const a = await open()
+    await agree(a)
+    await fill(a, '13800000001', 'demo1234')
+    const put = http.put
+    vi.spyOn(http, 'put').mockImplementation((...args: Parameters<typeof put>) => {
+      if (args[0] === '/estate-frontend/session') throw new Error('bad request data')
+      return put.apply(http, args)
+    })
+    await a.tap('[data-test=login]')
+    await settle()
+    expect(sentTo('/estate-frontend/app/log/record')).toHaveLength(1)
+    expect(a.toasts()).toEqual([])
+  })
+
   it('posts a log record when issuing the request throws', async () => {
     setStorageSync(K.platform, 1)
     reply('post', '/estate-frontend/app/log/record', ok(null))

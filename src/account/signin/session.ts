@@ -85,7 +85,8 @@ export function postLogRecord(error: unknown, logType: string) {
     platform: getStorageSync(K.platform),
   }
   try {
-    httpSetup().postJson(LOG_RECORD_PATH, record, () => undefined, { fail: () => undefined })
+    // no success callback: the reply, whatever it is, is neither shown nor acted on
+    httpSetup().postJson(LOG_RECORD_PATH, record, { fail: () => undefined })
   } catch {
     // nothing more to report to
   }

@@ -86,6 +86,12 @@ function touch(a: MountedApp, type: string, y?: number) {
   bar.dispatchEvent(ev)
 }
 
+// the page leaves 100 ms after the workspace request; the next page may still be loading
+async function afterLeave() {
+  await new Promise((r) => setTimeout(r, 120))
+  await settle()
+}
+
 const earlierIntact = () => EARLIER.forEach(([k, v]) => expect(getStorageSync(k)).toBe(v))
 
 describe('estate list', () => {
@@ -185,7 +191,8 @@ describe('choosing an estate and a house', () => {
     expect(getStorageSync(K.proprietorName)).toBe('张明远')
     expect(getStorageSync(K.token)).toBe('tok-ws')
     expect(a.store.estateType).toBe('RESIDENTIAL')
-    await vi.waitFor(() => expect(a.stack()).toEqual(stack))
+    await afterLeave()
+    expect(a.stack()).toEqual(stack)
   })
 
   it('hands the new token to the store', async () => {
@@ -209,7 +216,8 @@ describe('choosing an estate and a house', () => {
     for (const k of HOUSE_KEYS) expect(getStorageSync(k)).toBe('')
     expect(getStorageSync(K.residentialEstateid)).toBe('103')
     expect(getStorageSync(K.token)).toBe('tok-nohouse')
-    await vi.waitFor(() => expect(a.stack()).toEqual(['pages/home/search']))
+    await afterLeave()
+    expect(a.stack()).toEqual(['pages/home/search'])
   })
 
   it.each([
@@ -333,8 +341,7 @@ describe('leaving after the switch', () => {
     await settle()
     release()
     await settle()
-    await new Promise((r) => setTimeout(r, 150))
-    await settle()
+    await afterLeave()
     expect(getStorageSync(K.token)).toBe('tok-late')
     expect(getStorageSync(K.residentialEstateid)).toBe('101')
     expect(a.stack()).toEqual(['pages/home/search', 'pages/login/useAgreement'])
@@ -361,6 +368,22 @@ describe('log records', () => {
     expect(sentTo('/estate-frontend/app/log/record')[0].json).toEqual({ errInfo: 'boom', logType, phoneInfo: '+8613800000001', platform: 2 })
     expect(uiState.loading).toBeNull()
     earlierIntact()
+    expect(a.route()).toBe('pages/home/selectCommunity')
+  })
+
+  it('an expired session answering the log record does not take the user away', async () => {
+    const a = await open()
+    reply('get', '/estate-frontend/families', ok([]))
+    reply('post', '/estate-frontend/app/log/record', () => HttpResponse.json({ title: 'unauthorized', status: 401 }, { status: 401 }))
+    const real = http.get
+    vi.spyOn(http, 'get').mockImplementation((...args: Parameters<typeof real>) => {
+      if (args[0] === '/estate-frontend/families') throw new Error('boom')
+      return real.apply(http, args)
+    })
+    await tapEstate(a, '翠湖花园')
+    await settle()
+    expect(sentTo('/estate-frontend/app/log/record')).toHaveLength(1)
+    expect(a.toasts()).toEqual([])
     expect(a.route()).toBe('pages/home/selectCommunity')
   })
 })
