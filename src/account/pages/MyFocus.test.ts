@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { setStorageSync } from '@/shell/storage'
 
@@ -113,6 +113,30 @@ describe('my follows', () => {
     expect(app.lastToast()).toBe('请求出错')
     expect(app.top().querySelector('[data-test="footer"]')).toBeNull()
   })
+
+  // replies the client answers itself keep the client's toast alone
+  const HANDLED = [
+    ['a server error', () => ({ title: 'error', status: 500, detail: '' }), '服务器错误'],
+    ['a lost connection', () => HttpResponse.error(), '请求失败'],
+  ] as const
+
+  it.each(HANDLED)('leaves %s of the list to the client', async (_name, answer, toast) => {
+    reply('get', '/estate-frontend/studio/attentions', answer)
+    const { app } = await focus()
+    expect(app.toasts()).toEqual([toast])
+  })
+
+  it.each(HANDLED)(
+    'leaves %s of a follow to the client and keeps the button',
+    async (_name, answer, toast) => {
+      reply('get', '/estate-frontend/studio/attentions', ok({ records: ROWS, pages: 1 }))
+      reply('post', '/estate-frontend/studio/s1/attention', answer)
+      const { app } = await focus()
+      await app.tap('[data-test="follow"]')
+      expect(app.toasts()).toEqual([toast])
+      expect(buttons(app)[0].textContent?.trim()).toBe('已关注')
+    },
+  )
 
   it('shows the empty text', async () => {
     reply('get', '/estate-frontend/studio/attentions', ok({ records: [], pages: 0 }))

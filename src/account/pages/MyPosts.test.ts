@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { setStorageSync } from '@/shell/storage'
 import { triggerReachBottom } from '@/shell/page'
 
@@ -118,6 +118,20 @@ describe('my posts', () => {
     await app.answerModal(true)
     expect(app.lastToast()).toBe('删除失败')
     expect(sentTo('/estate-frontend/postv2/pagev2')).toHaveLength(1)
+    expect(rows(app)).toHaveLength(2)
+  })
+
+  it.each([
+    ['a server error', () => ({ title: 'error', status: 500, detail: '' }), '服务器错误'],
+    ['a lost connection', () => HttpResponse.error(), '请求失败'],
+  ] as const)('leaves %s of a deletion to the client and keeps the list', async (_name, answer, toast) => {
+    servePosts()
+    reply('post', '/estate-frontend/postv2/postv2/postId', answer)
+    const app = await myPosts()
+    await app.tap('[data-test="post-actions"]')
+    await app.tap('[data-test="sheet-delete"]')
+    await app.answerModal(true)
+    expect(app.toasts()).toEqual([toast])
     expect(rows(app)).toHaveLength(2)
   })
 
