@@ -1,28 +1,11 @@
 // The messaging plugin's stand-in and the controls through which the demo and tests play the
 // outside world: other users writing, revoking and asking for friendship, and pushed notices.
 import { currentImStandIn } from './service'
-import type { ImLiveShare, ImMessage, ImPushNotice, MsgKind } from './types'
+import type { ImLiveShare, ImMessage, ImPushNotice, IncomingMessage } from './types'
 
 export { createImStandIn, currentImStandIn, configureImStandIn, imStandInOptions, ImStandIn } from './service'
 export { WORLD_KEY as IM_WORLD_KEY } from './world'
 export type * from './types'
-
-export interface IncomingMessage {
-  /** Sender's account. */
-  from: string
-  /** Recipient of a one-to-one message; the logged-in account when absent. */
-  to?: string
-  /** Group the message is said in (the sender must be a member). */
-  teamId?: string
-  /** 0 text (default), 1 picture, 2 voice, 5 tip. */
-  type?: MsgKind
-  text?: string
-  url?: string
-  /** Voice length in milliseconds. */
-  duration?: number
-  /** Also deliver the pushed-message notice of this message. */
-  push?: boolean
-}
 
 /** Another user's message reaches the service; answers it as the recipient sees it, or null. */
 export function injectImMessage(m: IncomingMessage): ImMessage | null {

@@ -42,6 +42,7 @@ import type {
   ImSessionList,
   ImTeamAnswer,
   ImTeamList,
+  IncomingMessage,
   MsgKind,
   StoredMsg,
   TeamRec,
@@ -837,16 +838,7 @@ export class ImStandIn {
   // ---- what arrives from the outside (demo and test controls) ----
 
   /** A message from another account (or a group member) reaches the service. */
-  receive(o: {
-    from: string
-    to?: string
-    teamId?: string
-    type?: MsgKind
-    text?: string
-    url?: string
-    duration?: number
-    push?: boolean
-  }): ImMessage | null {
+  receive(o: IncomingMessage): ImMessage | null {
     const to = o.to ?? this.me
     const from = str(o.from)
     if (!from || (!o.teamId && !to)) return null

@@ -141,6 +141,24 @@ export type ImLiveShare = {
   liveTitle: string
 }
 
+/** A message of another user that reaches the service from the outside. */
+export interface IncomingMessage {
+  /** Sender's account. */
+  from: string
+  /** Recipient of a one-to-one message; the logged-in account when absent. */
+  to?: string
+  /** Group the message is said in (the sender must be a member). */
+  teamId?: string
+  /** 0 text (default), 1 picture, 2 voice, 5 tip. */
+  type?: MsgKind
+  text?: string
+  url?: string
+  /** Voice length in milliseconds. */
+  duration?: number
+  /** Also deliver the pushed-message notice of this message. */
+  push?: boolean
+}
+
 // ---- the stand-in's own stored world (one service held on the device, all accounts in it) ----
 
 export interface DirUser {
