@@ -180,6 +180,29 @@ describe('inbox list', () => {
     expect(app.top().querySelector('[data-test="edit-bar"]')).not.toBeNull()
     expect(checked(app)).toBe(0)
   })
+
+  it('keeps a late next page out of the list that was reloaded meanwhile, and asks for it once while on the way', async () => {
+    const all = inbox(15)
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/inbox/messages', async (req) => {
+      const current = Number(req.url.searchParams.get('current'))
+      if (current === 2) await gate
+      return ok({ records: all.slice((current - 1) * 10, current * 10), pages: 2 })
+    })
+    const app = await openList()
+    triggerReachBottom()
+    triggerReachBottom()
+    await settle()
+    expect(sentTo('/estate-frontend/inbox/messages').map((r) => r.url.searchParams.get('current'))).toEqual(['1', '2'])
+    ;(rows(app)[0].querySelector('.title') as HTMLElement).click()
+    await settle()
+    await navigateBack()
+    await settle()
+    release()
+    await settle()
+    expect(rows(app).map((r) => r.querySelector('.title')?.textContent)).toEqual(all.slice(0, 10).map((m) => m.title))
+  })
 })
 
 describe('inbox detail', () => {
