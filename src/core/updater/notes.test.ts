@@ -25,6 +25,12 @@ describe('release-note splitter', () => {
     expect(splitNotes('修复v2024', 56)).toEqual([t('修复'), t('v2024')])
   })
 
+  it('fills whole lines with a long word that moved to a line of its own', () => {
+    // 56 px hold eight letters
+    expect(splitNotes('修复abcdefghijklmnopqrstuvwxyz', 56)).toEqual([t('修复'), t('abcdefgh'), t('ijklmnop'), t('qrstuvwx'), t('yz')])
+    expect(splitNotes('修复abcdefghij', 28)).toEqual([t('修复'), t('abcd'), t('efgh'), t('ij')])
+  })
+
   it('counts a pending word with the Chinese character after it, keeping the word on its line', () => {
     // "ab" (14) then "一" (14): 28 fits; the next "二" passes 35
     expect(splitNotes('ab一二', 35)).toEqual([t('ab一'), t('二')])

@@ -64,11 +64,11 @@ export function splitNotes(text: string, limit: number): NotePiece[] {
       if (width + NARROW * run > limit) {
         const runStart = i - run + 1
         if (runStart > start) {
-          // the word moves to the next line whole
+          // the word moves to the next line whole; it stays pending there, so a word that
+          // outgrows that line too is cut where the line ends rather than at its old start
           cut('text', runStart)
           start = runStart
-          width = NARROW * run
-          run = 0
+          width = 0
         } else if (run > 1) {
           // a word longer than a line is cut where the line ends
           cut('text', i)
