@@ -2,7 +2,7 @@
 import { getStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
 import type { ResponseEnvelope } from '@/core/http'
-import { SESSION_PATH, sendForReply, tokenFromReply, writeLoginSession, type LoginRequest, type LoginSession } from './signin'
+import { LOG_TYPES, SESSION_PATH, postLogRecord, sendForReply, tokenFromReply, writeLoginSession, type LoginRequest, type LoginSession } from './signin'
 
 /**
  * Sends the login and, when its title is "success", writes the keys in their order.
@@ -15,4 +15,14 @@ export async function signIn(areaCode: string, phone: string, fields: Omit<Login
   const env = res.data
   if (env.title === 'success') writeLoginSession(env.body ?? ({} as LoginSession), areaCode + phone, tokenFromReply(res))
   return env
+}
+
+/** The same login; an error raised while issuing it is posted as a log record and gives null. */
+export async function signInLogged(...args: Parameters<typeof signIn>): Promise<ResponseEnvelope<LoginSession> | null> {
+  try {
+    return await signIn(...args)
+  } catch (e) {
+    postLogRecord(e, LOG_TYPES.token)
+    return null
+  }
 }

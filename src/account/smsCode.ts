@@ -1,8 +1,10 @@
 // The SMS code request and its 60-second countdown, shared by every form that asks for a code.
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { onUnload } from '@/shell/page'
+import { showToast } from '@/shell/ui'
 import { requestSmsCode, type SmsAction } from './api'
 import type { ResponseEnvelope } from '@/core/http'
+import { isPhoneFor } from './areaPhone'
 
 export const COUNTDOWN_SECONDS = 60
 const STEP_MS = 1000
@@ -47,4 +49,17 @@ export type CodeCountdown = ReturnType<typeof useCodeCountdown>
 /** Sends the code request; resolves with the delivered envelope or null. */
 export function sendSmsCode(phoneNum: string, action: SmsAction): Promise<ResponseEnvelope<string> | null> {
   return requestSmsCode({ phoneNum, verificationAction: action })
+}
+
+/** The phone checks before a code is asked for: false, after telling the user why, when none may be. */
+export function phoneReadyForCode(areaCode: string, phone: string): boolean {
+  if (!phone) {
+    showToast({ title: '请填写手机号', icon: 'none' })
+    return false
+  }
+  if (!isPhoneFor(areaCode, phone)) {
+    showToast({ title: '请填写正确的手机号', icon: 'none' })
+    return false
+  }
+  return true
 }

@@ -72,6 +72,27 @@ describe('phone check page', () => {
   })
 })
 
+describe('a code request the client answered itself', () => {
+  it.each([
+    ['the check page', '/pages/mine/validPhone?type=pwd', async () => undefined],
+    [
+      'the new-number page',
+      '/pages/mine/newPhone',
+      async (app: MountedApp) => {
+        await type(app, '[data-test="phone"]', '13900000009')
+        await app.tap('[data-test="send"]')
+      },
+    ],
+  ])('on %s shows only the client toast', async (_n, url, send) => {
+    signedIn()
+    reply('put', '/estate-frontend/verification', { title: 'sms.busy', status: 429, detail: '发送过于频繁' })
+    const app = await openPage(url)
+    await send(app)
+    expect(sentTo('/estate-frontend/verification')).toHaveLength(1)
+    expect(app.toasts()).toEqual(['发送过于频繁'])
+  })
+})
+
 describe('new phone page', () => {
   it.each([
     ['', '请填写手机号'],
@@ -188,6 +209,7 @@ describe('new password page', () => {
     reply('put', '/estate-frontend/verification', ok('vid-1'))
     reply('post', '/estate-frontend/users/mobile/checkOldPhone', ok(1))
     reply('post', '/estate-frontend/users/pwd/updatePassword', ok(null))
+    reply('get', '/estate-frontend/users/findRecomment', ok([]))
     const app = await mountApp({ entry: '/pages/home/search' })
     await app.open('/pages/mine/privacyManage')
     await app.open('/pages/mine/validPhone?type=pwd')

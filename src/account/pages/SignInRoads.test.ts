@@ -280,6 +280,30 @@ describe('registration', () => {
   })
 })
 
+describe('first profile name', () => {
+  it('tells about a wrong name once per change, not for each letter an input method composes', async () => {
+    reply('get', '/estate-frontend/users/me/:ts', ok({ nickName: 'n', avatar: 'http://cdn.test/a.png' }))
+    const app = await openPage('/pages/login/userInfo?type=1')
+    const input = app.top().querySelector('[data-test="name"]') as HTMLInputElement
+    const told = () => app.toasts().filter((t) => t === '请填写真实姓名').length
+    input.dispatchEvent(new Event('compositionstart'))
+    for (const letters of ['w', 'wa', 'wan', 'wang']) {
+      input.value = letters
+      input.dispatchEvent(new Event('input'))
+    }
+    await settle()
+    expect(told()).toBe(0)
+    input.value = '王'
+    input.dispatchEvent(new Event('compositionend'))
+    await settle()
+    expect(told()).toBe(1)
+    await type(app, '[data-test="name"]', '王小明')
+    await type(app, '[data-test="name"]', '王小明明明')
+    expect(told()).toBe(2)
+    expect(app.top().querySelector('[data-test="next"]')?.classList.contains('active')).toBe(false)
+  })
+})
+
 describe('password reset', () => {
   it('resets with the reset code and goes back a second after the success', async () => {
     reply('put', '/estate-frontend/verification', ok('vid-x'))
