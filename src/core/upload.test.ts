@@ -7,6 +7,7 @@ import { fakePlugin } from '~test/fakePlugins'
 import { server, seen } from '~test/msw'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { settings } from '@/config'
+import { logLines } from '@/shell/log'
 import { _getPolicy, _getSignature, _getSuffix, get_STS, getFileName, getImage, getImages, getVideo, uploadPicture } from './upload'
 
 const READ = 'android.permission.READ_EXTERNAL_STORAGE'
@@ -194,8 +195,9 @@ describe('one upload', () => {
       ['signature', params.signature],
       ['file', 'file:33'],
     ])
-    // the secret itself never travels
+    // the secret itself never travels, nor lands in the log
     expect(seen.some((s) => s.body.includes('test-signing-secret'))).toBe(false)
+    expect(logLines().some((l) => l.text.includes('test-signing-secret'))).toBe(false)
   })
 
   it('a refusal of the object store is a failure with its message, not a success', async () => {
