@@ -136,6 +136,28 @@ describe('estate list', () => {
     expect(a.top().querySelector('[data-test=letter].on')).toBeNull()
   })
 
+  it.each([
+    [0, 'B', 49],
+    [30, 'Y', 196],
+  ])('from scroll %s a tap on %s brings its first estate to the top of the list', async (scrolled, letter, rowTop) => {
+    const a = await open()
+    const list = a.top().querySelector<HTMLElement>('[data-test=estate-list]')!
+    // the list sits under a 44 px header; each row is 49 px high
+    const HEADER = 44
+    const ROW = 49
+    list.scrollTop = scrolled
+    list.getBoundingClientRect = () => ({ top: HEADER }) as DOMRect
+    list.querySelectorAll<HTMLElement>('[data-test=estate-row]').forEach((r, i) => {
+      r.getBoundingClientRect = () => ({ top: HEADER + i * ROW - scrolled }) as DOMRect
+    })
+    const scrollTo = vi.fn()
+    list.scrollTo = scrollTo as typeof list.scrollTo
+    const bar = Array.from(a.top().querySelectorAll<HTMLElement>('[data-test=letter]')).find((l) => l.textContent?.trim() === letter)!
+    bar.click()
+    await settle()
+    expect(scrollTo).toHaveBeenCalledWith({ top: rowTop, behavior: 'smooth' })
+  })
+
   it('a moving finger without touch start changes nothing, and a scroll clears the letter', async () => {
     const a = await open()
     touch(a, 'touchmove', 155)
