@@ -3,6 +3,7 @@ import { findRow, getTabBar, navigateTo, parseUrl, switchTab } from '@/shell/rou
 import { setStorageSync } from '@/shell/storage'
 import { logger } from '@/shell/log'
 import { K } from '@/core/storageKeys'
+import { queryValue } from './query'
 import type { Banner } from './types'
 
 const log = logger('home/bannerLink.ts')
@@ -18,21 +19,13 @@ export type BannerAction =
   | { kind: 'web'; url: string }
   | { kind: 'refused'; reason: string }
 
-function safeDecode(v: string): string {
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
-
 /** A page link of the page table, with its query values encoded; null for anything else. */
 export function pageUrl(target: string): { url: string; tab: boolean } | null {
   const { route, options } = parseUrl(String(target).trim())
   const row = findRow(route)
   if (!row) return null
   const query = Object.entries(options)
-    .map(([k, v]) => `${encodeURIComponent(safeDecode(k))}=${encodeURIComponent(safeDecode(v))}`)
+    .map(([k, v]) => `${encodeURIComponent(queryValue(k))}=${encodeURIComponent(queryValue(v))}`)
     .join('&')
   return { url: '/' + route + (query ? '?' + query : ''), tab: !!row.isTabBar }
 }

@@ -209,6 +209,16 @@ describe('banners', () => {
     expect(getStorageSync(K.navtab)).toBe('3')
   })
 
+  it.each([
+    ['raw', 'pages/home/message/detail?id=公告 1'],
+    ['already encoded', 'pages/home/message/detail?id=%E5%85%AC%E5%91%8A%201'],
+  ])('opens a page link whose query value is %s with that value encoded once', async (_name, linkUrl) => {
+    const { app } = await home({ banners: [{ bannerType: 1, linkType: 2, linkUrl }] })
+    await app.tap('[data-test="banner"]')
+    expect(app.route()).toBe('pages/home/message/detail')
+    expect(routerState.stack[routerState.stack.length - 1].options).toEqual({ id: encodeURIComponent('公告 1') })
+  })
+
   it('encodes the web address and the share record into the web-view query', async () => {
     const banner = { bannerType: 1, linkType: 3, linkUrl: 'https://partner.test/a?b=1&c=2', title: '指南', pictureUrl: 'http://cdn.test/p.png' }
     const { app } = await home({ banners: [banner] })
