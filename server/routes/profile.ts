@@ -140,6 +140,11 @@ function me(c: Context): SeedUser | undefined {
   return userById(userIdOf(c))
 }
 
+/** A change request must name the signed-in account by its id and its current phone. */
+function namesAccount(d: Record<string, unknown>, u: SeedUser): boolean {
+  return String(d.userId ?? '') === u.userId && String(d.accountName ?? '') === fullPhone(u)
+}
+
 const GENDERS = ['MALE', 'FEMALE', 'UNKNOWN']
 const ID_RULE = /(^\d{15}$)|(^\d{18}$)|(^\d{17}(\d|X|x)$)/
 const DATE_RULE = /^\d{4}-\d{2}-\d{2}$/
@@ -255,7 +260,7 @@ export function register(app: Hono) {
     const u = me(c)
     if (!u) return signedOut(c)
     const d = await input(c)
-    if (String(d.userId ?? '') !== u.userId || String(d.accountName ?? '') !== fullPhone(u)) return fail(c, '账号信息不符')
+    if (!namesAccount(d, u)) return fail(c, '账号信息不符')
     const password = String(d.newPassword ?? '')
     if (!PASSWORD_RULE.test(password)) return fail(c, '密码格式不正确')
     if (password !== String(d.confirmPassword ?? '')) return fail(c, '两次密码输入不一致')
@@ -280,7 +285,7 @@ export function register(app: Hono) {
     const u = me(c)
     if (!u) return signedOut(c)
     const d = await input(c)
-    if (String(d.userId ?? '') !== u.userId || String(d.accountName ?? '') !== fullPhone(u)) return fail(c, '账号信息不符')
+    if (!namesAccount(d, u)) return fail(c, '账号信息不符')
     const next = String(d.newMobilePhone ?? '')
     const { areaCode, number } = splitPhone(next)
     if (!number) return fail(c, '请填写新的手机号')
