@@ -5,6 +5,8 @@ export interface ToastState {
   title: string
   icon: 'none' | 'success' | 'error' | 'loading'
   id: number
+  /** Touches are blocked while the toast shows. */
+  mask: boolean
 }
 
 export interface ModalOptions {
@@ -57,7 +59,7 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 export function showToast(opts: { title: string; icon?: ToastState['icon']; duration?: number; mask?: boolean } | string) {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const title = String(o.title ?? '')
-  uiState.toast = { title, icon: o.icon ?? 'success', id: ++seq }
+  uiState.toast = { title, icon: o.icon ?? 'success', id: ++seq, mask: o.mask ?? false }
   uiState.toastHistory.push(title)
   if (uiState.toastHistory.length > 100) uiState.toastHistory.shift()
   clearTimeout(toastTimer)

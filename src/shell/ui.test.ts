@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import ShellOverlay from './view/ShellOverlay.vue'
+import { hideLoading, showLoading, showToast, uiState } from './ui'
+import { useClock } from '~test/clock'
+
+describe('overlays', () => {
+  it('a masked toast blocks touches until it goes, an unmasked one never does', async () => {
+    const clock = useClock()
+    const w = mount(ShellOverlay, { attachTo: document.body })
+    showToast({ title: '保存成功', icon: 'none', mask: true, duration: 1500 })
+    await nextTick()
+    expect(w.find('[data-shell="toast-mask"]').exists()).toBe(true)
+    await clock.tick(1500)
+    expect(w.find('[data-shell="toast-mask"]').exists()).toBe(false)
+    showToast({ title: '请求失败', icon: 'none' })
+    await nextTick()
+    expect(w.find('[data-shell="toast"]').text()).toBe('请求失败')
+    expect(w.find('[data-shell="toast-mask"]').exists()).toBe(false)
+    expect(uiState.toastHistory).toEqual(['保存成功', '请求失败'])
+    clock.restore()
+    w.unmount()
+  })
+
+  it('a text toast shows its text alone, a success toast the mark beside it', async () => {
+    const w = mount(ShellOverlay, { attachTo: document.body })
+    showToast({ title: '已提交', icon: 'success' })
+    await nextTick()
+    expect(w.find('[data-shell="toast"] .mark').exists()).toBe(true)
+    showToast({ title: '已提交', icon: 'none' })
+    await nextTick()
+    expect(w.find('[data-shell="toast"] .mark').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('hiding the loading when none shows is harmless', () => {
+    hideLoading()
+    showLoading({ title: '加载中', mask: true })
+    expect(uiState.loading).toEqual({ title: '加载中', mask: true })
+    hideLoading()
+    hideLoading()
+    expect(uiState.loading).toBeNull()
+  })
+})
