@@ -35,6 +35,15 @@ async function fill(a: MountedApp, phone: string, password: string) {
   await settle()
 }
 
+// issuing the login request raises an error before any reply exists
+function loginThrows() {
+  const put = http.put
+  vi.spyOn(http, 'put').mockImplementation((...args: Parameters<typeof put>) => {
+    if (args[0] === '/estate-frontend/session') throw new Error('bad request data')
+    return put.apply(http, args)
+  })
+}
+
 async function agree(a: MountedApp) {
   await a.tap('[data-test=agree-tick]')
 }
@@ -277,11 +286,7 @@ describe('signing in', () => {
     const a = await open()
     await agree(a)
     await fill(a, '13800000001', 'demo1234')
-    const put = http.put
-    vi.spyOn(http, 'put').mockImplementation((...args: Parameters<typeof put>) => {
-      if (args[0] === '/estate-frontend/session') throw new Error('bad request data')
-      return put.apply(http, args)
-    })
+    loginThrows()
     await a.tap('[data-test=login]')
     await settle()
     expect(sentTo('/estate-frontend/app/log/record')).toHaveLength(1)
@@ -295,11 +300,7 @@ describe('signing in', () => {
     await agree(a)
     await fill(a, '13800000001', 'demo1234')
     setStorageSync(K.phone, '+8613800000009')
-    const put = http.put
-    vi.spyOn(http, 'put').mockImplementation((...args: Parameters<typeof put>) => {
-      if (args[0] === '/estate-frontend/session') throw new Error('bad request data')
-      return put.apply(http, args)
-    })
+    loginThrows()
     await a.tap('[data-test=login]')
     await settle()
     const [rec] = sentTo('/estate-frontend/app/log/record', 'POST')
