@@ -3,6 +3,7 @@ import { mountApp, openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, seen, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { navigateBack } from '@/shell/router'
 
 const SESSION = { userId: '10001', estateGroupId: 'g-1', familyId: 'f-1', houseId: 'h-1', familyMemberType: 'PROPRIETOR', passwordStatus: 0 }
 
@@ -167,6 +168,23 @@ describe('code login', () => {
     await app.tap('[data-test="verify"]')
     expect(loginKeys()).toEqual(['10001', '+8613800000001', 'tok-new', 'g-1', 'f-1', 'h-1', 'PROPRIETOR'])
     expect(app.route()).toBe(route)
+  })
+
+  it('ticks from anywhere on the agreement line but not from its links', async () => {
+    reply('put', '/estate-frontend/verification', ok('vid-1'))
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pages/login/validPhone?phone=13800000001&areacode=%2B86')
+    const tick = () => app.top().querySelector('[data-test="agree-tick"]')?.getAttribute('aria-pressed')
+    await app.tap('我已阅读并同意物管Brenwick用户端的')
+    expect(tick()).toBe('true')
+    await app.tap('[data-test="agree-tick"]')
+    expect(tick()).toBe('false')
+    await app.tap('[data-test="user-agreement"]')
+    expect(app.route()).toBe('pages/login/useAgreement')
+    await navigateBack()
+    await settle()
+    expect(app.route()).toBe('pages/login/validPhone')
+    expect(tick()).toBe('false')
   })
 
   it('reports a bad phone on the tap, once, and never while drawing', async () => {
