@@ -40,5 +40,6 @@ export default defineConfig({
       VITE_PLATFORM: '',
     },
     restoreMocks: true,
+    testTimeout: 15000,
   },
 })

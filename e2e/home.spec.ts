@@ -1,19 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, openApp, signedInStorage, watchErrors } from './support'
+import { dismissUrgent, expectRoute, openApp, signedInStorage, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
-
-/** Confirms the urgent notices the home tab shows one after another. */
-async function dismissUrgent(page: Page) {
-  const ok = page.locator('[data-top] [data-test="urgent-ok"]')
-  for (let i = 0; i < 6; i++) {
-    try {
-      await ok.click({ timeout: 2500 })
-    } catch {
-      return
-    }
-  }
-}
 
 async function chooseEstate(page: Page, name: string) {
   await top(page).locator('[data-test="estate-name"]').click()

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, openApp, ownerInEstate } from './support'
+import { dismissUrgent, expectRoute, openApp, ownerInEstate } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
@@ -12,6 +12,7 @@ async function mineTab(page: Page) {
 test.beforeEach(async ({ page, request }) => {
   await openApp(page, await ownerInEstate(request))
   await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
 })
 
 test('my posts and replies, from the service grid', async ({ page }) => {

@@ -78,3 +78,16 @@ export async function ownerInEstate(request: APIRequestContext, estateId = '101'
     familyMemberType: house.familyMemberType ?? '',
   }
 }
+
+/** Confirms the urgent notices the home tab shows one after another. */
+export async function dismissUrgent(page: Page) {
+  const ok = page.locator('[data-top] [data-test="urgent-ok"]')
+  for (let i = 0; i < 6; i++) {
+    try {
+      await ok.click({ timeout: 2500 })
+    } catch {
+      return
+    }
+  }
+}
+
