@@ -22,8 +22,9 @@ import * as upload from './routes/upload'
 import * as mine from './routes/mine'
 import * as estates from './routes/estates'
 import * as profile from './routes/profile'
+import * as assets from './routes/assets'
 
-const AREAS = [core, account, home, houses, repairs, payments, access, community, activities, messaging, smarthome, safety, enterprise, upload, mine, estates, profile]
+const AREAS = [core, account, home, houses, repairs, payments, access, community, activities, messaging, smarthome, safety, enterprise, upload, mine, estates, profile, assets]
 
 export function createApp(opts: { distDir?: string } = {}) {
   const app = new Hono()

@@ -189,3 +189,16 @@ export function estatesOfCity(cityName: string): SeedEstate[] {
 export function businessParksOfCity(cityName: string): SeedEstate[] {
   return byIds(cities.find((c) => c.cityName === cityName)?.businessIds ?? [])
 }
+
+/** Adds a house the user bound through the app; estate selection lists it from then on. */
+export function addHouse(house: SeedHouse): SeedHouse {
+  const i = houses.findIndex((h) => h.houseId === house.houseId && h.userId === house.userId)
+  if (i >= 0) houses[i] = house
+  else houses.push(house)
+  return house
+}
+
+/** Drops the houses that were bound through the app, back to the seed. */
+export function removeAddedHouses(keep: readonly string[]) {
+  for (let i = houses.length - 1; i >= 0; i--) if (!keep.includes(`${houses[i].userId}/${houses[i].houseId}`)) houses.splice(i, 1)
+}
