@@ -175,6 +175,36 @@ export function hideKeyboard() {
   el?.blur?.()
 }
 
+// The soft keyboard's height: the browser shows it as the part of the window the visual viewport
+// no longer covers.
+type KeyboardListener = (res: { height: number }) => void
+const keyboardListeners = new Set<KeyboardListener>()
+let viewportWatched = false
+let lastKeyboardHeight = 0
+
+function watchViewport() {
+  const vv = globalThis.window?.visualViewport
+  if (viewportWatched || !vv) return
+  viewportWatched = true
+  vv.addEventListener('resize', () => emitKeyboardHeight(Math.max(0, Math.round(window.innerHeight - vv.height))))
+}
+
+/** Calls back with the keyboard's height each time it changes (0 once it is closed); returns the off switch. */
+export function onKeyboardHeightChange(cb: KeyboardListener): () => void {
+  watchViewport()
+  keyboardListeners.add(cb)
+  return () => {
+    keyboardListeners.delete(cb)
+  }
+}
+
+/** Reports a keyboard height to the listeners; the viewport watch calls it, tests may too. */
+export function emitKeyboardHeight(height: number) {
+  if (height === lastKeyboardHeight) return
+  lastKeyboardHeight = height
+  for (const cb of [...keyboardListeners]) cb({ height })
+}
+
 /** A back press on a quitting page leaves the app; the browser stays and the shell only reports it. */
 export function reportAppExit() {
   deviceEvents.exits++

@@ -4,6 +4,7 @@ import { ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { emitKeyboardHeight } from '@/shell/device'
 
 type Cb = (r: unknown) => void
 
@@ -60,6 +61,22 @@ describe('phone check page', () => {
     await type(app, '[data-test="code"]', '123456')
     expect(sentTo('/estate-frontend/users/mobile/checkOldPhone')).toHaveLength(2)
     expect(app.stack()).toEqual(['pages/home/search', 'pages/mine/newPhone'])
+  })
+
+  it('opens the keyboard from the boxes and lets go of the input when the keyboard closes', async () => {
+    signedIn()
+    reply('put', '/estate-frontend/verification', ok('vid-1'))
+    const app = await openPage('/pages/mine/validPhone?type=pwd')
+    const input = app.top().querySelector('[data-test="code"]') as HTMLInputElement
+    await app.tap('[data-test="boxes"]')
+    expect(document.activeElement).toBe(input)
+    emitKeyboardHeight(280)
+    await settle()
+    expect(document.activeElement).toBe(input)
+    emitKeyboardHeight(0)
+    await settle()
+    expect(document.activeElement).not.toBe(input)
+    expect(app.top().querySelector('.box.current')).toBeNull()
   })
 
   it('leads a password change to the new-password page', async () => {
