@@ -89,6 +89,26 @@ describe('profile page', () => {
     expect(app.route()).toBe('pages/home/search')
   })
 
+  it('goes back only once when 保存 is tapped again while the success toast shows', async () => {
+    reply('get', '/estate-frontend/version', ok({ couldUpdate: false }))
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pages/mine/setting')
+    reply('get', '/estate-frontend/users/me/:ts', ok(PROFILE))
+    reply('post', '/estate-frontend/users/profile/update', ok(null))
+    await app.open('/pages/mine/editPerson')
+    const clock = useClock()
+    try {
+      await app.tap('[data-test="save"]')
+      await clock.tick(500)
+      await app.tap('[data-test="save"]')
+      await clock.tick(3000)
+    } finally {
+      clock.restore()
+    }
+    expect(saved()).toHaveLength(1)
+    expect(app.stack()).toEqual(['pages/home/search', 'pages/mine/setting'])
+  })
+
   it.each([
     [undefined, '', 'UNKNOWN'],
     ['FEMALE', '女', 'FEMALE'],
