@@ -4,4 +4,6 @@ import type { RouteLoaders } from '@/core/routeTypes'
 export const routes: RouteLoaders = {
   'pagesB/mine/property/property': () => import('./pages/MyAssets.vue'),
   'pagesB/mine/property/addHouse': () => import('./pages/HouseBind.vue'),
+  'pagesB/mine/property/addwhitehouse': () => import('./pages/HouseReview.vue'),
+  'pagesB/mine/property/apply': () => import('./pages/HouseReviewWaiting.vue'),
 }

@@ -3,11 +3,13 @@ import { hasPlugin, registerPlugin } from './registry'
 import { configPlugin } from './configPlugin'
 import { createImStandIn } from './liveStreamIM'
 import { daraDid } from './daraDid'
+import { livenessPlugin } from './liveness'
 
 const standIns: Record<string, () => Record<string, unknown>> = {
   'BA-ConfigPlugin': () => configPlugin,
   'DC-LiveStreamIMPlugin': () => createImStandIn() as unknown as Record<string, unknown>,
   'ZA-DaraDid': () => daraDid,
+  'DC-LivenessPlugin': () => livenessPlugin,
 }
 
 /** Other stand-ins register here as they are written. */

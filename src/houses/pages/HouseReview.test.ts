@@ -1,0 +1,216 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountApp, openPage, settle, type MountedApp } from '~test/mountApp'
+import { ok, reply, sentTo, server, mswHttp, HttpResponse } from '~test/msw'
+import { fakePlugin } from '~test/fakePlugins'
+import { useClock } from '~test/clock'
+import { setFilePicker } from '@/shell/media'
+import { setStorageSync } from '@/shell/storage'
+import { uiState } from '@/shell/ui'
+
+const INFO = ['李晓雯', '330106 199211030027', '翠湖花园', '101', '101_room_8-1-601']
+const URL_ = '/pagesB/mine/property/addwhitehouse?info=' + encodeURIComponent(JSON.stringify(INFO))
+// a tiny valid PNG, as the liveness plugin hands back
+const FACE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+
+interface Upload {
+  key: string
+  name: string
+  fileName: string
+}
+
+function objectStore(opts: { refuse?: (u: Upload) => boolean } = {}) {
+  const uploads: Upload[] = []
+  server.use(
+    mswHttp.post('http://oss.test', async ({ request }) => {
+      const fd = await request.formData()
+      const u = { key: String(fd.get('key')), name: String(fd.get('name')), fileName: (fd.get('file') as File).name }
+      uploads.push(u)
+      if (opts.refuse?.(u)) return new HttpResponse('<Error><Message>denied</Message></Error>', { status: 403 })
+      return new HttpResponse(null, { status: 200 })
+    }),
+  )
+  return uploads
+}
+
+function pick(name: string) {
+  setFilePicker(async () => [new File([new Uint8Array(16)], name, { type: 'image/jpeg' })])
+}
+
+async function upload(app: MountedApp, slot: string, name: string) {
+  pick(name)
+  await app.tap(`[data-test="slot-${slot}"]`)
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5)).then(settle)
+}
+
+function liveness(answer: { code: number; image?: string; desc?: string }) {
+  return fakePlugin('DC-LivenessPlugin', { startRecognize: (_o: unknown, cb: (r: unknown) => void) => cb(answer) })
+}
+
+async function waitFor(check: () => boolean) {
+  for (let i = 0; i < 40 && !check(); i++) await new Promise((r) => setTimeout(r, 5)).then(settle)
+}
+
+const active = (app: MountedApp) => app.top().querySelector('[data-test="submit"]')!.classList.contains('active')
+
+async function fullForm(order: string[] = ['idFront', 'idBack', 'deed']) {
+  setStorageSync('userId', '10002')
+  const uploads = objectStore()
+  const app = await openPage(URL_)
+  for (const slot of order) await upload(app, slot, slot + '.jpg')
+  return { app, uploads }
+}
+
+const urlOf = (uploads: Upload[], file: string) => 'http://oss.test/' + uploads.find((u) => u.fileName === file)!.key
+
+afterEach(() => setFilePicker(null))
+
+describe('manual house review', () => {
+  it('without the hand-over says so and goes back after 1000 ms', async () => {
+    const app = await mountApp({ entry: '/pages/home/search' })
+    const clock = useClock()
+    try {
+      await app.open('/pagesB/mine/property/addwhitehouse')
+      expect(app.lastToast()).toBe('请输入主要信息')
+      await clock.tick(999)
+      expect(app.route()).toBe('pagesB/mine/property/addwhitehouse')
+      await clock.tick(1)
+      expect(app.route()).toBe('pages/home/search')
+    } finally {
+      clock.restore()
+    }
+  })
+
+  it('does not start the face check until all three pictures are in', async () => {
+    setStorageSync('userId', '10002')
+    objectStore()
+    const app = await openPage(URL_)
+    const plugin = liveness({ code: 0, image: FACE })
+    await upload(app, 'idFront', 'a.jpg')
+    await upload(app, 'deed', 'c.jpg')
+    expect(active(app)).toBe(false)
+    await app.tap('[data-test="submit"]')
+    expect(plugin.calls).toHaveLength(0)
+  })
+
+  it('uploads the face as a PNG and sends the review with the ID pictures in upload order', async () => {
+    const { app, uploads } = await fullForm(['idBack', 'idFront', 'deed'])
+    expect(active(app)).toBe(true)
+    expect(app.toasts().filter((t) => t === '上传成功')).toHaveLength(3)
+    reply('post', '/estate-frontend/owner/save', ok(null))
+    const plugin = liveness({ code: 0, image: FACE })
+    const clock = useClock()
+    try {
+      await app.tap('[data-test="submit"]')
+      expect(plugin.callsTo('startRecognize')[0].args[0]).toEqual({})
+      await waitFor(() => sentTo('/estate-frontend/owner/save').length > 0)
+      const face = uploads.find((u) => u.name.startsWith('_doc/'))!
+      expect(face.name).toMatch(/^_doc\/app\/\d+[0-9a-z]*\.png$/)
+      expect(face.key).toMatch(/^app\/\d+[0-9a-z]*\.png$/)
+      const body = sentTo('/estate-frontend/owner/save')[0]
+      expect(body.headers['content-type']).toContain('application/json')
+      expect(body.json).toEqual({
+        assetsId: '101_room_8-1-601',
+        ownerUserId: '10002',
+        certificateNum: '330106 199211030027',
+        name: '李晓雯',
+        residentialEstateName: '翠湖花园',
+        residentialEstateid: '101',
+        faceImages: 'http://oss.test/' + face.key,
+        type: 1,
+        houseProprietaryCertificate: urlOf(uploads, 'deed.jpg'),
+        contract: [urlOf(uploads, 'idBack.jpg'), urlOf(uploads, 'idFront.jpg')].join(','),
+      })
+      expect(active(app)).toBe(false)
+      await clock.tick(1999)
+      expect(app.route()).toBe('pagesB/mine/property/addwhitehouse')
+      await clock.tick(1)
+      expect(app.route()).toBe('pagesB/mine/property/apply')
+    } finally {
+      clock.restore()
+    }
+  })
+
+  it('sends only the ID pictures still held after one was replaced', async () => {
+    const { app, uploads } = await fullForm()
+    await app.tap('[data-test="del-idFront"]')
+    expect(active(app)).toBe(false)
+    await upload(app, 'idFront', 'again.jpg')
+    reply('post', '/estate-frontend/owner/save', ok(null))
+    liveness({ code: 0, image: FACE })
+    await app.tap('[data-test="submit"]')
+    await waitFor(() => sentTo('/estate-frontend/owner/save').length > 0)
+    expect(sentTo('/estate-frontend/owner/save')[0].json.contract).toBe([urlOf(uploads, 'idBack.jpg'), urlOf(uploads, 'again.jpg')].join(','))
+  })
+
+  it('shows a failed liveness check and lets the user try again', async () => {
+    const { app } = await fullForm()
+    liveness({ code: 2, desc: '未检测到人脸' })
+    await app.tap('[data-test="submit"]')
+    expect(app.lastToast()).toBe('未检测到人脸')
+    expect(active(app)).toBe(true)
+    expect(sentTo('/estate-frontend/owner/save')).toHaveLength(0)
+  })
+
+  it('clears the face step silently when the face data is not a picture', async () => {
+    const { app, uploads } = await fullForm()
+    liveness({ code: 0, image: '%%not base64%%' })
+    await app.tap('[data-test="submit"]')
+    await settle()
+    expect(uploads.filter((u) => u.name.startsWith('_doc/'))).toHaveLength(0)
+    expect(active(app)).toBe(true)
+    expect(uiState.loading).toBeNull()
+    expect(app.modals()).toEqual([])
+  })
+
+  it('reports a refused face upload in a dialog and clears the face step', async () => {
+    setStorageSync('userId', '10002')
+    objectStore({ refuse: (u) => u.name.startsWith('_doc/') })
+    const app = await openPage(URL_)
+    for (const slot of ['idFront', 'idBack', 'deed']) await upload(app, slot, slot + '.jpg')
+    liveness({ code: 0, image: FACE })
+    await app.tap('[data-test="submit"]')
+    await waitFor(() => app.modals().length > 0)
+    expect(app.modals()[0].content).toContain('denied')
+    expect(active(app)).toBe(true)
+    expect(sentTo('/estate-frontend/owner/save')).toHaveLength(0)
+  })
+
+  it('makes the button usable again when the review is refused', async () => {
+    const { app } = await fullForm()
+    reply('post', '/estate-frontend/owner/save', { title: 'owner.review.pending', status: 409, detail: '该房屋正在审核中' })
+    liveness({ code: 0, image: FACE })
+    await app.tap('[data-test="submit"]')
+    await waitFor(() => sentTo('/estate-frontend/owner/save').length > 0)
+    await settle()
+    expect(active(app)).toBe(true)
+    expect(app.route()).toBe('pagesB/mine/property/addwhitehouse')
+  })
+
+  it('opens a held picture full-screen', async () => {
+    const { app, uploads } = await fullForm()
+    await app.tap('[data-test="slot-deed"]')
+    const { previewState } = await import('@/shell/preview')
+    expect(JSON.stringify(previewState)).toContain(urlOf(uploads, 'deed.jpg'))
+  })
+})
+
+describe('review waiting page', () => {
+  it.each([
+    ['2', 'pagesB/mine/property/property'],
+    ['1', 'pagesB/mine/property/addHouse'],
+  ])('with type %s goes back to %s', async (type, route) => {
+    reply('get', '/estate-frontend/estates', ok([]))
+    reply('get', '/estate-frontend/parking/stallcar/getbyuserid', ok([]))
+    reply('get', '/estate-frontend/owner/my/', ok([]))
+    reply('get', '/estate-frontend/parking/stallcar/get', ok({ records: [], pages: 1 }))
+    reply('get', '/estate-frontend/enterprise/staff/listAllStaffByUser', ok([]))
+    const app = await openPage('/pagesB/mine/property/property')
+    await app.open('/pagesB/mine/property/addHouse')
+    await app.open(URL_)
+    await app.open('/pagesB/mine/property/apply?type=' + type)
+    expect(app.text()).toContain('申请成功')
+    expect(app.top().querySelector('[data-test="back"]')).toBeNull()
+    await app.tap('[data-test="return"]')
+    expect(app.route()).toBe(route)
+  })
+})
