@@ -6,4 +6,7 @@ export const routes: RouteLoaders = {
   'pagesB/mine/property/addHouse': () => import('./pages/HouseBind.vue'),
   'pagesB/mine/property/addwhitehouse': () => import('./pages/HouseReview.vue'),
   'pagesB/mine/property/apply': () => import('./pages/HouseReviewWaiting.vue'),
+  'pagesB/mine/property/addpark': () => import('./pages/StallBind.vue'),
+  'pagesB/mine/property/addCar': () => import('./pages/CarAdd.vue'),
+  'pagesB/mine/property/editCar': () => import('./pages/CarEdit.vue'),
 }
