@@ -9,4 +9,8 @@ export const routes: RouteLoaders = {
   'pagesB/mine/property/addpark': () => import('./pages/StallBind.vue'),
   'pagesB/mine/property/addCar': () => import('./pages/CarAdd.vue'),
   'pagesB/mine/property/editCar': () => import('./pages/CarEdit.vue'),
+  'pagesB/mine/member/index': () => import('./pages/MemberList.vue'),
+  'pagesB/mine/member/detail': () => import('./pages/MemberDetail.vue'),
+  'pagesB/mine/member/addMember': () => import('./pages/MemberAdd.vue'),
+  'pagesB/mine/member/trajectory': () => import('./pages/MemberTrajectory.vue'),
 }
