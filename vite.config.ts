@@ -20,6 +20,15 @@ export default defineConfig({
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  // `npm run dev` talks to a demo server started beside it (`npm run server`, port 8080)
+  server: {
+    proxy: Object.fromEntries(
+      ['/estate-frontend', '/mall-service', '/estate-manager', '/cdn', '/oss', '/h5', '/downloads', '/__demo'].map((p) => [
+        p,
+        { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080', changeOrigin: true },
+      ]),
+    ),
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
