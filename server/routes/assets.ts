@@ -3,7 +3,7 @@ import type { Context, Hono } from 'hono'
 import { fail, input, ok, page } from '../envelope'
 import { sessionOf, type Session } from '../state'
 import { addHouse, houseById, housesOf, userById } from '../data/seed'
-import { estateName, housesData as D, nextId, tree, type AssetRow, type MemberRow } from '../data/houses'
+import { estateName, housesData as D, nextId, resetHousesData, tree, type AssetRow, type MemberRow } from '../data/houses'
 
 function unauthorised() {
   return new Response(JSON.stringify({ title: 'unauthorized', status: 401, detail: '登录过期', body: null }), {
@@ -50,6 +50,12 @@ function isOwnerOfFamily(s: Session): boolean {
 }
 
 export function register(app: Hono) {
+  // demo control: houses, stalls, cars and members back to their seed
+  app.delete('/__demo/houses', (c) => {
+    resetHousesData()
+    return c.json({ ok: true })
+  })
+
   // one level of an estate's house tree
   app.get('/estate-frontend/subordinate', (c) => {
     const s = guard(c)

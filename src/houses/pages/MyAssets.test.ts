@@ -167,6 +167,7 @@ describe('my assets page', () => {
   ])('the add sheet opens the %s page 500 ms after the choice', async (kind, route) => {
     setStorageSync('userId', '10001')
     serve()
+    reply('get', '/estate-frontend/estates', ok([]))
     const app = await openPage(URL_)
     const clock = useClock()
     try {

@@ -1,0 +1,51 @@
+import { test, expect, type Page } from '@playwright/test'
+import { NO_HOUSE, expectRoute, openApp, signedInStorage } from './support'
+
+const top = (page: Page) => page.locator('[data-top]')
+const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
+
+test.beforeEach(async ({ request }) => {
+  await request.delete('/__demo/houses')
+})
+
+test('a user without a house binds one through the house tree and the owner register', async ({ page, request }) => {
+  const storage = await signedInStorage(request, NO_HOUSE)
+  await openApp(page, storage)
+  await go(page, '/pagesB/mine/property/property')
+  await expectRoute(page, 'pagesB/mine/property/property')
+  // the review sent earlier is listed with its badge
+  await expect(top(page).locator('[data-test="house"]')).toHaveCount(1)
+
+  await top(page).locator('[data-test="add"]').click()
+  await top(page).locator('[data-test="add-kind"]', { hasText: '房屋' }).click()
+  await expectRoute(page, 'pagesB/mine/property/addHouse')
+
+  await top(page).locator('[data-test="estate-row"]').first().click()
+  await top(page).locator('[data-test="estate-list"] [data-test="estate-row"]', { hasText: '翠湖花园' }).click()
+  await expect(top(page).locator('[data-test="estate"]')).toHaveValue('翠湖花园')
+
+  await top(page).locator('[data-test="house-row"]').click()
+  for (const name of ['二期', '8幢', '1单元', '6层', '601室']) {
+    await top(page).locator('[data-test="house-level"]', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click()
+  }
+  await expect(top(page).locator('[data-test="address"]')).toHaveText('二期-8幢-1单元-6层-601室')
+
+  await top(page).locator('[data-test="name"]').fill('李晓雯')
+  await top(page).locator('[data-test="id-card"]').fill('330106199211030027')
+  await top(page).locator('[data-test="id-card"]').blur()
+  await top(page).locator('[data-test="submit"]').click()
+  await expect(top(page).locator('[data-test="dialog-text"]')).toHaveText('房屋匹配成功')
+  await top(page).locator('[data-test="dialog-确定"]').click()
+
+  await expectRoute(page, 'pagesB/mine/property/property')
+  await expect(top(page).locator('[data-test="house"]', { hasText: '二期-8幢-1单元-6层-601室' })).toBeVisible()
+  await expect(top(page).locator('[data-test="house"]')).toHaveCount(2)
+
+  // estate selection now offers the bound house
+  const families = await (
+    await request.get('/estate-frontend/families?residentialEstateId=101', {
+      headers: { 'X-OrvaneCloud-Token': String(storage['X-OrvaneCloud-Token']) },
+    })
+  ).json()
+  expect(families.body).toEqual([expect.objectContaining({ houseId: '101_room_8-1-601', familyMemberType: 'PROPRIETOR' })])
+})
