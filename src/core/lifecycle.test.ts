@@ -8,6 +8,7 @@ import { emitClick, emitReceive, pushState } from '@/shell/push'
 import { deliverAndroidPush } from '@/shell/plugins/configPlugin'
 import { uiState } from '@/shell/ui'
 import { currentLocale, setLocale } from './i18n'
+import { topPage } from '@/shell/router'
 import { K } from './storageKeys'
 
 async function launched(platform: 'ios' | 'android') {
@@ -33,7 +34,7 @@ describe('push routing', () => {
     deliverAndroidPush(payload)
     await settle()
     expect(app.route()).toBe(route)
-    if (id) expect(app.wrapper.element.querySelector('[data-top] .query')?.textContent).toBe(`id=${id}`)
+    if (id) expect(topPage()?.options).toEqual({ id })
   })
 
   it.each([
