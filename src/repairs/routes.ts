@@ -1,4 +1,11 @@
 // Route → page of this area. The page table in src/pages.ts looks routes up here.
 import type { RouteLoaders } from '@/core/routeTypes'
 
-export const routes: RouteLoaders = {}
+export const routes: RouteLoaders = {
+  'pagesB/mine/repairOrder/index': () => import('./pages/WorkOrderHub.vue'),
+  'pagesB/mine/repairOrder/repairFill': () => import('./pages/RepairFill.vue'),
+  'pagesB/mine/repairOrder/repairFillSoon': () => import('./pages/RepairFillSoon.vue'),
+  'pagesB/mine/repairOrder/history': () => import('./pages/RepairHistory.vue'),
+  'pagesB/mine/repairOrder/soon': () => import('./pages/RepairSoonList.vue'),
+  'pagesB/mine/repairOrder/historyDetail': () => import('./pages/RepairDetail.vue'),
+}

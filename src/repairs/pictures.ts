@@ -1,0 +1,16 @@
+// Pictures of the repair and steward pages, on the image CDN.
+import { img } from '@/config'
+
+export const pictures = {
+  head: () => img('static/brenwick/replace/head.png'),
+  blankRecords: () => img('static/brenwick/blank/blank_record.png'),
+  blankComments: () => img('static/brenwick/blank/blank_comment.png'),
+  starOn: () => img('static/brenwick/repair/star_on.png'),
+  starOff: () => img('static/brenwick/repair/star_off.png'),
+  phone: () => img('static/brenwick/repair/phone.png'),
+  workOrderRepair: () => img('static/brenwick/repair/order_repair.png'),
+  workOrderComplaint: () => img('static/brenwick/repair/order_complaint.png'),
+  assistant: () => img('static/brenwick/housekeeper/lumo.png'),
+  assistantAnimated: () => img('static/brenwick/housekeeper/lumo.gif'),
+  smile: (i: number, chosen: boolean) => img(`static/brenwick/team/smile${i}${chosen ? '_on' : ''}.png`),
+}
