@@ -1,4 +1,7 @@
 // Route → page of this area. The page table in src/pages.ts looks routes up here.
 import type { RouteLoaders } from '@/core/routeTypes'
 
-export const routes: RouteLoaders = {}
+export const routes: RouteLoaders = {
+  'pages/tessel/index': () => import('./pages/MessagesTab.vue'),
+  'pages/tessel/im-chat': () => import('./pages/ChatPage.vue'),
+}

@@ -170,6 +170,10 @@ export function vibrateShort() {
   globalThis.navigator?.vibrate?.(15)
 }
 
+export function vibrateLong() {
+  globalThis.navigator?.vibrate?.(400)
+}
+
 export function hideKeyboard() {
   const el = globalThis.document?.activeElement as HTMLElement | null
   el?.blur?.()

@@ -138,3 +138,40 @@ export function chooseVideo(opts: {
     (e: unknown) => opts.fail?.({ errMsg: `chooseVideo:fail ${String(e)}` }),
   )
 }
+
+// ---- audio player ----
+export interface AudioPlayer {
+  readonly src: string
+  play(src: string): void
+  stop(): void
+  onEnded(cb: () => void): void
+}
+
+/** One player: a new address replaces what it plays; the end event fires when a sound finishes. */
+export function createAudioPlayer(): AudioPlayer {
+  let src = ''
+  let el: HTMLAudioElement | null = null
+  const ended: (() => void)[] = []
+  const fireEnd = () => ended.forEach((cb) => cb())
+  return {
+    get src() {
+      return src
+    },
+    play(next: string) {
+      src = next
+      if (typeof Audio === 'undefined' || import.meta.env.MODE === 'test') return
+      el?.pause()
+      el = new Audio(next)
+      el.addEventListener('ended', fireEnd)
+      el.addEventListener('error', fireEnd)
+      void el.play()?.catch(fireEnd)
+    },
+    stop() {
+      el?.pause()
+      el = null
+    },
+    onEnded(cb) {
+      ended.push(cb)
+    },
+  }
+}

@@ -1,0 +1,196 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { settle } from '~test/mountApp'
+import { useClock } from '~test/clock'
+import { deviceEvents } from '@/shell/device'
+import { injectImMessage } from '@/shell/plugins/liveStreamIM'
+import { fastStandIn, ME, openWithFake, openWithStandIn, texts, typeInto } from '../imTestApp'
+
+let undo: (() => void)[] = []
+afterEach(() => {
+  undo.forEach((f) => f())
+  undo = []
+})
+
+const SESSION = { sessionId: 'im90001', sessionType: 0 }
+
+function msg(i: number, extra: Record<string, unknown> = {}) {
+  return {
+    messageId: `m${i}`,
+    type: 0,
+    text: `第${i}条`,
+    timestampDesc: 1_700_000_000_000 + i * 1000,
+    from: 'im90001',
+    nickName: '王芳',
+    avatarImageUrlStr: null,
+    deliveryState: 1,
+    status: 2,
+    isReceived: 1,
+    sessionId: 'im90001',
+    ...extra,
+  }
+}
+
+function history(n: number) {
+  return Array.from({ length: n }, (_, i) => msg(i + 1))
+}
+
+const CHAT = '/pages/tessel/im-chat?uniqueId=im90001&type=0&title=%E7%8E%8B%E8%8A%B3&grid=2'
+
+function shownTexts(app: { top(): HTMLElement }) {
+  return texts(app.top(), '[data-test=bubble] .text')
+}
+
+describe('chat with the demo stand-in', () => {
+  it('sends a text, shows it once delivered and shows the answer of the friend', async () => {
+    undo.push(fastStandIn({ sendDelay: 5, replyDelay: 30 }))
+    const app = await openWithStandIn(CHAT)
+    expect(shownTexts(app)).toContain('好的，明早八点楼下见')
+    await typeInto(app.top().querySelector('[data-test=input]'), '周末一起买菜？')
+    await app.tap('[data-test=send]')
+    expect((app.top().querySelector('[data-test=input]') as HTMLTextAreaElement).value).toBe('')
+    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    const rows = Array.from(app.top().querySelectorAll('[data-test=message]')).slice(-2)
+    expect(rows[0].textContent).toContain('周末一起买菜？')
+    expect(rows[0].querySelector('.line.mine')).not.toBeNull()
+    // the friend's answer arrives on the left
+    expect(rows[1].querySelector('.line.mine')).toBeNull()
+    expect(rows[1].querySelector('[data-test=bubble]')?.textContent?.trim()).not.toBe('')
+  })
+
+  it('leaves messages of other conversations out', async () => {
+    const app = await openWithStandIn(CHAT)
+    const before = shownTexts(app).length
+    injectImMessage({ from: 'im90002', text: '别的会话' })
+    injectImMessage({ from: 'im90001', text: '本会话' })
+    await settle()
+    expect(shownTexts(app)).toHaveLength(before + 1)
+    expect(shownTexts(app).at(-1)).toBe('本会话')
+  })
+})
+
+describe('chat with a scripted plugin', () => {
+  it.each([
+    [15, [10, 15], true],
+    [20, [10, 20, 20], true],
+    [8, [8, 8], true],
+  ])('a history of %s shows the newest ten and older blocks at the top', async (n, steps, ends) => {
+    const clock = useClock()
+    undo.push(clock.restore)
+    const { app } = await openWithFake(CHAT, {
+      go2Session: (_p, cb) => cb!({ session: SESSION, messages: history(n) }),
+    })
+    const list = app.top().querySelector('[data-test=messages]') as HTMLElement
+    expect(shownTexts(app)).toHaveLength(steps[0])
+    expect(shownTexts(app).at(-1)).toBe(`第${n}条`)
+    expect(app.text()).not.toContain('暂无更多记录')
+    for (const count of steps.slice(1)) {
+      list.scrollTop = 0
+      list.dispatchEvent(new Event('scroll'))
+      await settle()
+      await clock.tick(1000)
+      expect(shownTexts(app)).toHaveLength(count)
+    }
+    expect(shownTexts(app)[0]).toBe(`第${n - steps.at(-1)! + 1}条`)
+    expect(app.text().includes('暂无更多记录')).toBe(ends)
+  })
+
+  it('shows markup as text with its line breaks, and a voice length in seconds', async () => {
+    const { app } = await openWithFake(CHAT, {
+      go2Session: (_p, cb) =>
+        cb!({ session: SESSION, messages: [msg(1, { text: '<b>粗</b>\n第二行' }), msg(2, { type: 2, text: '', url: 'v.mp3', duration: 2500 })] }),
+    })
+    expect(app.top().querySelector('[data-test=bubble] b')).toBeNull()
+    expect(shownTexts(app)[0]).toBe('<b>粗</b>\n第二行')
+    expect(app.top().querySelector('[data-test=voice]')?.textContent).toContain('2.5s')
+  })
+
+  it('offers 复制 only for text and 撤回 only for own messages', async () => {
+    const { app } = await openWithFake(CHAT, {
+      go2Session: (_p, cb) =>
+        cb!({ session: SESSION, messages: [msg(1, { type: 1, text: '', url: 'p.jpg' }), msg(2, { from: ME, isReceived: 0 })] }),
+    })
+    const bubbles = app.top().querySelectorAll('[data-test=bubble]')
+    bubbles[0].dispatchEvent(new Event('contextmenu'))
+    await settle()
+    expect(texts(app.top(), '[data-test=message-menu] li')).toEqual(['删除', '转发到个人', '转发到群组'])
+    await app.tap('[data-test=message-menu]')
+    bubbles[1].dispatchEvent(new Event('contextmenu'))
+    await settle()
+    expect(texts(app.top(), '[data-test=message-menu] li')).toEqual(['复制', '撤回', '删除', '转发到个人', '转发到群组'])
+  })
+
+  it.each([
+    ['撤回', 'revokeMessage'],
+    ['删除', 'deleteMessage'],
+  ])('%s removes the row once the plugin agrees, and keeps it with the reason when it refuses', async (label, op) => {
+    let answer = { code: 508, reason: '消息发送已超过2分钟，无法撤回' }
+    const { app, fake } = await openWithFake(CHAT, {
+      go2Session: (_p, cb) => cb!({ session: SESSION, messages: [msg(1, { from: ME, isReceived: 0 })] }),
+      [op]: (_p: unknown, cb?: (a: unknown) => void) => cb!(answer),
+    })
+    const press = async () => {
+      app.top().querySelector('[data-test=bubble]')!.dispatchEvent(new Event('contextmenu'))
+      await settle()
+      await app.tap(label)
+    }
+    await press()
+    expect(fake.callsTo(op)[0].args[0]).toEqual({ messageId: 'm1', sessionId: 'im90001', sessionType: 0 })
+    expect(shownTexts(app)).toEqual(['第1条'])
+    expect(app.lastToast()).toBe('消息发送已超过2分钟，无法撤回')
+    answer = { code: 1 } as typeof answer
+    await press()
+    expect(shownTexts(app)).toEqual([])
+  })
+
+  it('forwards with the message and the conversation handle, the menu still open on return', async () => {
+    const { app } = await openWithFake(CHAT, {
+      go2Session: (_p, cb) => cb!({ session: SESSION, messages: [msg(1)] }),
+    })
+    app.top().querySelector('[data-test=bubble]')!.dispatchEvent(new Event('contextmenu'))
+    await settle()
+    await app.tap('转发到群组')
+    expect(app.route()).toBe('pages/tessel/forwardMsgQz')
+    expect(app.stack().at(-1)).toBe('pages/tessel/forwardMsgQz')
+    const { navigateBack } = await import('@/shell/router')
+    await navigateBack()
+    await settle()
+    expect(app.top().querySelector('[data-test=message-menu]')).not.toBeNull()
+  })
+
+  it.each([
+    ['%2B8613900000011', '13900000011'],
+    ['13900000011', '13900000011'],
+  ])('dials phone %s as %s from the more panel', async (phone, dialled) => {
+    const { app } = await openWithFake(`${CHAT}&phone=${phone}`, {
+      go2Session: (_p, cb) => cb!({ session: SESSION, messages: [] }),
+    })
+    await app.tap('[data-test=plus]')
+    await app.tap('[data-test=call]')
+    expect(deviceEvents.calls).toEqual([dialled])
+  })
+
+  it('sends nothing for an empty input and shows the reason of a refused send', async () => {
+    const { app, fake } = await openWithFake(CHAT, {
+      go2Session: (_p, cb) => cb!({ session: SESSION, messages: [] }),
+      sendText: (_p, cb) => cb!({ code: 7101, reason: '对方拒收了你的消息' }),
+    })
+    await app.tap('[data-test=send]')
+    expect(fake.callsTo('sendText')).toHaveLength(0)
+    await typeInto(app.top().querySelector('[data-test=input]'), '  ')
+    await app.tap('[data-test=send]')
+    expect(fake.callsTo('sendText')[0].args[0]).toEqual({ text: '  ', session: SESSION, isGrid: false })
+    expect(app.lastToast()).toBe('对方拒收了你的消息')
+  })
+
+  it.each([
+    ['', 'pages/tessel/index'],
+    ['&backType=1', 'pages/home/search'],
+  ])('the back arrow with query "%s" returns to %s', async (extra, route) => {
+    const { app } = await openWithFake(`${CHAT}${extra}`, {
+      go2Session: (_p, cb) => cb!({ session: SESSION, messages: [] }),
+    })
+    await app.tap('[data-test=back]')
+    expect(app.route()).toBe(route)
+  })
+})

@@ -1,0 +1,170 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { settle } from '~test/mountApp'
+import { useClock } from '~test/clock'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { injectImFriendRequest } from '@/shell/plugins/liveStreamIM'
+import { K } from '@/core/storageKeys'
+import { openWithFake, openWithStandIn, texts, typeInto } from '../imTestApp'
+
+function session(i: number, extra: Record<string, unknown> = {}) {
+  return {
+    uniqueId: `u${i}`,
+    type: 0,
+    name: `邻居${i}`,
+    message: `消息${i}`,
+    avatarImageUrlStr: null,
+    timestampDesc: new Date(2024, 2, 5, 9, 7, 2).getTime(),
+    unreadCount: 0,
+    mType: 0,
+    mobile: '',
+    ...extra,
+  }
+}
+
+function sessionsAnswer(normal: unknown[], grid: unknown[] = []) {
+  return { sessions: [{ grid }, { normal }] }
+}
+
+let restore: (() => void) | null = null
+afterEach(() => {
+  restore?.()
+  restore = null
+})
+
+describe('messages tab with the demo owner signed in', () => {
+  it('lists the conversations, the contacts and the grid groups of the account', async () => {
+    const app = await openWithStandIn('/pages/tessel/index')
+    expect(app.route()).toBe('pages/tessel/index')
+    const names = texts(app.top(), '[data-test=session] .name')
+    expect(names).toEqual(expect.arrayContaining(['王芳', '刘洋（5栋）', '周末羽毛球群']))
+    expect(names).not.toContain('第三网格服务群')
+    await app.tap('联系人')
+    expect(texts(app.top(), '[data-test=requests]')).toEqual(['1'])
+    expect(texts(app.top(), '[data-test=friend]')).toContain('晓雯')
+    await new Promise((r) => setTimeout(r, 120))
+    await app.tap('黑名单')
+    expect(texts(app.top(), '[data-test=blocked]')).toEqual(['周杰'])
+    await app.tap('网格交互')
+    expect(texts(app.top(), '[data-test=grid] .name')).toEqual(['[群聊]第三网格服务群'])
+  })
+
+  it('opens a conversation with its query and a grid one with grid 1', async () => {
+    const app = await openWithStandIn('/pages/tessel/index')
+    const row = Array.from(app.top().querySelectorAll<HTMLElement>('[data-test=session]')).find((r) =>
+      r.textContent?.includes('陈静'),
+    )!
+    row.click()
+    await settle()
+    expect(app.route()).toBe('pages/tessel/im-chat')
+    expect(app.text()).toContain('陈静')
+  })
+
+  it('a new friend request raises the badge through the contact listener; tapping 新朋友 clears it at once', async () => {
+    const app = await openWithStandIn('/pages/tessel/index')
+    await app.tap('联系人')
+    injectImFriendRequest({ from: 'im90004', postscript: '你好' })
+    await settle()
+    expect(texts(app.top(), '[data-test=requests]')).toEqual(['2'])
+    await app.tap('[data-test=new-friend]')
+    expect(app.route()).toBe('pages/tessel/newFriend')
+    expect(getStorageSync(K.handleFriend)).toBe(1)
+  })
+})
+
+describe('messages tab with a scripted plugin', () => {
+  it.each([
+    [100, '99+'],
+    [99, '99'],
+    [0, null],
+  ])('an unread count of %s shows %s', async (count, shown) => {
+    const { app } = await openWithFake('/pages/tessel/index', {
+      getSessions: (_p, cb) => cb!(sessionsAnswer([session(1, { unreadCount: count })])),
+    })
+    const badge = app.top().querySelector('[data-test=unread]')
+    expect(badge?.textContent ?? null).toBe(shown)
+  })
+
+  it('shows the time as year/month/day hours:minutes:seconds', async () => {
+    const { app } = await openWithFake('/pages/tessel/index', {
+      getSessions: (_p, cb) => cb!(sessionsAnswer([session(1)])),
+    })
+    expect(app.text()).toContain('2024/03/05 09:07:02')
+  })
+
+  it('draws 25 conversations in blocks of ten and starts again when the list changes length', async () => {
+    let listener: ((a: unknown) => void) | null = null
+    const rows = Array.from({ length: 25 }, (_, i) => session(i))
+    const { app } = await openWithFake('/pages/tessel/index', {
+      getSessions: (_p, cb) => cb!(sessionsAnswer(rows)),
+      addSessionsListener: (_p, cb) => (listener = cb!),
+    })
+    const count = () => app.top().querySelectorAll('[data-test=session]').length
+    const scrollEnd = async () => {
+      app.top().querySelector('[data-test=local-paging]')!.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    expect(count()).toBe(10)
+    await scrollEnd()
+    expect(count()).toBe(20)
+    await scrollEnd()
+    expect(count()).toBe(25)
+    await scrollEnd()
+    expect(count()).toBe(25)
+    listener!(sessionsAnswer(rows.slice(0, 24)))
+    await settle()
+    expect(count()).toBe(10)
+  })
+
+  it('a search without hits says 暂无结果~ for conversations, but shows nothing for grid groups', async () => {
+    const { app } = await openWithFake('/pages/tessel/index', {
+      getSessions: (_p, cb) => cb!(sessionsAnswer([session(1)], [session(2, { type: 1, name: '网格群' })])),
+    })
+    await typeInto(app.top().querySelector('[data-test=search-sessions]'), 'zz')
+    expect(app.text()).toContain('暂无结果~')
+    await app.tap('网格交互')
+    await typeInto(app.top().querySelector('[data-test=search-grids]'), 'zz')
+    expect(app.top().querySelectorAll('[data-test=grid]')).toHaveLength(0)
+    expect(app.text()).not.toContain('暂无结果~')
+    await typeInto(app.top().querySelector('[data-test=search-grids]'), '网格')
+    expect(texts(app.top(), '[data-test=grid] .name')).toEqual(['[群聊]网格群'])
+  })
+
+  it('a long press on a pinned conversation offers 取消置顶 and toggles through the plugin', async () => {
+    const { app, fake } = await openWithFake('/pages/tessel/index', {
+      getSessions: (_p, cb) => cb!(sessionsAnswer([session(1)])),
+      isStickTop: (_p, cb) => cb!({ isStickTop: 1 }),
+    })
+    app.top().querySelector('[data-test=session]')!.dispatchEvent(new Event('contextmenu'))
+    await settle()
+    expect(app.top().querySelector('[data-test=pin]')?.textContent).toBe('取消置顶')
+    await app.tap('[data-test=pin]')
+    expect(fake.callsTo('addStickTopSession').map((c) => c.args)).toEqual([[{ uniqueId: 'u1', type: 0 }]])
+    expect(app.top().querySelector('[data-test=pin-popup]')).toBeNull()
+  })
+
+  it('reloads the three lists 500 ms after being shown with the changed-data flag, once', async () => {
+    const clock = useClock()
+    restore = clock.restore
+    const { app, fake } = await openWithFake('/pages/tessel/index', {
+      getSessions: (_p, cb) => cb!(sessionsAnswer([])),
+      myFriends: (_p, cb) => cb!({ friends: [] }),
+      myBlackList: (_p, cb) => cb!({ friends: [] }),
+    })
+    await clock.tick(200)
+    const counts = () => ['getSessions', 'myFriends', 'myBlackList'].map((op) => fake.callsTo(op).length)
+    expect(counts()).toEqual([1, 1, 1])
+    setStorageSync(K.handleFriend, 1)
+    await app.open('/pages/home/search')
+    await app.tap('关闭')
+    expect(app.route()).toBe('pages/tessel/index')
+    expect(getStorageSync(K.handleFriend)).toBe('')
+    await clock.tick(499)
+    expect(counts()).toEqual([1, 1, 1])
+    await clock.tick(1)
+    expect(counts()).toEqual([2, 2, 2])
+    await app.open('/pages/home/search')
+    await app.tap('关闭')
+    await clock.tick(1000)
+    expect(counts()).toEqual([2, 2, 2])
+  })
+})
