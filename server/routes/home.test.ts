@@ -58,8 +58,9 @@ describe('demo home endpoints', () => {
     expect(again.body.records.find((n: { id: number }) => n.id === urgent.id).readFlag).toBe(1)
   })
 
-  it('answers only the signed-in user\'s messaging account', async () => {
+  it('gives the messaging token to its own user only; another user\'s account comes without it', async () => {
     expect((await json(get('/estate-frontend/nim/account?userId=10001'))).body).toEqual({ accid: 'im10001', token: 'imtoken-10001' })
-    expect((await json(get('/estate-frontend/nim/account?userId=10002'))).title).not.toBe('success')
+    expect((await json(get('/estate-frontend/nim/account?userId=10002'))).body).toEqual({ accid: 'im10002' })
+    expect((await json(get('/estate-frontend/nim/account?userId=99999'))).title).not.toBe('success')
   })
 })

@@ -207,7 +207,11 @@ export function register(app: Hono) {
     authed((c, s) => {
       // the account of the signed-in user only, whatever user id the query names
       const asked = c.req.query('userId')
-      if (asked && asked !== s.userId) return fail(c, '无权查看', { status: 403 })
+      if (asked && asked !== s.userId) {
+        // another user's account id only (to open a chat with them), never their token
+        const other = userById(asked)
+        return other ? ok(c, { accid: other.imAccid }) : fail(c, '用户不存在')
+      }
       const u = userById(s.userId)
       if (!u) return fail(c, '用户不存在')
       return ok(c, { accid: u.imAccid, token: u.imToken })

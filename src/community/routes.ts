@@ -1,4 +1,6 @@
 // Route → page of this area. The page table in src/pages.ts looks routes up here.
 import type { RouteLoaders } from '@/core/routeTypes'
 
-export const routes: RouteLoaders = {}
+export const routes: RouteLoaders = {
+  'pages/community/index': () => import('./pages/CommunityIndex.vue'),
+}

@@ -1,0 +1,40 @@
+// What a tap on a banner of the live-studio directory does.
+import { navigateTo, switchTab } from '@/shell/router'
+import { setStorageSync } from '@/shell/storage'
+import { K } from '@/core/storageKeys'
+import type { FeedBanner } from './types'
+
+export function goBanner(b: FeedBanner) {
+  if (Number(b.bannerType) !== 1) {
+    setStorageSync(K.navData, JSON.stringify(b))
+    void navigateTo({ url: '/pages/home/bannerNotice' })
+    return
+  }
+  const link = b.linkUrl ?? ''
+  if (!link) return
+  const linkType = Number(b.linkType)
+  if (linkType === 1) {
+    let target: { type?: unknown; url?: string }
+    try {
+      target = JSON.parse(link) as { type?: unknown; url?: string }
+    } catch {
+      return
+    }
+    const url = String(target.url ?? '')
+    if (!url) return
+    if (Number(target.type) === 1) {
+      // the tab reads its inner tab from storage: a tab takes no query
+      setStorageSync(K.navtab, url.split('=')[1] ?? '')
+      void switchTab({ url: '/' + url.split('?')[0].replace(/^\/+/, '') })
+    } else {
+      void navigateTo({ url: '/' + url.replace(/^\/+/, '') })
+    }
+    return
+  }
+  if (linkType === 2) {
+    void navigateTo({ url: '/' + link.replace(/^\/+/, '') })
+    return
+  }
+  // the web-view page takes its address as it comes
+  void navigateTo({ url: `/pagesA/home/lifePay/weburl?url=${link}` })
+}

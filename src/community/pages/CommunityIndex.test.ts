@@ -1,0 +1,246 @@
+import { describe, expect, it } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { answerActionSheet } from '@/shell/ui'
+import { getCurrentPages } from '@/shell/router'
+import { triggerReachBottom } from '@/shell/page'
+import { K } from '@/core/storageKeys'
+import { mountApp, settle, type MountedApp } from '~test/mountApp'
+import { ok, reply, seen, sentTo } from '~test/msw'
+import { post, postLists, resident, studioLists } from '../testKit'
+
+async function openTab(): Promise<MountedApp> {
+  const app = await mountApp({ entry: '/pages/home/search' })
+  await app.open('/pages/community/index')
+  return app
+}
+
+const listBodies = () => sentTo('/estate-frontend/postv2/pagev2').map((r) => r.json)
+const cards = (app: MountedApp) => Array.from(app.top().querySelectorAll('[data-test="post"]'))
+const tabVm = () => getCurrentPages().find((p) => p.route === 'pages/community/index')!.$vm!
+
+describe('neighbourhood tab, hot feed', () => {
+  it('asks for the estate posts of circles 1, 2, 3 and 6 and the top posts, and shows tags, pictures and menus', async () => {
+    resident()
+    postLists({
+      top: [post(90, { text: '置顶的帖子' })],
+      pages: [[post(1, { circleId: 6, pictureUrl: 'a.jpg,b.jpg' }), post(2, { userId: 'me', circleId: 1, userName: '' })]],
+    })
+    const app = await openTab()
+    const bodies = listBodies()
+    expect(bodies).toContainEqual({ source: 1, circleId: [1, 2, 3, 6], current: 1, size: 10, isHidden: 2, likeUserId: 'me', estateId: '101' })
+    expect(bodies).toContainEqual({ source: 1, circleId: [1, 2, 3, 6], current: 1, size: 10, isHidden: 2, likeUserId: 'me', estateId: '101', isTop: 3 })
+    expect(app.text()).toContain('热门圈子')
+    expect(app.text()).toContain('置顶的帖子')
+    const [first, own] = cards(app)
+    expect(first.textContent).toContain('#管家发布#')
+    expect(first.querySelectorAll('[data-test="picture"]')).toHaveLength(2)
+    expect(first.querySelector('[data-test="menu"]')).not.toBeNull()
+    expect(own.textContent).toContain('普通用户')
+    expect(own.textContent).toContain('#共享跑腿#')
+    expect(own.querySelector('[data-test="menu"]')).toBeNull()
+  })
+
+  it('leaves out posts of blocked authors, and says so when nothing is left', async () => {
+    resident()
+    setStorageSync(K.cantLookList, JSON.stringify(['u1', 'u2']))
+    postLists({ top: [post(1)], pages: [[post(1), post(2)]] })
+    const app = await openTab()
+    expect(cards(app)).toHaveLength(0)
+    expect(app.text()).toContain('空空滴，还没有记录哦~')
+    // top posts are not filtered
+    expect(app.text()).toContain('帖子1')
+  })
+
+  it('blocks an author from the menu: stores the id and reloads page 1 and the top posts', async () => {
+    resident()
+    setStorageSync(K.cantLookList, JSON.stringify(['u9']))
+    postLists({ pages: [[post(1), post(2), post(3), post(4)], [post(5)]] })
+    const app = await openTab()
+    triggerReachBottom()
+    await settle()
+    expect(listBodies().filter((b) => b.isTop === undefined).map((b) => b.current)).toEqual([1, 2])
+    await app.tap('[data-test="menu"]')
+    answerActionSheet(0)
+    await settle()
+    expect(app.modals().at(-1)?.content).toBe('确定屏蔽该用户？')
+    seen.length = 0
+    await app.answerModal(true)
+    expect(JSON.parse(getStorageSync(K.cantLookList) as string)).toEqual(['u9', 'u1'])
+    expect(listBodies().map((b) => [b.current, b.isTop])).toEqual([
+      [1, undefined],
+      [1, 3],
+    ])
+    expect(cards(app).map((c) => c.textContent)).not.toContainEqual(expect.stringContaining('帖子1'))
+  })
+
+  it('reports an author with a toast and sends nothing', async () => {
+    resident()
+    postLists({ pages: [[post(1)]] })
+    const app = await openTab()
+    seen.length = 0
+    await app.tap('[data-test="menu"]')
+    answerActionSheet(1)
+    await settle()
+    expect(app.lastToast()).toBe('您的举报已收到，我们将尽快处理')
+    expect(seen).toHaveLength(0)
+  })
+
+  it.each([
+    ['a circle entry', '[data-test="circle"]'],
+    ['a post card', '[data-test="post"]'],
+    ['the text of a top post', '[data-test="top-text"]'],
+    ['a like button', '[data-test="like"]'],
+  ])('opens the not-certified dialog instead of acting when no resident taps %s', async (_what, selector) => {
+    resident('')
+    reply('get', '/estate-frontend/families/checkHouseList', ok({ auth_code: '0', auth_msg: '请先认证房屋' }))
+    postLists({ top: [post(9)], pages: [[post(1)]] })
+    const app = await openTab()
+    await app.tap(selector)
+    expect(app.route()).toBe('pages/community/index')
+    expect(sentTo('/estate-frontend/postv2/likes/type')).toHaveLength(0)
+    expect(sentTo('/estate-frontend/families/checkHouseList')).toHaveLength(1)
+  })
+
+  it('counts staff as residents and opens a circle list', async () => {
+    resident('STAFF')
+    postLists({ pages: [[post(1)]] })
+    const app = await openTab()
+    await app.tap('车位租售')
+    expect(app.route()).toBe('pagesC/community/commitList')
+    expect(getCurrentPages().at(-1)?.options).toEqual({ type: '2' })
+  })
+
+  it('opens a post with its row and the post as encoded JSON', async () => {
+    resident()
+    postLists({ pages: [[post(1), post(2, { text: '50% & #话题?' })]] })
+    const app = await openTab()
+    ;(cards(app)[1].querySelector('.text') as HTMLElement).click()
+    await settle()
+    expect(app.route()).toBe('pagesC/community/msgDetail')
+    const q = getCurrentPages().at(-1)!.options
+    expect(q.index).toBe('1')
+    expect(JSON.parse(decodeURIComponent(q.item)).text).toBe('50% & #话题?')
+  })
+})
+
+describe('like bar', () => {
+  it('likes and withdraws the like, sending type 1 then 2, and shows the counts in the row', async () => {
+    resident()
+    postLists({ pages: [[post(1)]] })
+    reply('post', '/estate-frontend/postv2/likes/type', ok(true))
+    const app = await openTab()
+    const likes = () => app.top().querySelector('[data-test="post"] [data-test="likes"]')?.textContent
+    await app.tap('[data-test="post"] [data-test="like"]')
+    expect(likes()).toBe('6')
+    await app.tap('[data-test="post"] [data-test="like"]')
+    expect(likes()).toBe('5')
+    expect(sentTo('/estate-frontend/postv2/likes/type').map((r) => r.form)).toEqual([
+      { id: '1', likeUserId: 'me', type: '1' },
+      { id: '1', likeUserId: 'me', type: '2' },
+    ])
+    expect(app.route()).toBe('pages/community/index')
+  })
+
+  it('keeps the counts and says 点赞失败 when the like is refused', async () => {
+    resident()
+    postLists({ pages: [[post(1)]] })
+    reply('post', '/estate-frontend/postv2/likes/type', { title: 'post.like.fail', status: 409, detail: '' })
+    const app = await openTab()
+    await app.tap('[data-test="post"] [data-test="like"]')
+    expect(app.lastToast()).toBe('点赞失败')
+    expect(app.top().querySelector('[data-test="likes"]')?.textContent).toBe('5')
+  })
+
+  it('counts a quick second tap once while the first like is on its way', async () => {
+    resident()
+    postLists({ pages: [[post(1)]] })
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/postv2/likes/type', async () => {
+      await held
+      return ok(true)
+    })
+    const app = await openTab()
+    const btn = app.top().querySelector('[data-test="post"] [data-test="like"]') as HTMLElement
+    btn.click()
+    btn.click()
+    await settle()
+    release()
+    await settle()
+    expect(sentTo('/estate-frontend/postv2/likes/type')).toHaveLength(1)
+    expect(app.top().querySelector('[data-test="likes"]')?.textContent).toBe('6')
+  })
+
+  it('opens the detail from the comment control with the row, and the top post without one', async () => {
+    resident()
+    postLists({ top: [post(9)], pages: [[post(1)]] })
+    const app = await openTab()
+    await app.tap('[data-test="top-posts"] [data-test="comment"]')
+    expect(getCurrentPages().at(-1)!.options.index).toBeUndefined()
+  })
+})
+
+describe('neighbourhood tab, inner tabs and page methods', () => {
+  it.each([
+    ['communityIndex 2 with the activity flag off', { communityIndex: '2' }, 2],
+    ['navtab 2 with hiddenIos on', { navtab: '2', hiddenIos: true }, 1],
+    ['navtab 2 with hiddenIos off', { navtab: '2', hiddenIos: false }, 0],
+    ['communityIndex 2 and navtab 1 with hiddenIos on', { communityIndex: '2', navtab: '1', hiddenIos: true }, 0],
+  ])('%s shows inner tab %#', async (_what, keys, shown) => {
+    resident()
+    postLists()
+    studioLists()
+    reply('post', '/estate-frontend/activity/client/list', ok({ records: [], pages: 1 }))
+    for (const [k, v] of Object.entries(keys)) setStorageSync(k, v)
+    const app = await openTab()
+    expect(app.top().querySelector('.tab.on')?.getAttribute('data-test')).toBe(`tab-${shown}`)
+    expect(getStorageSync(K.communityIndex)).toBe('')
+    expect(getStorageSync(K.navtab)).toBe('')
+  })
+
+  it('passes changeData to the hot feed: a row changes and only the top posts reload', async () => {
+    resident()
+    postLists({ pages: [[post(1), post(2)]] })
+    const app = await openTab()
+    seen.length = 0
+    tabVm().changeData(1, 1)
+    await settle()
+    expect(listBodies().map((b) => b.isTop)).toEqual([3])
+    expect(cards(app)[1].querySelector('[data-test="likes"]')?.textContent).toBe('6')
+    seen.length = 0
+    tabVm().changeData(2, -1)
+    await settle()
+    expect(listBodies().map((b) => b.isTop).sort()).toEqual([3, undefined])
+  })
+
+  it('ignores changeData and communityRefresh while the activities are shown', async () => {
+    resident()
+    postLists()
+    reply('post', '/estate-frontend/activity/client/list', ok({ records: [], pages: 1 }))
+    const app = await openTab()
+    await app.tap('[data-test="tab-2"]')
+    expect(app.text()).toContain('暂时没有活动哦')
+    seen.length = 0
+    tabVm().changeData(1, 0)
+    tabVm().communityRefresh()
+    await settle()
+    expect(listBodies()).toHaveLength(0)
+  })
+
+  it('reloads the shown inner tab when the estate changed while away, and not otherwise', async () => {
+    resident()
+    postLists({ pages: [[post(1)]] })
+    const app = await openTab()
+    await app.open('/pages/home/search')
+    await app.open('/pages/community/index')
+    seen.length = 0
+    await app.open('/pages/home/search')
+    await app.open('/pages/community/index')
+    expect(listBodies()).toHaveLength(0)
+    setStorageSync(K.residentialEstateid, '102')
+    await app.open('/pages/home/search')
+    await app.open('/pages/community/index')
+    expect(listBodies().map((b) => b.estateId)).toEqual(['102', '102'])
+  })
+})
+
