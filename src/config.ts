@@ -37,6 +37,7 @@ export const settings = {
   partnerPhoneKey: setting('VITE_PARTNER_PHONE_KEY'),
   partnerPhoneIv: setting('VITE_PARTNER_PHONE_IV'),
   educationUrl: setting('VITE_EDUCATION_URL'),
+  liveShareHost: stripSlash(setting('VITE_LIVE_SHARE_HOST', `${origin}/live`)),
 }
 
 /** The edition's name and its app-type code. */
