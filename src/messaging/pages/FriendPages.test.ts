@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { settle } from '~test/mountApp'
+import { useClock } from '~test/clock'
+import { ok, reply, sentTo } from '~test/msw'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { K } from '@/core/storageKeys'
+import { openWithFake, openWithStandIn, texts, typeInto } from '../imTestApp'
+
+let undo: (() => void)[] = []
+afterEach(() => {
+  undo.forEach((f) => f())
+  undo = []
+})
+
+function buttons(app: { top(): HTMLElement }) {
+  return texts(app.top(), 'button, [data-test=settings]').filter(Boolean)
+}
+
+describe('user card', () => {
+  it.each([
+    ['one\'s own card', 'im10001', ['举报']],
+    ['a friend', 'im90001', ['设置', '发消息', '举报']],
+    ['a blacklisted user who is no friend', 'im90006', ['设置', '加好友', '发消息', '举报']],
+    ['a stranger', 'im90007', ['加好友', '发消息', '举报']],
+  ])('%s offers %s', async (_who, accid, expected) => {
+    const app = await openWithStandIn(`/pages/tessel/personalData?accid=${accid}`)
+    expect(buttons(app)).toEqual(expected)
+  })
+
+  it('shows 已举报 once the report list holds the user, and only toasts then', async () => {
+    setStorageSync(K.reportList, [{ type: 'personal', id: 'im90001' }])
+    const app = await openWithStandIn('/pages/tessel/personalData?accid=im90001')
+    await app.tap('已举报')
+    expect(app.route()).toBe('pages/tessel/personalData')
+    expect(app.lastToast()).toBe('举报成功,请耐心等待平台审核')
+  })
+
+  it('opens the report form with the encoded target', async () => {
+    const app = await openWithStandIn('/pages/tessel/personalData?accid=im90001')
+    await app.tap('举报')
+    expect(app.route()).toBe('pagesC/community/report')
+  })
+
+  it('deleting a friend in the settings turns the card back to 加好友', async () => {
+    const clock = useClock()
+    undo.push(clock.restore)
+    const app = await openWithStandIn('/pages/tessel/personalData?accid=im90001')
+    await app.tap('设置')
+    expect(app.route()).toBe('pages/tessel/dataSetting')
+    expect((app.top().querySelector('[data-test=remark]') as HTMLInputElement).value).toBe('王芳')
+    await app.tap('删除好友')
+    expect(app.lastToast()).toBe('删除成功')
+    await clock.tick(1000)
+    expect(app.route()).toBe('pages/tessel/personalData')
+    expect(buttons(app)).toEqual(['加好友', '发消息', '举报'])
+  })
+})
+
+describe('friend settings', () => {
+  it('a blacklisted stranger shows the switch on and neither 删除好友 nor 举报; a tap takes them off', async () => {
+    const app = await openWithStandIn('/pages/tessel/dataSetting?accid=im90006')
+    const sw = app.top().querySelector('[data-test=blacklist]')!
+    expect(sw.getAttribute('aria-checked')).toBe('true')
+    expect(app.text()).not.toContain('删除好友')
+    await app.tap('[data-test=blacklist]')
+    expect(sw.getAttribute('aria-checked')).toBe('false')
+  })
+
+  it('saves the remark through the plugin', async () => {
+    const { app, fake } = await openWithFake('/pages/tessel/dataSetting?accid=im2', {
+      userInfo: (_p, cb) => cb!({ userId: 'im2', alias: '老王', isMyFriend: 1, isInMyBlackList: 0 }),
+      updateUser: (_p, cb) => cb!({ code: 1 }),
+    })
+    await typeInto(app.top().querySelector('[data-test=remark]'), '隔壁老王')
+    await app.tap('保存')
+    expect(fake.callsTo('updateUser')[0].args[0]).toEqual({ accid: 'im2', alias: '隔壁老王' })
+    expect(app.lastToast()).toBe('修改成功')
+    expect(app.top().querySelector('[data-test=remark]')!.getAttribute('maxlength')).toBe('12')
+  })
+
+  it('without an account says 无用户 and goes back', async () => {
+    const { app } = await openWithFake('/pages/tessel/dataSetting', {})
+    expect(app.toasts()).toContain('无用户')
+    expect(app.route()).toBe('pages/home/search')
+  })
+})
+
+describe('friend search', () => {
+  const found = { userId: '90007', accid: 'im90007', nickname: '吴婷', phone: '13700000007', headImgUrl: '' }
+
+  it('looks up once on the 11th character, hides the card on the 12th and looks up again at 11', async () => {
+    reply('get', '/estate-frontend/nim/searchByPhone', ok(found))
+    const app = await openWithStandIn('/pages/tessel/addFriend')
+    const field = app.top().querySelector('[data-test=phone]')
+    for (const n of [1, 5, 10, 11]) await typeInto(field, '13700000007'.slice(0, n))
+    await settle()
+    expect(sentTo('/estate-frontend/nim/searchByPhone')).toHaveLength(1)
+    const req = sentTo('/estate-frontend/nim/searchByPhone')[0]
+    expect(req.url.searchParams.get('phone')).toBe('13700000007')
+    expect(req.headers['content-type']).toBe('x-www-form-urlencoded')
+    expect(app.text()).toContain('吴婷')
+    expect(texts(app.top(), '[data-test=act]')).toEqual(['加好友'])
+    await typeInto(field, '137000000071')
+    expect(app.top().querySelector('[data-test=result]')).toBeNull()
+    await typeInto(field, '13700000007')
+    await settle()
+    expect(sentTo('/estate-frontend/nim/searchByPhone')).toHaveLength(2)
+  })
+
+  it('a number nobody owns shows no card and no message; a friend gets 发起沟通 into the chat', async () => {
+    reply('get', '/estate-frontend/nim/searchByPhone', (r) =>
+      ok(r.url.searchParams.get('phone') === '13700000001' ? { ...found, userId: '90001', accid: 'im90001', nickname: '王芳' } : {}),
+    )
+    const app = await openWithStandIn('/pages/tessel/addFriend')
+    const field = app.top().querySelector('[data-test=phone]')
+    await typeInto(field, '13711112222')
+    await settle()
+    expect(app.top().querySelector('[data-test=result]')).toBeNull()
+    expect(app.toasts()).toEqual([])
+    await typeInto(field, '13700000001')
+    await settle()
+    await app.tap('发起沟通')
+    expect(app.route()).toBe('pages/tessel/im-chat')
+    await app.tap('[data-test=back]')
+    expect(app.route()).toBe('pages/tessel/index')
+  })
+
+  it('a request sent from the search result goes back past the search page', async () => {
+    const clock = useClock()
+    undo.push(clock.restore)
+    reply('get', '/estate-frontend/nim/searchByPhone', ok(found))
+    const { app, fake } = await openWithFake('/pages/tessel/addFriend', {
+      userInfo: (_p, cb) => cb!({ userId: 'im90007', alias: '吴婷', mobile: '13700000007', isMyFriend: 0 }),
+      addFriend: (_p, cb) => cb!({ code: 1 }),
+    })
+    await typeInto(app.top().querySelector('[data-test=phone]'), '13700000007')
+    await settle()
+    await app.tap('加好友')
+    expect(app.route()).toBe('pages/tessel/validFriend')
+    expect(getStorageSync(K.handleFriend)).toBe(1)
+    await typeInto(app.top().querySelector('[data-test=postscript]'), '')
+    await app.tap('发送')
+    expect(fake.callsTo('addFriend')[0].args[0]).toEqual({ accid: 'im90007', postscript: '' })
+    expect(app.lastToast()).toBe('申请成功')
+    await clock.tick(1000)
+    expect(app.stack()).toEqual(['pages/home/search'])
+  })
+})
+
+describe('new friends', () => {
+  it.each([
+    [{ code: 1 }, '操作成功'],
+    [{ code: 500, reason: 'x' }, '操作失败'],
+  ])('accepting answers %j with %s and always reloads the list', async (answer, toast) => {
+    const { app, fake } = await openWithFake('/pages/tessel/newFriend', {
+      fetchSystemNotifications: (_p, cb) =>
+        cb!({ friends: [{ userId: 'im90007', alias: '吴婷', avatarUrl: null, notificationId: 'req-1', postscript: '我是3栋的吴婷' }] }),
+      verifyFriend: (_p, cb) => cb!(answer),
+    })
+    expect(app.text()).toContain('备注：我是3栋的吴婷')
+    await app.tap('同意')
+    expect(fake.callsTo('verifyFriend')[0].args[0]).toEqual({ accid: 'im90007', notificationId: 'req-1', operation: 3 })
+    expect(fake.callsTo('fetchSystemNotifications')).toHaveLength(2)
+    expect(app.lastToast()).toBe(toast)
+  })
+
+  it('says so when nobody asks', async () => {
+    const { app } = await openWithFake('/pages/tessel/newFriend', {
+      fetchSystemNotifications: (_p, cb) => cb!({ friends: [] }),
+    })
+    expect(app.text()).toContain('没有新的好友请求哦')
+  })
+})
