@@ -8,4 +8,7 @@ export const routes: RouteLoaders = {
   'pagesB/mine/repairOrder/history': () => import('./pages/RepairHistory.vue'),
   'pagesB/mine/repairOrder/soon': () => import('./pages/RepairSoonList.vue'),
   'pagesB/mine/repairOrder/historyDetail': () => import('./pages/RepairDetail.vue'),
+  'pagesB/mine/repairOrder/splitDetail': () => import('./pages/RepairSplitDetail.vue'),
+  'pagesB/mine/repairOrder/rework': () => import('./pages/RepairRework.vue'),
+  'pagesB/mine/repairOrder/rejectSplit': () => import('./pages/RepairRejectSplit.vue'),
 }
