@@ -9,4 +9,6 @@ export const routes: RouteLoaders = {
   'pages/tessel/addFriend': () => import('./pages/AddFriend.vue'),
   'pages/tessel/validFriend': () => import('./pages/FriendRequest.vue'),
   'pages/tessel/newFriend': () => import('./pages/NewFriends.vue'),
+  'pages/tessel/forwardMsg': () => import('./pages/ForwardMessage.vue'),
+  'pages/tessel/forwardMsgQz': () => import('./pages/ForwardMessage.vue'),
 }
