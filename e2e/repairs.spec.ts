@@ -1,0 +1,65 @@
+import { test, expect, type Page } from '@playwright/test'
+import { dismissUrgent, expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+
+const top = (page: Page) => page.locator('[data-top]')
+
+async function drawnPng(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = c.height = 120
+    const g = c.getContext('2d')!
+    g.fillStyle = '#56cb8f'
+    g.fillRect(0, 0, 120, 120)
+    g.fillStyle = '#fff'
+    g.fillRect(30, 30, 60, 60)
+    return c.toDataURL('image/png').split(',')[1]
+  })
+  return Buffer.from(data, 'base64')
+}
+
+test('the owner reports a repair with a photo from the home tile, finds it in the list and opens its detail', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const errors = watchErrors(page)
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+
+  await top(page).locator('[data-tile="repair"]').click()
+  await expectRoute(page, 'pagesB/mine/repairOrder/history')
+  await expect(top(page).locator('[data-test="report"]').first()).toBeVisible()
+
+  await top(page).locator('[data-test="foot-button"]').click()
+  await expectRoute(page, 'pagesB/mine/repairOrder/repairFill')
+  await top(page).locator('[data-test="type-field"]').click()
+  await top(page).locator('[data-test="type-row"]', { hasText: '室内维修' }).click()
+  await expect(top(page).locator('[data-test="address"]')).not.toHaveValue('')
+  await top(page).locator('[data-test="name"]').fill('张明')
+  await top(page).locator('[data-test="phone"]').fill('13800000001')
+  const desc = '阳台推拉门轨道变形，关不上也锁不住'
+  await top(page).locator('[data-test="reason"]').fill(desc)
+
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).locator('[data-test="photo-add"]').click()
+  await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: await drawnPng(page) })
+  const photo = top(page).locator('[data-test="photo"] img')
+  await expect(photo).toHaveAttribute('src', /\/oss\/app\/\d+/)
+  expect((await request.get((await photo.getAttribute('src'))!)).status()).toBe(200)
+
+  await top(page).locator('[data-test="submit"]').click()
+  await expect(top(page).locator('[data-test="dialog-text"]')).toHaveText('提交成功')
+  await top(page).locator('[data-test="dialog-button"]', { hasText: '确认' }).click()
+
+  await expectRoute(page, 'pagesB/mine/repairOrder/history')
+  const row = top(page).locator('[data-test="report"]', { hasText: desc })
+  await expect(row).toBeVisible()
+  await expect(row).toContainText('待受理')
+  await expect(row.locator('[data-test="revoke"]')).toBeVisible()
+
+  await row.locator('[data-test="report-lower"]').click()
+  await expectRoute(page, 'pagesB/mine/repairOrder/historyDetail')
+  await expect(top(page)).toContainText(desc)
+  await expect(top(page).locator('[data-test="counter"]')).toHaveText('1/1')
+  await expect(top(page).locator('[data-test="log"]')).toHaveCount(1)
+  await expect(top(page).locator('[data-test="revoke"]')).toBeVisible()
+  expect(errors).toEqual([])
+})
