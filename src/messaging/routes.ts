@@ -11,4 +11,5 @@ export const routes: RouteLoaders = {
   'pages/tessel/newFriend': () => import('./pages/NewFriends.vue'),
   'pages/tessel/forwardMsg': () => import('./pages/ForwardMessage.vue'),
   'pages/tessel/forwardMsgQz': () => import('./pages/ForwardMessage.vue'),
+  'pages/tessel/addressBook': () => import('./pages/PhoneBook.vue'),
 }

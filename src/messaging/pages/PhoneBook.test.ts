@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { openPage, settle } from '~test/mountApp'
+import { ok, reply, sentTo } from '~test/msw'
+import { triggerReachBottom } from '@/shell/page'
+import { setStorageSync } from '@/shell/storage'
+import { deviceEvents } from '@/shell/device'
+import { K } from '@/core/storageKeys'
+
+function entries(from: number, n: number) {
+  return Array.from({ length: n }, (_, i) => ({ unificationName: `电话${from + i}`, phone: `0571-${1000 + from + i}` }))
+}
+
+function book(total: number, status: number | string = 200) {
+  reply('get', '/estate-frontend/commonPhone', (r) => {
+    const p = Number(r.url.searchParams.get('pageNum'))
+    const pages = Math.ceil(total / 11)
+    return ok({ records: entries((p - 1) * 11 + 1, Math.max(0, Math.min(11, total - (p - 1) * 11))), pages }, { status })
+  })
+}
+
+async function bottom() {
+  triggerReachBottom()
+  await settle()
+}
+
+describe('estate phone book', () => {
+  it('asks for the stored estate eleven at a time and dials a number', async () => {
+    setStorageSync(K.residentialEstateid, '101')
+    book(5)
+    const app = await openPage('/pages/tessel/addressBook')
+    const q = sentTo('/estate-frontend/commonPhone')[0].url.searchParams
+    expect([q.get('pageNum'), q.get('pageSize'), q.get('estateId')]).toEqual(['1', '11', '101'])
+    expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(5)
+    await app.tap('[data-test=dial]')
+    expect(deviceEvents.calls).toEqual(['0571-1001'])
+  })
+
+  it('a book of exactly 11 never shows the footer and asks for nothing more at the bottom', async () => {
+    book(11)
+    const app = await openPage('/pages/tessel/addressBook')
+    await bottom()
+    expect(sentTo('/estate-frontend/commonPhone')).toHaveLength(1)
+    expect(app.top().querySelector('[data-test=footer]')).toBeNull()
+  })
+
+  it('appends later pages and ends with the end line; a pull-down goes back to page 1', async () => {
+    book(25)
+    const app = await openPage('/pages/tessel/addressBook')
+    await bottom()
+    expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(22)
+    expect(app.top().querySelector('[data-test=footer]')?.textContent).toBe('加载中')
+    await bottom()
+    expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(25)
+    await bottom()
+    expect(sentTo('/estate-frontend/commonPhone')).toHaveLength(3)
+    expect(app.top().querySelector('[data-test=footer]')?.textContent).toBe('—— 底儿都被你看光了 ——')
+    const { startPullDownRefresh } = await import('@/shell/page')
+    startPullDownRefresh()
+    await settle()
+    expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(11)
+  })
+
+  it('a business answer keeps the rows and says 请求出错; an empty book says so', async () => {
+    reply('get', '/estate-frontend/commonPhone', { title: 'x', status: 409, detail: '' })
+    const app = await openPage('/pages/tessel/addressBook')
+    expect(app.lastToast()).toBe('请求出错')
+    book(0)
+    await app.open('/pages/home/search')
+    await app.tap('关闭')
+    expect(app.text()).toContain('暂时没有常用电话哦')
+  })
+})
