@@ -3,4 +3,6 @@ import type { RouteLoaders } from '@/core/routeTypes'
 
 export const routes: RouteLoaders = {
   'pages/community/index': () => import('./pages/CommunityIndex.vue'),
+  'pagesC/community/msgDetail': () => import('./pages/PostDetail.vue'),
+  'pagesC/community/houseDetail': () => import('./pages/ListingDetail.vue'),
 }

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { fakePlugin } from '~test/fakePlugins'
+import { openPage, type MountedApp } from '~test/mountApp'
+import { ok, reply, sentTo } from '~test/msw'
+import { listingDetailUrl } from '../feed'
+import { post, resident } from '../testKit'
+import type { Post } from '../types'
+
+async function openListing(type: number, extra: Partial<Post>): Promise<MountedApp> {
+  resident()
+  const p = post(40, { circleId: 4, pictureUrl: 'a.jpg,b.jpg', ...extra })
+  reply('get', '/estate-frontend/postv2/40', ok({ ...p, pictureUrl: 'x.jpg' }))
+  reply('post', '/estate-frontend/postv2/comment/detail', ok(null))
+  return openPage(listingDetailUrl(p, type))
+}
+
+describe('listing detail', () => {
+  it.each([
+    [0, { rentType: 2, rent: '450', houseType: 3, hallType: 2, area: '89', decorationType: 2 }, ['450万元', '3室2厅', '89㎡', '毛胚', '房屋介绍']],
+    [0, { rentType: 1, rent: '4500' }, ['4500元/月', '租金']],
+    [2, { rentType: 2, rent: '15', carSpace: '翠湖 地库 B-1' }, ['售价 ￥15万元', '翠湖 地库 B-1', '车位介绍']],
+    [4, { rentType: 2, rent: '120', title: '自行车' }, ['售价 ￥120元', '自行车', '物品介绍']],
+    [4, { rentType: 3, rent: '9' }, ['售', '售价 ￥9元']],
+  ])('type %i %o shows %o', async (type, extra, texts) => {
+    const app = await openListing(type, extra)
+    const text = app.text().replace(/\s+/g, ' ')
+    for (const t of texts) expect(text).toContain(t)
+  })
+
+  it('keeps the pictures of the hand-over, counts from 1, and loads comments without likeUserId', async () => {
+    const app = await openListing(0, {})
+    expect(app.top().querySelector('[data-test="counter"]')?.textContent).toBe('图片1/2')
+    expect(sentTo('/estate-frontend/postv2/comment/detail')[0].json).toEqual({ postId: '40', type: '' })
+    expect(app.top().querySelector('[data-test="footer"]')?.textContent).toBe('—— 底儿都被你看光了 ——')
+  })
+
+  it('shows the owner the inline field instead of 留言 and 立即联系', async () => {
+    const app = await openListing(0, { userId: 'me' })
+    expect(app.top().querySelector('[data-test="owner-input"]')).not.toBeNull()
+    expect(app.top().querySelector('[data-test="contact"]')).toBeNull()
+  })
+
+  it('opens a chat with the publisher under the card alias', async () => {
+    const app = await openListing(2, { userId: 'u40' })
+    fakePlugin('DC-LiveStreamIMPlugin', { userInfo: (_p: unknown, cb: (c: unknown) => void) => cb({ alias: '老周' }) })
+    reply('get', '/estate-frontend/nim/account', ok({ accid: 'im-u40' }))
+    await app.tap('[data-test="contact"]')
+    expect(sentTo('/estate-frontend/nim/account')[0].url.searchParams.get('userId')).toBe('u40')
+    expect(app.route()).toBe('pages/tessel/im-chat')
+  })
+
+  it('says the chat module is missing when the messaging plugin is absent', async () => {
+    const app = await openListing(2, {})
+    fakePlugin('DC-LiveStreamIMPlugin', {
+      userInfo: () => {
+        throw new Error('absent')
+      },
+    })
+    reply('get', '/estate-frontend/nim/account', ok({ accid: 'im-u40' }))
+    await app.tap('[data-test="contact"]')
+    expect(app.lastToast()).toBe('未打包入聊天模块')
+  })
+})

@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { answerActionSheet } from '@/shell/ui'
+import { K } from '@/core/storageKeys'
+import { mountApp, settle, type MountedApp } from '~test/mountApp'
+import { ok, reply, seen, sentTo } from '~test/msw'
+import { post, postLists, resident } from '../testKit'
+import type { PostComment } from '../types'
+import { postDetailUrl } from '../feed'
+
+function comment(id: number, extra: Partial<PostComment> = {}): PostComment {
+  return { id: `c${id}`, userId: `cu${id}`, userName: `评论者${id}`, text: `评论${id}`, commentNum: 0, comments: [], isLike: 0, commentLikesNum: 2, createTime: '2020-01-02 03:04:05', ...extra }
+}
+
+/** The hot feed lies beneath, with the post in row 1. */
+async function openDetail(opts: { comments?: PostComment[]; circleId?: number; userId?: string } = {}): Promise<MountedApp> {
+  resident()
+  const p = post(7, { circleId: opts.circleId ?? 2, userId: opts.userId ?? 'u7', pictureUrl: 'a.jpg,b.jpg' })
+  postLists({ pages: [[post(1), p]] })
+  reply('get', '/estate-frontend/postv2/7', ok({ ...p, likes: 5 }))
+  reply('post', '/estate-frontend/postv2/comment/detail', ok(opts.comments ?? []))
+  const app = await mountApp({ entry: '/pages/home/search' })
+  await app.open('/pages/community/index')
+  await app.open(postDetailUrl({ ...p, pictureUrl: ['a.jpg', 'b.jpg'] }, 1))
+  return app
+}
+
+async function type(app: MountedApp, selector: string, text: string) {
+  const input = app.top().querySelector(selector) as HTMLInputElement
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+const hotRow = (app: MountedApp, i: number) => app.top().querySelectorAll('[data-test="post"]')[i] as HTMLElement
+
+describe('post detail', () => {
+  it('loads comments and the post, titles it by circle and shows its pictures', async () => {
+    const app = await openDetail({ circleId: 2 })
+    expect(sentTo('/estate-frontend/postv2/comment/detail')[0].json).toEqual({ postId: '7', type: '', likeUserId: 'me' })
+    expect(sentTo('/estate-frontend/postv2/7')[0].url.searchParams.get('userId')).toBe('me')
+    expect(app.top().querySelector('.title')?.textContent).toBe('邻里互助')
+    expect(app.top().querySelectorAll('[data-test="picture"]')).toHaveLength(2)
+  })
+
+  it.each([
+    [1, '兴趣爱好'],
+    [3, '兴趣爱好'],
+    [6, '兴趣爱好'],
+  ])('titles a post of circle %i %s', async (circleId, title) => {
+    const app = await openDetail({ circleId })
+    expect(app.top().querySelector('.title')?.textContent).toBe(title)
+  })
+
+  it('shows reply previews, the more link only past three replies, and the featured tag', async () => {
+    const replies = [{ userName: '甲', text: '一' }, { userName: '', text: '二' }]
+    const app = await openDetail({
+      comments: [comment(1), comment(2, { commentNum: 2, comments: replies, godComment: 1 }), comment(3, { commentNum: 4, comments: replies })],
+    })
+    const rows = Array.from(app.top().querySelectorAll('[data-test="comment"]'))
+    expect(rows[0].querySelector('[data-test="preview"]')).toBeNull()
+    expect(rows[1].textContent).toContain('神评')
+    expect(rows[1].textContent).toContain('普通用户：二')
+    expect(rows[1].querySelector('[data-test="more-replies"]')).toBeNull()
+    expect(rows[2].querySelector('[data-test="more-replies"]')?.textContent).toBe('查看更多回复 >')
+  })
+
+  it('refuses an empty comment and sends nothing', async () => {
+    const app = await openDetail()
+    await app.tap('[data-test="write"]')
+    await app.tap('[data-test="overlay-send"]')
+    expect(app.lastToast()).toBe('评论内容不能为空')
+    expect(sentTo('/estate-frontend/postv2/comment')).toHaveLength(0)
+  })
+
+  it('comments on the post as a form, closes the overlay, and the feed beneath counts it', async () => {
+    const app = await openDetail()
+    reply('put', '/estate-frontend/postv2/comment', ok(true))
+    await app.tap('[data-test="write"]')
+    await type(app, '[data-test="overlay-input"]', '住几楼呀')
+    await app.tap('[data-test="overlay-send"]')
+    const sent = sentTo('/estate-frontend/postv2/comment', 'PUT')[0]
+    expect(sent.headers['content-type']).toContain('application/x-www-form-urlencoded')
+    expect(sent.form).toEqual({ commentUserId: 'me', postId: '7', text: '住几楼呀' })
+    expect(app.top().querySelector('[data-test="overlay"]')).toBeNull()
+    expect(app.top().querySelector('[data-test="counts"]')?.textContent).toContain('评论 1')
+    await app.tap('[data-test="back"]')
+    expect(hotRow(app, 1).querySelector('[data-test="comment"]')?.textContent).toBe('1')
+  })
+
+  it('keeps the text and the overlay when the comment is refused', async () => {
+    const app = await openDetail()
+    reply('put', '/estate-frontend/postv2/comment', { title: 'comment.fail', status: 409, detail: 'x' })
+    await app.tap('[data-test="write"]')
+    await type(app, '[data-test="overlay-input"]', '你好')
+    await app.tap('[data-test="overlay-send"]')
+    expect(app.lastToast()).toBe('评论失败')
+    expect((app.top().querySelector('[data-test="overlay-input"]') as HTMLInputElement).value).toBe('你好')
+  })
+
+  it('replies to a comment from its icon with the comment id', async () => {
+    const app = await openDetail({ comments: [comment(1)] })
+    reply('put', '/estate-frontend/postv2/comment', ok(true))
+    await app.tap('[data-test="reply"]')
+    await type(app, '[data-test="overlay-input"]', '同意')
+    await app.tap('[data-test="overlay-send"]')
+    expect(sentTo('/estate-frontend/postv2/comment', 'PUT')[0].form.commentId).toBe('c1')
+  })
+
+  it('likes the post and tells the feed beneath, which shows one like more', async () => {
+    const app = await openDetail()
+    reply('post', '/estate-frontend/postv2/likes/type', ok(true))
+    await app.tap('[data-test="like"]')
+    expect(app.top().querySelector('[data-test="like"]')?.textContent).toContain('已点赞')
+    expect(sentTo('/estate-frontend/postv2/likes/type')[0].form).toEqual({ id: '7', likeUserId: 'me', type: '1' })
+    await app.tap('[data-test="back"]')
+    expect(hotRow(app, 1).querySelector('[data-test="likes"]')?.textContent).toBe('6')
+  })
+
+  it('likes a comment with the post id and its own id', async () => {
+    const app = await openDetail({ comments: [comment(1)] })
+    reply('post', '/estate-frontend/postv2/comment/likes/type', ok(true))
+    await app.tap('[data-test="comment-like"]')
+    expect(sentTo('/estate-frontend/postv2/comment/likes/type')[0].form).toEqual({ postId: '7', id: 'c1', likeUserId: 'me', type: '1' })
+    expect(app.top().querySelector('[data-test="comment-like"]')?.textContent?.trim()).toBe('3')
+  })
+
+  it('blocks the author: stores the id, reloads the feed beneath and goes back', async () => {
+    const app = await openDetail()
+    await app.tap('[data-test="post-menu"]')
+    answerActionSheet(0)
+    await settle()
+    seen.length = 0
+    await app.answerModal(true)
+    expect(JSON.parse(getStorageSync(K.cantLookList) as string)).toEqual(['u7'])
+    expect(app.route()).toBe('pages/community/index')
+    expect(sentTo('/estate-frontend/postv2/pagev2').length).toBeGreaterThanOrEqual(2)
+    expect(app.top().textContent).not.toContain('帖子7')
+  })
+
+  it('blocks a commenter: the comments go at once, the block is kept, the page stays', async () => {
+    setStorageSync(K.cantLookReplyList, JSON.stringify(['cu1']))
+    const app = await openDetail({ comments: [comment(1), comment(2), comment(3)] })
+    expect(app.top().querySelectorAll('[data-test="comment"]')).toHaveLength(2)
+    await app.tap('[data-test="comment-menu"]')
+    answerActionSheet(0)
+    await settle()
+    await app.answerModal(true)
+    expect(JSON.parse(getStorageSync(K.cantLookReplyList) as string)).toEqual(['cu1', 'cu2'])
+    expect(app.top().querySelectorAll('[data-test="comment"]')).toHaveLength(1)
+    expect(app.route()).toBe('pagesC/community/msgDetail')
+  })
+
+  it('has no menu on the user\'s own post', async () => {
+    const app = await openDetail({ userId: 'me' })
+    expect(app.top().querySelector('[data-test="post-menu"]')).toBeNull()
+  })
+})
