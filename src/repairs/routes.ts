@@ -11,4 +11,7 @@ export const routes: RouteLoaders = {
   'pagesB/mine/repairOrder/splitDetail': () => import('./pages/RepairSplitDetail.vue'),
   'pagesB/mine/repairOrder/rework': () => import('./pages/RepairRework.vue'),
   'pagesB/mine/repairOrder/rejectSplit': () => import('./pages/RepairRejectSplit.vue'),
+  'pagesB/mine/repairOrder/complaintsFill': () => import('./pages/ComplaintFill.vue'),
+  'pagesB/mine/repairOrder/complaintsHis': () => import('./pages/ComplaintHistory.vue'),
+  'pagesB/mine/repairOrder/complaintsHisDetail': () => import('./pages/ComplaintDetail.vue'),
 }
