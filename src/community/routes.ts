@@ -5,4 +5,5 @@ export const routes: RouteLoaders = {
   'pages/community/index': () => import('./pages/CommunityIndex.vue'),
   'pagesC/community/msgDetail': () => import('./pages/PostDetail.vue'),
   'pagesC/community/houseDetail': () => import('./pages/ListingDetail.vue'),
+  'pagesC/community/commitList': () => import('./pages/CircleList.vue'),
 }
