@@ -5,7 +5,6 @@ import { startShell, exposeShellControls } from '@/shell/app'
 import { simulateNetworkChange } from '@/shell/device'
 import { emitClick } from '@/shell/push'
 import { deliverAndroidPush } from '@/shell/plugins/configPlugin'
-import { injectImMessage, injectImPushNotice, injectImRevoke, injectImFriendRequest } from '@/shell/plugins/liveStreamIM'
 import { getSystemInfoSync } from '@/shell/device'
 import { pages, tabBar } from './pages'
 import { useAppStore } from '@/core/store'
@@ -36,8 +35,14 @@ exposeShellControls({
     else deliverAndroidPush(payload)
   },
   simulateNetworkChange,
-  injectImMessage,
-  injectImPushNotice,
-  injectImRevoke,
-  injectImFriendRequest,
+  // the messaging stand-in loads with its first use; so do its controls
+  ...Object.fromEntries(
+    (['injectImMessage', 'injectImPushNotice', 'injectImRevoke', 'injectImFriendRequest'] as const).map((name) => [
+      name,
+      async (...args: unknown[]) => {
+        const m = await import('@/shell/plugins/liveStreamIM')
+        return (m[name] as (...a: unknown[]) => unknown)(...args)
+      },
+    ]),
+  ),
 })

@@ -1,3 +1,4 @@
+import { unregisterPlugin } from '@/shell/plugins/registry'
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
@@ -67,6 +68,7 @@ describe('logout sequence', () => {
   it('relaunches at once when there is no messaging plugin', async () => {
     signedIn()
     const app = await mountApp({ entry: '/pages/home/search' })
+    unregisterPlugin('DC-LiveStreamIMPlugin')
     logout({ videoPhone: true })
     await settle()
     expect(app.route()).toBe('pages/login/index')

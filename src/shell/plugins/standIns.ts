@@ -1,13 +1,11 @@
 // Registers the browser stand-ins of the native plugins that are not yet registered.
-import { hasPlugin, registerPlugin } from './registry'
+import { hasPlugin, registerLazyPlugin, registerPlugin } from './registry'
 import { configPlugin } from './configPlugin'
-import { createImStandIn } from './liveStreamIM'
 import { daraDid } from './daraDid'
 import { livenessPlugin } from './liveness'
 
 const standIns: Record<string, () => Record<string, unknown>> = {
   'BA-ConfigPlugin': () => configPlugin,
-  'DC-LiveStreamIMPlugin': () => createImStandIn() as unknown as Record<string, unknown>,
   'ZA-DaraDid': () => daraDid,
   'DC-LivenessPlugin': () => livenessPlugin,
 }
@@ -17,6 +15,12 @@ export function addStandIn(name: string, make: () => Record<string, unknown>) {
   standIns[name] = make
 }
 
+// Larger stand-ins load with their first call, keeping them out of the entry chunk.
+const lazyStandIns: Record<string, () => Promise<Record<string, unknown>>> = {
+  'DC-LiveStreamIMPlugin': () => import('./liveStreamIM').then((m) => m.createImStandIn() as unknown as Record<string, unknown>),
+}
+
 export function installStandIns() {
   for (const [name, make] of Object.entries(standIns)) if (!hasPlugin(name)) registerPlugin(name, make())
+  for (const [name, load] of Object.entries(lazyStandIns)) if (!hasPlugin(name)) registerLazyPlugin(name, load)
 }
