@@ -6,4 +6,5 @@ export const routes: RouteLoaders = {
   'pagesC/community/msgDetail': () => import('./pages/PostDetail.vue'),
   'pagesC/community/houseDetail': () => import('./pages/ListingDetail.vue'),
   'pagesC/community/commitList': () => import('./pages/CircleList.vue'),
+  'pagesC/community/dynamicPublic': () => import('./pages/PlainPostForm.vue'),
 }

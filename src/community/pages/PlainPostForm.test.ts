@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest'
+import { mountApp, settle, type MountedApp } from '~test/mountApp'
+import { ok, reply, sentTo } from '~test/msw'
+import { post, postLists, resident } from '../testKit'
+
+async function openForm(type: number): Promise<MountedApp> {
+  resident()
+  postLists({ pages: [[post(1)]] })
+  const app = await mountApp({ entry: '/pages/home/search' })
+  await app.open(`/pagesC/community/commitList?type=${type}`)
+  await app.tap('[data-test="publish"]')
+  return app
+}
+
+async function write(app: MountedApp, text: string) {
+  const el = app.top().querySelector('[data-test="text"]') as HTMLTextAreaElement
+  el.value = text
+  el.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+describe('plain post form', () => {
+  it('refuses an empty text', async () => {
+    const app = await openForm(1)
+    await app.tap('[data-test="submit"]')
+    expect(app.lastToast()).toBe('请输入动态内容')
+    expect(sentTo('/estate-frontend/postv2', 'PUT')).toHaveLength(0)
+  })
+
+  it.each([
+    [1, 2, '发布到邻里互助'],
+    [3, 3, '发布到兴趣爱好'],
+  ])('publishes from list type %i into circle %i, then the list reloads under it and the form goes back', async (type, circleId, heading) => {
+    const app = await openForm(type)
+    expect(app.text()).toContain(heading)
+    // status 200 counts, whatever the title says
+    reply('put', '/estate-frontend/postv2', { title: 'post.created', status: 200, body: null })
+    await write(app, '今晚广场有露天电影')
+    const before = sentTo('/estate-frontend/postv2/pagev2').length
+    await app.tap('[data-test="submit"]')
+    expect(sentTo('/estate-frontend/postv2', 'PUT')[0].json).toEqual({
+      circleId,
+      userId: 'me',
+      cityId: '',
+      estateId: '101',
+      pictureUrl: '',
+      text: '今晚广场有露天电影',
+    })
+    expect(app.lastToast()).toBe('发布成功~')
+    expect(sentTo('/estate-frontend/postv2/pagev2').length).toBe(before + 1)
+    expect(app.route()).toBe('pagesC/community/dynamicPublic')
+    await wait(1100)
+    await settle()
+    expect(app.route()).toBe('pagesC/community/commitList')
+  })
+
+  it('says 发布失败 and keeps the text when the reply is a business refusal', async () => {
+    const app = await openForm(1)
+    reply('put', '/estate-frontend/postv2', { title: 'post.refused', status: 409, detail: '' })
+    await write(app, '你好')
+    await app.tap('[data-test="submit"]')
+    expect(app.lastToast()).toBe('发布失败')
+    expect((app.top().querySelector('[data-test="text"]') as HTMLTextAreaElement).value).toBe('你好')
+  })
+
+  it('sends once when 发布 is tapped again while the first request is on its way', async () => {
+    const app = await openForm(1)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('put', '/estate-frontend/postv2', async () => {
+      await held
+      return ok(null)
+    })
+    await write(app, '你好')
+    const btn = app.top().querySelector('[data-test="submit"]') as HTMLElement
+    btn.click()
+    btn.click()
+    await settle()
+    release()
+    await settle()
+    expect(sentTo('/estate-frontend/postv2', 'PUT')).toHaveLength(1)
+  })
+
+  it('leaves at once on 取消', async () => {
+    const app = await openForm(3)
+    await write(app, '草稿')
+    await app.tap('[data-test="cancel"]')
+    expect(app.route()).toBe('pagesC/community/commitList')
+  })
+})

@@ -1,0 +1,33 @@
+// Publishing a post: the creation request, the event that reloads the circle list, the way back.
+import { navigateBack } from '@/shell/router'
+import { hideLoading, showLoading, showToast } from '@/shell/ui'
+import { isSuccess } from '@/core/http'
+import { emitEvent } from '@/core/events'
+import { feedApi, statusOk } from './api'
+import type { PostCreateRequest } from './types'
+
+/**
+ * Sends the post once at a time; on success says so, tells the circle list and goes back
+ * `back` pages after 1000 ms. The plain post form counts status 200 as success, the market forms the title.
+ */
+export function usePublisher(opts: { back: number; successBy: 'status' | 'title' }) {
+  let sending = false
+  return async function publish(body: PostCreateRequest): Promise<boolean> {
+    // a second tap while the first is on its way would publish the post twice
+    if (sending) return false
+    sending = true
+    showLoading({ mask: true })
+    const env = await feedApi.create(body)
+    hideLoading()
+    const passed = opts.successBy === 'status' ? statusOk(env) : isSuccess(env)
+    if (!env || !passed) {
+      sending = false
+      if (env) showToast({ title: '发布失败', icon: 'none' })
+      return false
+    }
+    showToast({ title: '发布成功~', icon: 'none' })
+    emitEvent('getDynamicList')
+    setTimeout(() => void navigateBack({ delta: opts.back }), 1000)
+    return true
+  }
+}
