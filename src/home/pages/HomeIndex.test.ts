@@ -205,8 +205,12 @@ describe('banners', () => {
     reply('post', '/estate-frontend/banners/location', ok([{ bannerType: 1, linkType: 1, linkUrl: JSON.stringify({ type: 1, url: 'pages/community/index?tab=3' }) }]))
     app.store.setToken()
     await clock!.tick(400)
+    setStorageSync(K.hiddenIos, true)
     await app.tap('[data-test="banner"]')
-    expect(getStorageSync(K.navtab)).toBe('3')
+    // the neighbourhood tab reads the key at once: its third inner tab shows, and the key is gone
+    expect(app.route()).toBe('pages/community/index')
+    expect(app.top().querySelector('.tab.on')?.getAttribute('data-test')).toBe('tab-2')
+    expect(getStorageSync(K.navtab)).toBe('')
   })
 
   it.each([
@@ -398,8 +402,10 @@ describe('life services, rating and other entries', () => {
     expect(app.top().querySelector('[data-test="activity-button"]')?.textContent?.trim()).toBe('未开始')
     expect((app.top().querySelector('[data-test="activity-badge"]') as HTMLImageElement).src).toContain('static/home/wks.png')
     await app.tap('[data-test="activity-more"]')
-    expect(getStorageSync(K.communityIndex)).toBe('2')
+    // the neighbourhood tab reads the key at once and shows its activities
     expect(app.route()).toBe('pages/community/index')
+    expect(app.top().querySelector('.tab.on')?.getAttribute('data-test')).toBe('tab-2')
+    expect(getStorageSync(K.communityIndex)).toBe('')
   })
 
   it.each([
