@@ -7,6 +7,8 @@ import { emitClick } from '@/shell/push'
 import { deliverAndroidPush } from '@/shell/plugins/configPlugin'
 import { getSystemInfoSync } from '@/shell/device'
 import { pages, tabBar } from './pages'
+import { getStorageSync } from '@/shell/storage'
+import { K } from '@/core/storageKeys'
 import { useAppStore } from '@/core/store'
 import { httpSetup } from '@/core/http'
 import { i18n } from '@/core/i18n'
@@ -14,6 +16,9 @@ import { installGlobals } from '@/core/globals'
 import App from './App.vue'
 
 registerPages({ pages, tabBar })
+// the home tab sends a signed-out device to the login page: fetch both pages at once
+for (const route of getStorageSync(K.userId) ? ['pages/home/index'] : ['pages/home/index', 'pages/login/index'])
+  void pages.find((p) => p.path === route)?.load()
 const pinia = createPinia()
 
 startShell({
