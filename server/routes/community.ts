@@ -160,6 +160,8 @@ export function register(app: Hono) {
     const u = userById(s.userId)
     const author = AUTHORS[s.userId] ?? { userName: u?.nickName ?? '', avatar: u?.avatar ?? '' }
     const house = housesOf(s.userId).find((h) => h.houseId === text(d.houseId))
+    // a house or idle-goods listing is about one of the publisher's own houses
+    if ((circleId === 4 || circleId === 7) && !house) return fail(c, '请选择房屋', { status: 409 })
     const post: FeedPost = {
       id: String(8000 + feed.posts.length + feed.commentSeq),
       userId: s.userId,

@@ -7,4 +7,9 @@ export const routes: RouteLoaders = {
   'pagesC/community/houseDetail': () => import('./pages/ListingDetail.vue'),
   'pagesC/community/commitList': () => import('./pages/CircleList.vue'),
   'pagesC/community/dynamicPublic': () => import('./pages/PlainPostForm.vue'),
+  'pagesC/community/publicType': () => import('./pages/ListingTypeChoice.vue'),
+  'pagesC/community/public': () => import('./pages/HouseListingForm.vue'),
+  'pagesC/community/publicCar': () => import('./pages/StallListingForm.vue'),
+  'pagesC/community/publicIdle': () => import('./pages/IdleListingForm.vue'),
+  'pagesC/community/report': () => import('./pages/ReportForm.vue'),
 }

@@ -1,0 +1,55 @@
+// Rules the three market listing forms share: form kinds, the amount rule and the user's houses.
+import { ref } from 'vue'
+import { isSuccess } from '@/core/http'
+import { feedApi } from './api'
+import type { UserHouse } from './types'
+
+export type ListingForm = 'house' | 'stall' | 'idle'
+
+interface KindTexts {
+  title: [string, string]
+  amountLabel: [string, string]
+  amountPlaceholder: [string, string]
+}
+
+/** Index 0 letting, 1 selling, as the form's query `type` says. */
+export const LISTING_TEXTS: Record<ListingForm, KindTexts> = {
+  house: { title: ['房屋出租', '房屋出售'], amountLabel: ['租金(元/月)', '售价(万元)'], amountPlaceholder: ['例:4500', '例:450'] },
+  stall: { title: ['车位出租', '车位出售'], amountLabel: ['租金(元/月)', '售价(万元)'], amountPlaceholder: ['例:500', '例:10'] },
+  idle: { title: ['闲置出租', '闲置出售'], amountLabel: ['租金(元/月)', '售价(元)'], amountPlaceholder: ['例:100', '例:450'] },
+}
+
+/** The query `type` of a form: 1 sells, anything else lets. */
+export function formKind(v: unknown): 0 | 1 {
+  return Number(v) === 1 ? 1 : 0
+}
+
+export function rentTypeOf(kind: 0 | 1): 1 | 2 {
+  return kind === 1 ? 2 : 1
+}
+
+const AMOUNT = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/
+
+/** A whole number, or one with one or two decimals, without leading zeros, above 0. */
+export function amountOk(text: string): boolean {
+  return AMOUNT.test(text) && Number(text) > 0
+}
+
+export const DECORATIONS = ['简单装修', '精装修', '毛胚']
+export const ROOMS = ['1室', '2室', '3室', '4室']
+export const HALLS = ['0厅', '1厅', '2厅', '3厅']
+
+/** The user's houses, loaded once when the form is created; anything but a list leaves it empty. */
+export function useUserHouses() {
+  const houses = ref<UserHouse[]>([])
+  async function gethouseList() {
+    const env = await feedApi.houses()
+    if (isSuccess(env) && Array.isArray(env.body)) houses.value = env.body
+  }
+  return { houses, gethouseList }
+}
+
+/** Characters as the user sees them, so a counter and a minimum length agree with the eye. */
+export function charCount(text: string): number {
+  return Array.from(text).length
+}
