@@ -38,6 +38,13 @@ export const settings = {
   partnerPhoneIv: setting('VITE_PARTNER_PHONE_IV'),
   educationUrl: setting('VITE_EDUCATION_URL'),
   liveShareHost: stripSlash(setting('VITE_LIVE_SHARE_HOST', `${origin}/live`)),
+  /** Estates whose visitors may drive in: comma-separated estate ids. */
+  visitorParkingEstates: setting('VITE_VISITOR_PARKING_ESTATES')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+  /** DES key of the DNAKE door QR, shared with the door stations (8 lower-case letters). */
+  dnakeQrKey: setting('VITE_DNAKE_QR_KEY'),
 }
 
 /** The edition's name and its app-type code. */

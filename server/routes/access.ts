@@ -1,4 +1,139 @@
-// Demo endpoints of the access area.
-import type { Hono } from 'hono'
+// Demo endpoints of the access area: door QR, server-drawn QR pictures, visitor passes and visits.
+import type { Context, Hono } from 'hono'
+import { randomBytes } from 'node:crypto'
+import QRCode from 'qrcode'
+import { fail, input, ok, page } from '../envelope'
+import { sessionOf, type Session } from '../state'
+import { estateById, housesOf } from '../data/seed'
+import { QR_DOOR_ESTATES, doorText, houseLevels, nextVisitId, visits } from '../data/access'
 
-export function register(_app: Hono) {}
+type Handler = (c: Context, s: Session) => Response | Promise<Response>
+
+function authed(h: Handler) {
+  return (c: Context) => {
+    const s = sessionOf(c)
+    if (!s) return c.json({ title: 'user.unauthorized', status: 401, detail: '登录过期,请重新登录', body: null }, 401)
+    return h(c, s)
+  }
+}
+
+function addressRows(userId: string) {
+  return housesOf(userId).map((h) => {
+    const lv = houseLevels[h.houseId] ?? { ownerName: h.proprietorName }
+    return {
+      id: h.houseId,
+      residentialEstateid: h.estateId,
+      residentialEstateName: estateById(h.estateId)?.name ?? '',
+      garden: lv.garden ?? '',
+      expect: '',
+      area: '',
+      ridgepole: lv.ridgepole ?? '',
+      unit: lv.unit ?? '',
+      floor: '',
+      room: lv.room ?? '',
+      ownerName: lv.ownerName,
+    }
+  })
+}
+
+function joined(r: ReturnType<typeof addressRows>[number]): string {
+  return [r.residentialEstateName, r.garden, r.expect, r.area, r.ridgepole, r.unit, r.floor, r.room].filter((v, i) => i === 0 || v).join('-')
+}
+
+export function register(app: Hono) {
+  // the picture is loaded by an <img>, without the app's headers
+  app.get('/estate-frontend/qrCode/create', async (c) => {
+    const content = c.req.query('content') ?? ''
+    const width = Math.min(1024, Math.max(64, Number(c.req.query('width')) || 248))
+    if (!content) return fail(c, '二维码内容不能为空')
+    const png = await QRCode.toBuffer(content, { type: 'png', width, margin: 1 })
+    return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' })
+  })
+
+  app.get(
+    '/estate-frontend/visitor',
+    authed((c, s) => {
+      const estateId = s.estateId ?? ''
+      return ok(c, QR_DOOR_ESTATES.has(estateId) ? doorText(s.userId, estateId) : null)
+    }),
+  )
+
+  app.get(
+    '/estate-frontend/queryDoorauthdown',
+    authed((c, s) => {
+      const estateId = s.estateId ?? ''
+      if (!QR_DOOR_ESTATES.has(estateId) || !housesOf(s.userId, estateId).length)
+        return fail(c, '您暂无该小区的门禁权限', { status: 409, title: 'door.auth.none' })
+      return ok(c, { img: '' })
+    }),
+  )
+
+  app.get(
+    '/estate-frontend/assets/family/:userId',
+    authed((c, s) => {
+      // a user sees only their own houses, whatever id the address names
+      if (c.req.param('userId') !== s.userId) return fail(c, '无权查看该用户的房屋', { status: 403, title: 'assets.forbidden' })
+      return ok(c, addressRows(s.userId))
+    }),
+  )
+
+  app.put(
+    '/estate-frontend/visitor',
+    authed(async (c, s) => {
+      const b = await input(c)
+      const house = addressRows(s.userId).find((r) => String(r.id) === String(b.assetsId))
+      if (!house) return fail(c, '请选择到访地址', { status: 409, title: 'visitor.assets.not_found' })
+      const name = typeof b.visitorName === 'string' ? b.visitorName.trim() : ''
+      if (!name || name.length > 15) return fail(c, '请输入访客真实姓名', { status: 409, title: 'visitor.name.invalid' })
+      const when = Date.parse(String(b.orderTime ?? ''))
+      if (Number.isNaN(when)) return fail(c, '请选择到访日期', { status: 409, title: 'visitor.time.invalid' })
+      const isDriver = Number(b.isDriver) === 1 ? 1 : 0
+      const qrCodeUrl = randomBytes(16).toString('hex')
+      visits.unshift({
+        id: nextVisitId(),
+        userId: s.userId,
+        assetsId: String(house.id),
+        visitorName: name,
+        visitorGender: Number(b.visitorGender) === 1 ? 1 : 0,
+        isDriver,
+        visitorCarNum: isDriver ? String(b.visitorCarNum ?? '') : undefined,
+        orderTime: when,
+        visitTime: null,
+        address: joined(house),
+        qrCodeUrl,
+        status: 0,
+      })
+      return ok(c, qrCodeUrl)
+    }),
+  )
+
+  app.get(
+    '/estate-frontend/visitor/queryVisitRecord',
+    authed((c, s) => {
+      const q = c.req.query()
+      const status = Number(q.status) === 1 ? 1 : 0
+      const size = Math.min(100, Math.max(1, Number(q.pageSize) || 10))
+      const current = Math.max(1, Number(q.pageNum) || 1)
+      const rows = visits.filter((v) => v.userId === s.userId && v.status === status)
+      const p = page(rows, current, size)
+      return ok(c, { ...p, records: p.records.map(({ userId: _u, ...r }) => r) })
+    }),
+  )
+
+  app.post(
+    '/estate-frontend/visitor/delArrivedVisitRecord',
+    authed(async (c, s) => {
+      let ids: unknown
+      try {
+        ids = await c.req.json()
+      } catch {
+        ids = null
+      }
+      if (!Array.isArray(ids) || !ids.length) return fail(c, '请选择要删除的记录', { status: 409, title: 'visitor.record.empty' })
+      const wanted = new Set(ids.map(String))
+      // only the caller's own records are removed
+      for (let i = visits.length - 1; i >= 0; i--) if (visits[i].userId === s.userId && wanted.has(String(visits[i].id))) visits.splice(i, 1)
+      return ok(c, null)
+    }),
+  )
+}

@@ -1,0 +1,58 @@
+// Seed data of door access and visitor passes for the demo estates.
+import { createHash } from 'node:crypto'
+
+/** House levels of the seeded houses, from the top of the house tree down to the room. */
+export const houseLevels: Record<string, { garden?: string; ridgepole?: string; unit?: string; room?: string; ownerName: string }> = {
+  'h-1001': { garden: '一期', ridgepole: '3幢', unit: '2单元', room: '1201室', ownerName: '张明远' },
+  'h-1002': { garden: '二期', ridgepole: '8幢', unit: '1单元', room: '602室', ownerName: '王建国' },
+  'h-1003': { ridgepole: '1幢', room: '901室', ownerName: '张明远' },
+  'h-2001': { ridgepole: 'A座', room: '1503', ownerName: '杭州云启科技有限公司' },
+}
+
+export interface VisitRow {
+  id: number
+  userId: string
+  assetsId: string
+  visitorName: string
+  visitorGender: number
+  isDriver: number
+  visitorCarNum?: string
+  orderTime: number
+  visitTime: number | null
+  address: string
+  qrCodeUrl: string
+  status: 0 | 1
+}
+
+const DAY = 86400000
+const base = Date.UTC(2026, 11, 20, 2, 0, 0)
+
+function seedRows(): VisitRow[] {
+  return [
+    { id: 1, userId: '10001', assetsId: 'h-1001', visitorName: '李晓梅', visitorGender: 1, isDriver: 0, orderTime: base, visitTime: base + 35 * 60000, address: '翠湖花园-一期-3幢-2单元-1201室', qrCodeUrl: 'a3f1c2d4e5b60718293a4b5c6d7e8f90', status: 1 },
+    { id: 2, userId: '10001', assetsId: 'h-1001', visitorName: '陈浩', visitorGender: 0, isDriver: 1, visitorCarNum: '浙-A12345', orderTime: base + 2 * DAY, visitTime: base + 2 * DAY + 3600000, address: '翠湖花园-一期-3幢-2单元-1201室', qrCodeUrl: 'b4e2d3c5f6a71829304b5c6d7e8f9a01', status: 1 },
+    { id: 3, userId: '10001', assetsId: 'h-1002', visitorName: 'Tom', visitorGender: 0, isDriver: 0, orderTime: base + 5 * DAY, visitTime: null, address: '翠湖花园-二期-8幢-1单元-602室', qrCodeUrl: 'c5f3e4d6a7b8293a415c6d7e8f9a0b12', status: 0 },
+    { id: 4, userId: '10002', assetsId: 'h-x', visitorName: '周敏', visitorGender: 1, isDriver: 0, orderTime: base, visitTime: null, address: '滨江壹号-2幢-301室', qrCodeUrl: 'd6a4f5e7b8c93a4b526d7e8f9a0b1c23', status: 0 },
+  ]
+}
+
+export const visits: VisitRow[] = seedRows()
+let nextId = 100
+
+export function nextVisitId() {
+  return ++nextId
+}
+
+export function resetVisits() {
+  visits.splice(0, visits.length, ...seedRows())
+  nextId = 100
+}
+
+/** Estates whose doors open with a QR code. */
+export const QR_DOOR_ESTATES = new Set(['101', '201'])
+
+/** The door text of a user in an estate: letters and digits only, so it travels in an address as is. */
+export function doorText(userId: string, estateId: string): string {
+  const day = new Date().toISOString().slice(0, 10)
+  return 'DR' + createHash('sha256').update(`${estateId}:${userId}:${day}`).digest('hex').slice(0, 24).toUpperCase()
+}

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createApp } from '../app'
+import { issueToken } from '../state'
+import { resetVisits } from '../data/access'
+
+const app = createApp()
+const token = (userId = '10001', estateId = '101') => issueToken(userId, { estateId, houseId: 'h-1001' })
+
+async function call(path: string, init: RequestInit & { token?: string } = {}) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(init.token ? { 'X-OrvaneCloud-Token': init.token } : {}) }
+  const res = await app.request(path, { ...init, headers })
+  return { res, env: res.headers.get('content-type')?.includes('json') ? await res.json() : null }
+}
+
+afterEach(() => resetVisits())
+
+describe('demo door access', () => {
+  it('draws a PNG QR picture for any text, without a session', async () => {
+    const { res } = await call('/estate-frontend/qrCode/create?content=abc123&width=248')
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    expect(Array.from(bytes.slice(1, 4), (b) => String.fromCharCode(b)).join('')).toBe('PNG')
+  })
+
+  it.each([
+    ['an estate with QR doors', '101', true],
+    ['an estate without them', '102', false],
+  ])('gives a door text in %s', async (_n, estateId, has) => {
+    const { env } = await call('/estate-frontend/visitor', { token: token('10001', estateId) })
+    expect(env.title).toBe('success')
+    if (has) expect(env.body).toMatch(/^[A-Z0-9]+$/)
+    else expect(env.body).toBeNull()
+  })
+})
+
+describe('demo visitor passes', () => {
+  it('lists only the caller’s own houses', async () => {
+    const t = token()
+    const mine = await call('/estate-frontend/assets/family/10001', { token: t })
+    expect(mine.env.body.map((r: { id: string }) => r.id)).toEqual(['h-1001', 'h-1002', 'h-1003', 'h-2001'])
+    const other = await call('/estate-frontend/assets/family/10002', { token: t })
+    expect(other.env.title).not.toBe('success')
+  })
+
+  it('issues a pass that then shows among the visits not arrived, and deletes only own records', async () => {
+    const t = token()
+    const body = { assetsId: 'h-1001', isDriver: 0, orderTime: '2026-12-30T02:30:00.000Z', visitorGender: 1, visitorName: '林小雨' }
+    const issued = await call('/estate-frontend/visitor', { method: 'PUT', body: JSON.stringify(body), token: t })
+    expect(issued.env.body).toMatch(/^[0-9a-f]{32}$/)
+    const list = await call('/estate-frontend/visitor/queryVisitRecord?pageNum=1&pageSize=100&status=0', { token: t })
+    const row = list.env.body.records[0]
+    expect(row).toMatchObject({ visitorName: '林小雨', qrCodeUrl: issued.env.body, address: '翠湖花园-一期-3幢-2单元-1201室' })
+    // record 4 belongs to another user and must survive
+    await call('/estate-frontend/visitor/delArrivedVisitRecord', { method: 'POST', body: JSON.stringify([row.id, 4]), token: t })
+    const after = await call('/estate-frontend/visitor/queryVisitRecord?pageNum=1&pageSize=100&status=0', { token: token('10002') })
+    expect(after.env.body.records.map((r: { id: number }) => r.id)).toEqual([4])
+  })
+
+  it.each([
+    ['a house of someone else', { assetsId: 'h-9999' }],
+    ['an empty name', { visitorName: '' }],
+    ['no time', { orderTime: 'x' }],
+  ])('refuses a pass for %s', async (_n, change) => {
+    const body = { assetsId: 'h-1001', isDriver: 0, orderTime: '2026-12-30T02:30:00.000Z', visitorGender: 0, visitorName: 'Ann', ...change }
+    const { env } = await call('/estate-frontend/visitor', { method: 'PUT', body: JSON.stringify(body), token: token() })
+    expect(env.title).not.toBe('success')
+    expect(env.detail).toBeTruthy()
+  })
+})
