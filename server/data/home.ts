@@ -150,10 +150,10 @@ export function makeInbox(now = Date.now()): DemoInboxMessage[] {
 
 // ---- stewards, rating, activities ----
 export const stewards = [
-  { stewardId: 'st-1', name: '陈静', roleName: '客服管家', avetar: '/cdn/static/demo/head-chen.png', phone: '+8613900000011', percentage: 0.9712, evaluationType: 1, accid: 'steward-st-1' },
-  { stewardId: 'st-2', name: '刘伟', roleName: '工程管家', avetar: '', phone: '13900000012', percentage: 0.935, evaluationType: 0 },
-  { stewardId: 'st-3', name: '赵敏', roleName: '秩序管家', avetar: '', phone: '13900000013', percentage: null, evaluationType: 1 },
-  { stewardId: 'st-4', name: '孙强', roleName: '环境管家', avetar: '', phone: '13900000014', percentage: 0.88, evaluationType: 1 },
+  { stewardId: 'st-1', name: '陈静', roleName: '客服管家', avetar: '/cdn/static/demo/head-chen.png', phone: '+8613900000011', percentage: 0.9712, countsfaction: 128, evaluationType: 1, accid: 'steward-st-1' },
+  { stewardId: 'st-2', name: '刘伟', roleName: '工程管家', avetar: '', phone: '13900000012', percentage: 0.935, countsfaction: 96, evaluationType: 0 },
+  { stewardId: 'st-3', name: '赵敏', roleName: '秩序管家', avetar: '', phone: '13900000013', percentage: null, countsfaction: 0, evaluationType: 1 },
+  { stewardId: 'st-4', name: '孙强', roleName: '环境管家', avetar: '', phone: '13900000014', percentage: 0.88, countsfaction: 57, evaluationType: 1 },
 ]
 
 export const rating = { scores: 4.56, countPeople: 128, photos: ['/cdn/static/demo/head-a.png', '', '/cdn/static/demo/head-b.png', '/cdn/static/demo/head-c.png', '/cdn/static/demo/head-d.png'] }

@@ -4,6 +4,7 @@ import type { Context, Hono } from 'hono'
 import { fail, input, ok, page } from '../envelope'
 import { sessionOf, type Session } from '../state'
 import { userById } from '../data/seed'
+import { stewardsRatedThisMonth } from './repairs'
 import {
   bannersOf,
   doorDevices,
@@ -109,7 +110,10 @@ export function register(app: Hono) {
 
   app.get(
     '/estate-frontend/steward/evaluation/ownerBySteward',
-    authed((c) => ok(c, stewards.map(({ accid: _accid, ...s }) => s))),
+    authed((c, session) => {
+      const rated = stewardsRatedThisMonth(session.userId)
+      return ok(c, stewards.map(({ accid: _accid, ...s }) => (rated.has(s.stewardId) ? { ...s, evaluationType: 0, countsfaction: s.countsfaction + 1 } : s)))
+    }),
   )
 
   app.get(

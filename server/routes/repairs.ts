@@ -33,6 +33,16 @@ const stewardRatings = new Map<string, { stewardId: string; labelsName: string[]
 const estateRatings = new Map<string, { evaluationGrade: number; evaluationDescription: string; createTime: number }>()
 let nextId = 20000
 
+/** Stewards the user has rated this month; the steward team shows them as rated. */
+export function stewardsRatedThisMonth(userId: string): Set<string> {
+  const now = new Date()
+  const sameMonth = (t: number) => {
+    const d = new Date(t)
+    return d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth()
+  }
+  return new Set((stewardRatings.get(userId) ?? []).filter((r) => sameMonth(r.createTime)).map((r) => r.stewardId))
+}
+
 /** Forgets what users changed (tests). */
 export function resetRepairsState() {
   reportsByUser.clear()
@@ -324,6 +334,7 @@ export function register(app: Hono) {
       const b = await input(c)
       const stewardId = String(b.estateGroupId ?? '')
       if (!stewardId) return fail(c, '管家不存在', { status: 409 })
+      if (stewardsRatedThisMonth(s.userId).has(stewardId)) return fail(c, '本月已评价该管家', { status: 409 })
       const raw: unknown = b.labelId
       let ids: unknown = raw
       if (typeof raw === 'string') {

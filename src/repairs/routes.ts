@@ -14,4 +14,8 @@ export const routes: RouteLoaders = {
   'pagesB/mine/repairOrder/complaintsFill': () => import('./pages/ComplaintFill.vue'),
   'pagesB/mine/repairOrder/complaintsHis': () => import('./pages/ComplaintHistory.vue'),
   'pagesB/mine/repairOrder/complaintsHisDetail': () => import('./pages/ComplaintDetail.vue'),
+  'pages/home/team/index': () => import('./pages/StewardTeam.vue'),
+  'pages/home/team/assess': () => import('./pages/StewardAssess.vue'),
+  'pages/home/team/lists': () => import('./pages/StewardRatings.vue'),
+  'pages/home/communityEvaluate/index': () => import('./pages/EstateRating.vue'),
 }
