@@ -12,4 +12,11 @@ export const routes: RouteLoaders = {
   'pages/tessel/forwardMsg': () => import('./pages/ForwardMessage.vue'),
   'pages/tessel/forwardMsgQz': () => import('./pages/ForwardMessage.vue'),
   'pages/tessel/addressBook': () => import('./pages/PhoneBook.vue'),
+  'pages/tessel/selectFriend': () => import('./pages/SelectFriend.vue'),
+  'pages/tessel/groupSet': () => import('./pages/GroupCreate.vue'),
+  'pages/tessel/roomSet': () => import('./pages/GroupSettings.vue'),
+  'pages/tessel/groupName': () => import('./pages/GroupFieldEdit.vue'),
+  'pages/tessel/groupTrans': () => import('./pages/GroupTransfer.vue'),
+  'pages/tessel/lookMember': () => import('./pages/GroupMembers.vue'),
+  'pages/tessel/memberDetail': () => import('./pages/MemberSample.vue'),
 }
