@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { openPage, type MountedApp } from '~test/mountApp'
+import { reply, ok, sentTo } from '~test/msw'
+
+const at = (d: number, h: number, m: number) => new Date(2026, 4, d, h, m).getTime()
+const arrived = [
+  { id: 11, visitorName: '李晓梅', orderTime: at(5, 9, 0), visitTime: at(5, 9, 35), address: '翠湖花园-3幢', qrCodeUrl: 'q11' },
+  { id: 12, visitorName: '陈浩', orderTime: at(6, 10, 0), visitTime: null, address: '翠湖花园-8幢', qrCodeUrl: 'q12' },
+]
+const waiting = [{ id: 21, visitorName: 'Tom', orderTime: at(8, 14, 0), visitTime: null, address: '翠湖花园-1幢', qrCodeUrl: 'pass21' }]
+
+function serve() {
+  reply('get', '/estate-frontend/visitor/queryVisitRecord', (r) => ok({ records: r.url.searchParams.get('status') === '1' ? arrived : waiting, pages: 1 }))
+}
+
+const marks = (app: MountedApp) => Array.from(app.top().querySelectorAll<HTMLElement>('[data-test=mark]'))
+
+describe('visit records', () => {
+  it('lists the arrived visits with arrival time and day, asking for the first 100', async () => {
+    serve()
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    const q = sentTo('/estate-frontend/visitor/queryVisitRecord')[0].url.searchParams
+    expect([q.get('pageNum'), q.get('pageSize'), q.get('status')]).toEqual(['1', '100', '1'])
+    expect(app.text()).toContain('2026-05-05 09:35 到达小区')
+    expect(app.text()).toContain('预约日期:2026-05-05')
+    await app.tap('陈浩')
+    expect(app.route()).toBe('pagesA/home/visitorPass/visitorRecord')
+  })
+
+  it('reopens the pass of a visitor not arrived with the day alone', async () => {
+    serve()
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    await app.tap('未到访')
+    expect(sentTo('/estate-frontend/visitor/queryVisitRecord').at(-1)!.url.searchParams.get('status')).toBe('0')
+    await app.tap('[data-test=card]')
+    expect(app.route()).toBe('pagesA/home/visitorPass/generatePass')
+    expect(app.top().querySelector('[data-test=time]')?.textContent).toBe('2026-05-08')
+    expect(app.top().querySelector('[data-test=reserve]')).toBeNull()
+  })
+
+  it('selects all, unselects all, and deletes the selection in selection order', async () => {
+    serve()
+    let body = ''
+    reply('post', '/estate-frontend/visitor/delArrivedVisitRecord', (r) => {
+      body = r.body
+      return ok(null)
+    })
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    await app.tap('[data-test=edit]')
+    await app.tap('[data-test=all]')
+    expect(marks(app).every((m) => m.classList.contains('on'))).toBe(true)
+    await app.tap('[data-test=all]')
+    expect(marks(app).some((m) => m.classList.contains('on'))).toBe(false)
+    expect(app.top().querySelector('[data-test=delete]')?.classList.contains('active')).toBe(false)
+    marks(app)[1].click()
+    marks(app)[0].click()
+    await app.tap('[data-test=delete]')
+    expect(body).toBe('[12,11]')
+    expect(sentTo('/estate-frontend/visitor/delArrivedVisitRecord')[0].headers['content-type']).toContain('application/json')
+    expect(app.lastToast()).toBe('删除成功')
+    expect(app.top().querySelector('[data-test=delete]')).toBeNull()
+    expect(sentTo('/estate-frontend/visitor/queryVisitRecord')).toHaveLength(2)
+  })
+
+  it('keeps edit mode and the selection when the delete is refused', async () => {
+    serve()
+    reply('post', '/estate-frontend/visitor/delArrivedVisitRecord', { title: 'error', status: 409, detail: 'x', body: null })
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    await app.tap('[data-test=edit]')
+    marks(app)[0].click()
+    await app.tap('[data-test=delete]')
+    expect(app.lastToast()).toBe('删除失败')
+    expect(marks(app)[0].classList.contains('on')).toBe(true)
+  })
+
+  it.each([
+    ['a business answer', { title: 'busy', status: 409, detail: '', body: null }],
+    ['a success title without status 200', { title: 'success', status: 201, detail: '', body: { records: arrived } }],
+  ])('says the records could not be loaded on %s, and shows the empty state', async (_n, answer) => {
+    reply('get', '/estate-frontend/visitor/queryVisitRecord', answer)
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    expect(app.toasts()).toContain('数据请求失败')
+    expect(app.text()).toContain('空空滴，还没有记录哦~')
+    expect(app.top().querySelector('[data-test=edit]')).toBeNull()
+  })
+})
