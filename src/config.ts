@@ -38,6 +38,8 @@ export const settings = {
   partnerPhoneIv: setting('VITE_PARTNER_PHONE_IV'),
   educationUrl: setting('VITE_EDUCATION_URL'),
   liveShareHost: stripSlash(setting('VITE_LIVE_SHARE_HOST', `${origin}/live`)),
+  /** Address prefix of the messaging service's media host, dropped from avatars shown in the assistant chat. */
+  imMediaHost: setting('VITE_IM_MEDIA_HOST'),
   /** Estates whose visitors may drive in: comma-separated estate ids. */
   visitorParkingEstates: setting('VITE_VISITOR_PARKING_ESTATES')
     .split(',')
