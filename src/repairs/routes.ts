@@ -17,5 +17,6 @@ export const routes: RouteLoaders = {
   'pages/home/team/index': () => import('./pages/StewardTeam.vue'),
   'pages/home/team/assess': () => import('./pages/StewardAssess.vue'),
   'pages/home/team/lists': () => import('./pages/StewardRatings.vue'),
+  'pages/home/housekeeper/index': () => import('./pages/StewardAssistant.vue'),
   'pages/home/communityEvaluate/index': () => import('./pages/EstateRating.vue'),
 }

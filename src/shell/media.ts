@@ -175,3 +175,148 @@ export function createAudioPlayer(): AudioPlayer {
     },
   }
 }
+
+// ---- recorder ----
+export interface RecorderStartOptions {
+  /** Wanted format; the browser records what it can, and the file's extension says what it is. */
+  format?: string
+  /** Frames are reported while recording when a frame size is given. */
+  frameSize?: number | string
+  /** Longest recording in ms; 60000 when not given. */
+  duration?: number
+}
+
+export interface RecordedFile {
+  tempFilePath: string
+  duration: number
+  fileSize: number
+}
+
+export interface Recorder {
+  start(opts?: RecorderStartOptions): void
+  stop(): void
+  onStart(cb: () => void): void
+  onStop(cb: (r: RecordedFile) => void): void
+  onFrameRecorded(cb: (r: { frameBuffer: Blob; isLastFrame: boolean }) => void): void
+  onError(cb: (e: { errMsg: string }) => void): void
+}
+
+/** What a recorder needs of the browser: MediaRecorder over the microphone, or a fake in tests. */
+export interface MediaRecorderLike {
+  readonly mimeType: string
+  start(timeslice?: number): void
+  stop(): void
+  ondataavailable: ((e: { data: Blob }) => void) | null
+  onstop: (() => void) | null
+  onerror: ((e: unknown) => void) | null
+}
+
+export interface RecorderBackend {
+  open(): Promise<{ recorder: MediaRecorderLike; release(): void }>
+}
+
+const browserBackend: RecorderBackend = {
+  async open() {
+    const md = globalThis.navigator?.mediaDevices
+    if (!md?.getUserMedia || typeof MediaRecorder === 'undefined') throw new Error('no recorder on this device')
+    const stream = await md.getUserMedia({ audio: true })
+    return {
+      recorder: new MediaRecorder(stream) as unknown as MediaRecorderLike,
+      release: () => stream.getTracks().forEach((t) => t.stop()),
+    }
+  },
+}
+
+let recorderBackend: RecorderBackend = browserBackend
+let recordingSeq = 0
+
+/** Tests script the microphone; null restores the browser's. */
+export function setRecorderBackend(b: RecorderBackend | null) {
+  recorderBackend = b ?? browserBackend
+}
+
+const AUDIO_EXT: Record<string, string> = { webm: 'webm', ogg: 'ogg', mp4: 'm4a', mpeg: 'mp3', wav: 'wav', aac: 'aac' }
+
+function audioExt(mime: string): string {
+  const sub = (mime.split(';')[0].split('/')[1] || '').toLowerCase()
+  return AUDIO_EXT[sub] ?? 'webm'
+}
+
+/**
+ * A recorder: one recording at a time; each handler is set once (a later call replaces it).
+ * The recording is held as a local file that uploadFile can send.
+ */
+export function getRecorderManager(): Recorder {
+  let onStart: () => void = () => {}
+  let onStop: (r: RecordedFile) => void = () => {}
+  let onFrame: (r: { frameBuffer: Blob; isLastFrame: boolean }) => void = () => {}
+  let onError: (e: { errMsg: string }) => void = () => {}
+  let state: 'idle' | 'opening' | 'recording' = 'idle'
+  let stopWanted = false
+  let current: { recorder: MediaRecorderLike; release(): void } | null = null
+  let limit: ReturnType<typeof setTimeout> | undefined
+
+  const stopNow = () => {
+    clearTimeout(limit)
+    if (state === 'recording') current?.recorder.stop()
+    else if (state === 'opening') stopWanted = true
+  }
+
+  return {
+    start(opts = {}) {
+      if (state !== 'idle') return
+      state = 'opening'
+      stopWanted = false
+      recorderBackend.open().then(
+        (opened) => {
+          if (stopWanted) {
+            opened.release()
+            state = 'idle'
+            onError({ errMsg: 'operateRecorder:fail stopped before start' })
+            return
+          }
+          current = opened
+          const chunks: Blob[] = []
+          const began = Date.now()
+          const framed = opts.frameSize !== undefined && opts.frameSize !== ''
+          const rec = opened.recorder
+          rec.ondataavailable = (e) => {
+            if (!e.data || !e.data.size) return
+            chunks.push(e.data)
+            if (framed) onFrame({ frameBuffer: e.data, isLastFrame: false })
+          }
+          rec.onerror = (e) => {
+            clearTimeout(limit)
+            opened.release()
+            current = null
+            state = 'idle'
+            onError({ errMsg: `operateRecorder:fail ${String((e as Error)?.message ?? e)}` })
+          }
+          rec.onstop = () => {
+            opened.release()
+            current = null
+            state = 'idle'
+            const blob = new Blob(chunks, { type: rec.mimeType || chunks[0]?.type || 'audio/webm' })
+            const name = `recording-${++recordingSeq}.${audioExt(blob.type)}`
+            const path = `${URL.createObjectURL(blob)}#${name}`
+            putLocalFile(path, blob, name)
+            onStop({ tempFilePath: path, duration: Date.now() - began, fileSize: blob.size })
+          }
+          rec.start(framed ? 250 : undefined)
+          state = 'recording'
+          limit = setTimeout(stopNow, opts.duration ?? 60000)
+          onStart()
+        },
+        (e: unknown) => {
+          state = 'idle'
+          onError({ errMsg: `operateRecorder:fail ${String((e as Error)?.message ?? e)}` })
+        },
+      )
+    },
+    stop: stopNow,
+    onStart: (cb) => void (onStart = cb),
+    onStop: (cb) => void (onStop = cb),
+    onFrameRecorded: (cb) => void (onFrame = cb),
+    onError: (cb) => void (onError = cb),
+  }
+}

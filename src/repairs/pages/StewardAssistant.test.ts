@@ -1,0 +1,284 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { HttpResponse, mswHttp, ok, reply, sentTo, server, BASE } from '~test/msw'
+import { useClock } from '~test/clock'
+import { fakeMicrophone } from '~test/fakeRecorder'
+import { setRecorderBackend } from '@/shell/media'
+import { getSystemInfoSync } from '@/shell/device'
+import { setStorageSync } from '@/shell/storage'
+import { K } from '@/core/storageKeys'
+import { signIn, typeInto } from '../testKit'
+import { routeWordsIn, shownAvatar } from '../steward/assistant'
+
+afterEach(() => {
+  setRecorderBackend(null)
+  vi.useRealTimers()
+})
+
+const KEYWORD = '/estate-frontend/know/keyword'
+const ASK = '/estate-frontend/know/question'
+const SERVICE = '/estate-frontend/stewards/user/service'
+const ACCOUNT = '/estate-manager/steward/nim/account'
+const AUDIO = '/estate-frontend/audio'
+const WELCOME = 'Hi，我是智能客服Lumo,亲，点击上方服务类型，咨询更快捷哦～'
+const FALLBACK = '无法识别、请点击下方客服管家，将给你提供人工客服'
+
+const PAGES = [
+  [{ description: '物业费怎么缴纳？' }, { description: '家里漏水了怎么办？' }, { description: '快递放在哪里？' }],
+  [{ description: '小区几点关门？' }],
+]
+
+async function openAssistant(flags: (1 | 7 | 9)[] = []) {
+  signIn()
+  setStorageSync(K.avatar, 'http://cdn.test/me.png')
+  reply('get', KEYWORD, (req) => ok({ records: PAGES[Number(req.url.searchParams.get('current')) - 1] ?? [], pages: 2 }))
+  const app = await openPage('/pages/home/housekeeper/index', { under: '/pages/home/nonetwork' })
+  app.store.setPermission(flags.map((code) => ({ code })))
+  await settle()
+  return app
+}
+
+const bubbles = (app: MountedApp) =>
+  Array.from(app.top().querySelectorAll('[data-test="message"]')).map((m) => [m.getAttribute('data-side'), m.querySelector('[data-test="bubble"]')?.textContent])
+const keywords = (app: MountedApp) => Array.from(app.top().querySelectorAll('[data-test="keyword"]')).map((k) => k.textContent?.trim())
+const box = (app: MountedApp) => app.top().querySelector('[data-test="question"]') as HTMLTextAreaElement
+
+function answer(...answers: string[]) {
+  reply('get', ASK, ok({ records: answers.map((a) => ({ answer: a })), pages: 1 }))
+}
+
+describe('steward assistant: questions', () => {
+  it('starts with the welcome alone and cycles the suggested questions page by page', async () => {
+    const app = await openAssistant()
+    expect(app.text()).toContain('Lumo管家')
+    expect(bubbles(app)).toEqual([['left', WELCOME]])
+    const first = sentTo(KEYWORD)[0]
+    expect(Object.fromEntries(first.url.searchParams)).toEqual({ current: '1', size: '3' })
+    expect(first.headers['content-type']).toContain('application/x-www-form-urlencoded')
+    expect(keywords(app)).toEqual(['物业费怎么缴纳？', '家里漏水了怎么办？', '快递放在哪里？'])
+    await app.tap('[data-test="change"]')
+    expect(keywords(app)).toEqual(['小区几点关门？'])
+    await app.tap('[data-test="change"]')
+    expect(keywords(app)).toEqual(['物业费怎么缴纳？', '家里漏水了怎么办？', '快递放在哪里？'])
+  })
+
+  it.each([
+    ['one message per record, in order', ok({ records: [{ answer: 'A' }, { answer: '<b>B</b>' }, { answer: 'C' }] }), ['A', 'B', 'C']],
+    ['the fallback for no records', ok({ records: [] }), [FALLBACK]],
+    ['the fallback for no body', ok(null), [FALLBACK]],
+    ['nothing for a refusal', { title: 'know.none', status: 409, detail: '', body: null }, []],
+  ])('a suggested question is asked with its text and gets %s', async (_, env, expected) => {
+    const app = await openAssistant()
+    reply('get', ASK, env)
+    await app.tap('家里漏水了怎么办？')
+    expect(sentTo(ASK)[0].url.searchParams.get('text')).toBe('家里漏水了怎么办？')
+    expect(bubbles(app).slice(1)).toEqual([['right', '家里漏水了怎么办？'], ...expected.map((t) => ['left', t])])
+  })
+
+  it('shows the user message with the stored avatar', async () => {
+    const app = await openAssistant()
+    answer('好的')
+    await typeInto(box(app), '你好')
+    await app.tap('[data-test="send"]')
+    const avatars = Array.from(app.top().querySelectorAll('[data-test="message-avatar"]')).map((i) => i.getAttribute('src'))
+    expect(avatars[1]).toBe('http://cdn.test/me.png')
+  })
+
+  it('says "请输入内容" for an empty box and sends nothing', async () => {
+    const app = await openAssistant()
+    await app.tap('[data-test="send"]')
+    expect(app.lastToast()).toBe('请输入内容')
+    expect(sentTo(ASK)).toHaveLength(0)
+  })
+
+  it('keeps the text and takes no shortcut when the question fails on the server', async () => {
+    const clock = useClock()
+    const app = await openAssistant()
+    reply('get', ASK, { title: 'error', status: 500, detail: '', body: null })
+    await typeInto(box(app), '报事报修')
+    await app.tap('[data-test="send"]')
+    await clock.tick(1500)
+    expect(box(app).value).toBe('报事报修')
+    expect(app.route()).toBe('pages/home/housekeeper/index')
+    expect(bubbles(app).slice(1)).toEqual([['right', '报事报修']])
+  })
+})
+
+describe('steward assistant: shortcuts', () => {
+  it.each([
+    [[], ['联系管家']],
+    [[9], ['报事报修', '联系管家']],
+    [[7, 9], ['报事报修', '物业缴费', '联系管家']],
+  ] as const)('with feature codes %j shows %j', async (codes, shown) => {
+    const app = await openAssistant([...codes])
+    expect(Array.from(app.top().querySelectorAll('.shortcuts button')).map((b) => b.textContent?.trim())).toEqual(shown)
+  })
+
+  it('a typed text naming two shortcuts opens the repair form and the steward chat 1000 ms after the answer, repair flag off', async () => {
+    const clock = useClock()
+    const app = await openAssistant()
+    answer('正在为您转接')
+    reply('get', SERVICE, ok({ id: 'st-1', name: '陈静' }))
+    reply('get', ACCOUNT, ok({ accid: 'steward-st-1' }))
+    reply('post', '/estate-frontend/repair/options', ok([]))
+    await typeInto(box(app), '联系管家，顺便报事报修')
+    await app.tap('[data-test="send"]')
+    expect(box(app).value).toBe('')
+    await clock.tick(900)
+    expect(app.route()).toBe('pages/home/housekeeper/index')
+    await clock.tick(200)
+    expect(app.stack()).toEqual(['pages/home/nonetwork', 'pages/home/housekeeper/index', 'pagesB/mine/repairOrder/repairFill', 'pages/tessel/im-chat'])
+    const q = app.wrapper.element.querySelector('[data-top]')
+    expect(q).not.toBeNull()
+    expect(sentTo(ACCOUNT)[0].url.searchParams.get('stewardId')).toBe('st-1')
+  })
+
+  it('"联系管家" opens the chat titled as the customer-service steward, without a phone', async () => {
+    const app = await openAssistant()
+    reply('get', SERVICE, ok({ id: 'st-1', name: '陈静' }))
+    reply('get', ACCOUNT, ok({ accid: 'steward-st-1' }))
+    await app.tap('[data-test="go-service"]')
+    expect(sentTo(SERVICE)[0].headers['content-type']).toBe('application/json')
+    expect(app.route()).toBe('pages/tessel/im-chat')
+    expect(app.text()).toContain('(客服管家)陈静')
+    expect(app.top().querySelector('[data-test="call"]')).toBeNull()
+  })
+
+  it('says "您所在的小区暂无管家" when the estate has no customer-service steward', async () => {
+    const app = await openAssistant()
+    reply('get', SERVICE, { title: 'steward.none', status: 409, detail: 'x', body: null })
+    await app.tap('[data-test="go-service"]')
+    expect(app.lastToast()).toBe('您所在的小区暂无管家')
+    expect(app.route()).toBe('pages/home/housekeeper/index')
+  })
+
+  it.each([
+    ['联系管家', ['service']],
+    ['我要物业缴费和报事报修', ['repair', 'lifePay']],
+    ['你好', []],
+  ])('the text %s names the shortcuts %j', (text, expected) => {
+    expect(routeWordsIn(text)).toEqual(expected)
+  })
+
+  it.each([
+    ['http://im.test/media/a.png', 'http://im.test/media/', 'a.png'],
+    ['http://cdn.test/a.png', 'http://im.test/media/', 'http://cdn.test/a.png'],
+    ['http://im.test/media/a.png', '', 'http://im.test/media/a.png'],
+  ])('the avatar %s with prefix %s shows as %s', (url, prefix, shown) => {
+    expect(shownAvatar(url, prefix)).toBe(shown)
+  })
+})
+
+function touch(app: MountedApp, type: string, ys: number[]) {
+  const ev = new Event(type, { bubbles: true, cancelable: true })
+  Object.defineProperty(ev, 'touches', { value: ys.map((clientY) => ({ clientY })) })
+  app.top().querySelector('[data-test="hold"]')!.dispatchEvent(ev)
+  return settle()
+}
+
+async function voiceMode(app: MountedApp) {
+  await app.tap('[data-test="voice"]')
+  expect(app.top().querySelector('[data-test="hold"]')?.textContent?.trim()).toBe('按住 说话')
+}
+
+const recognised = (text: string) => reply('post', AUDIO, ok(text))
+const uploadsDone = async () => {
+  for (let i = 0; i < 50 && !sentTo(AUDIO).length; i++) await new Promise((r) => setTimeout(r, 5))
+  await new Promise((r) => setTimeout(r, 20))
+  await settle()
+}
+
+describe('steward assistant: voice', () => {
+  it('records while held, sends the file alone without the sign-in headers, and asks the recognised text', async () => {
+    const mic = fakeMicrophone()
+    const app = await openAssistant()
+    await voiceMode(app)
+    await touch(app, 'touchstart', [400])
+    expect(app.top().querySelector('[data-test="record-overlay"]')?.textContent).toContain('正在读取中...')
+    expect(app.top().querySelector('[data-test="hold"]')?.textContent?.trim()).toBe('松开 结束')
+    recognised('家里漏水了怎么办？')
+    answer('请先关闭总水阀')
+    await touch(app, 'touchend', [])
+    await uploadsDone()
+    expect(mic.recorders).toHaveLength(1)
+    const up = sentTo(AUDIO)[0]
+    expect(up.url.origin).toBe(BASE)
+    expect(up.headers['x-orvanecloud-token']).toBeUndefined()
+    expect(up.headers['x-xrd-userid']).toBeUndefined()
+    expect(up.body).toContain('name="file"')
+    expect(up.body.match(/; name="/g)).toHaveLength(1)
+    expect(app.top().querySelector('[data-test="record-overlay"]')).toBeNull()
+    expect(app.top().querySelector('[data-test="hold"]')).toBeNull()
+    expect(bubbles(app).slice(1)).toEqual([
+      ['right', '家里漏水了怎么办？'],
+      ['left', '请先关闭总水阀'],
+    ])
+  })
+
+  it.each([
+    { how: 'slid up far enough', fractions: [1.01], sends: 0 },
+    { how: 'slid up and back down', fractions: [1.01, 0.5], sends: 1 },
+    { how: 'slid up not quite far enough', fractions: [0.99], sends: 1 },
+  ])('a recording released after being $how is sent $sends times', async ({ fractions, sends }) => {
+    fakeMicrophone()
+    const app = await openAssistant()
+    const up = (getSystemInfoSync().windowWidth * 100) / 750
+    await voiceMode(app)
+    await touch(app, 'touchstart', [500])
+    recognised('小区几点关门？')
+    answer('北门23:00关')
+    for (const f of fractions) await touch(app, 'touchmove', [500 - up * f])
+    await touch(app, 'touchend', [])
+    await uploadsDone()
+    expect(sentTo(AUDIO)).toHaveLength(sends)
+  })
+
+  it('a second finger starts no second recording, and a cancelled touch drops the recording', async () => {
+    const mic = fakeMicrophone()
+    const app = await openAssistant()
+    await voiceMode(app)
+    await touch(app, 'touchstart', [300])
+    await touch(app, 'touchstart', [300, 320])
+    expect(mic.opens).toBe(1)
+    await touch(app, 'touchcancel', [])
+    await uploadsDone()
+    expect(sentTo(AUDIO)).toHaveLength(0)
+    // the next recording is not dropped because of the cancelled one
+    await voiceMode(app)
+    recognised('你好')
+    answer('您好')
+    await touch(app, 'touchstart', [300])
+    await touch(app, 'touchend', [])
+    await uploadsDone()
+    expect(sentTo(AUDIO)).toHaveLength(1)
+  })
+
+  it('the overlay back arrow stops the recording and still sends it', async () => {
+    fakeMicrophone()
+    const app = await openAssistant()
+    await voiceMode(app)
+    await touch(app, 'touchstart', [300])
+    recognised('你好')
+    answer('您好')
+    await app.tap('[data-test="overlay-back"]')
+    await uploadsDone()
+    expect(sentTo(AUDIO)).toHaveLength(1)
+    expect(app.top().querySelector('[data-test="record-overlay"]')).toBeNull()
+  })
+
+  it.each([
+    ['an empty recognised text', () => recognised(''), '请输入内容'],
+    ['a refusal', () => reply('post', AUDIO, { title: 'audio.fail', status: 409, detail: '没听清，请再说一遍', body: null }), '没听清，请再说一遍'],
+    ['a failed upload', () => server.use(mswHttp.post(BASE + AUDIO, () => HttpResponse.error())), '语音识别失败'],
+  ])('%s ends in a toast', async (_, script, toast) => {
+    fakeMicrophone()
+    const app = await openAssistant()
+    await voiceMode(app)
+    script()
+    await touch(app, 'touchstart', [300])
+    await touch(app, 'touchend', [])
+    await uploadsDone()
+    expect(app.lastToast()).toBe(toast)
+    expect(sentTo(ASK)).toHaveLength(0)
+  })
+})
