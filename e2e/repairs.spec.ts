@@ -63,3 +63,40 @@ test('the owner reports a repair with a photo from the home tile, finds it in th
   await expect(top(page).locator('[data-test="revoke"]')).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test('the owner rates a steward for the month from the home tab, and the card then opens the month ratings', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  const errors = watchErrors(page)
+  expect((await request.delete('/__demo/steward/ratings')).status()).toBe(204)
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+
+  const card = top(page).locator('[data-test="steward"]', { hasText: '赵敏' })
+  await card.click()
+  await expectRoute(page, 'pages/home/team/assess')
+  await expect(top(page).locator('[data-test="name"]')).toHaveText('赵敏')
+  await expect(top(page).locator('[data-test="role"]')).toHaveText('秩序管家')
+
+  await top(page).locator('[data-test="smile"]', { hasText: '比较满意' }).click()
+  await top(page).locator('[data-test="label"]', { hasText: '响应及时' }).click()
+  const text = '夜间巡逻很认真，门岗态度也好'
+  await top(page).locator('[data-test="text"]').fill(text)
+  await expect(top(page).locator('[data-test="counter"]')).toHaveText(`${text.length}/180`)
+  await top(page).locator('[data-test="submit"]').click()
+  await expect(page.locator('[data-shell="modal"]')).toContainText('您的评价已成功提交')
+  await page.locator('[data-shell="modal"] .confirm').click()
+
+  await expectRoute(page, 'pages/home/team/index')
+  await expect(top(page).locator('[data-test="steward"]').first()).toBeVisible()
+  await top(page).locator('[data-test="back"]').click()
+  await expectRoute(page, 'pages/home/index')
+
+  await top(page).locator('[data-test="steward"]', { hasText: '赵敏' }).click()
+  await expectRoute(page, 'pages/home/team/lists')
+  await expect(top(page)).toContainText('评价已收到！')
+  const mine = top(page).locator('[data-test="rating"]', { hasText: text })
+  await expect(mine).toBeVisible()
+  await expect(mine).toContainText('响应及时')
+  expect(errors).toEqual([])
+})

@@ -357,6 +357,12 @@ export function register(app: Hono) {
     }),
   )
 
+  // demo control: forget the month's steward ratings, so a journey can rate again
+  app.delete('/__demo/steward/ratings', (c) => {
+    stewardRatings.clear()
+    return c.body(null, 204)
+  })
+
   app.get(
     '/estate-frontend/steward/evaluation/findEvaluations',
     authed((c, s) => {
