@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { deviceEvents } from '@/shell/device'
 import { routerState } from '@/shell/router'
 import { tsforDate } from '@/core/time'
+import { uiState } from '@/shell/ui'
+import { stewardApi } from '../api'
 import { signIn, typeInto } from '../testKit'
 import type { Steward } from '../types'
 
@@ -46,6 +48,21 @@ describe('steward team page', () => {
     reply('get', TEAM, { title: 'steward.none', status: 409, detail: '暂无管家团队', body: null })
     const app = await openPage('/pages/home/team/index', { under: '/pages/home/nonetwork' })
     expect(app.lastToast()).toBe('暂无管家团队')
+    expect(app.text()).toContain('空空滴，还没有记录哦~')
+  })
+
+  it('closes the loading indicator and reports the error when asking for the team throws', async () => {
+    signIn()
+    reply('post', '/estate-frontend/app/log/record', ok())
+    const spy = vi.spyOn(stewardApi, 'team').mockImplementation(() => {
+      throw new Error('socket closed')
+    })
+    const app = await openPage('/pages/home/team/index', { under: '/pages/home/nonetwork' })
+    spy.mockRestore()
+    expect(uiState.loading).toBeNull()
+    const log = sentTo('/estate-frontend/app/log/record')[0]
+    expect(log.headers['content-type']).toContain('application/json')
+    expect(log.json).toEqual({ errInfo: 'socket closed', logType: '获取管家团队错误', phoneInfo: '+8613800000001', platform: 1 })
     expect(app.text()).toContain('空空滴，还没有记录哦~')
   })
 
