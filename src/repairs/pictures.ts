@@ -13,6 +13,8 @@ export const pictures = {
   workOrderRepair: () => img('static/brenwick/repair/order_repair.png'),
   workOrderComplaint: () => img('static/brenwick/repair/order_complaint.png'),
   assistant: () => img('static/brenwick/housekeeper/lumo.png'),
+  voice: () => img('static/brenwick/housekeeper/voice.png'),
+  keyboard: () => img('static/brenwick/housekeeper/keyboard.png'),
   assistantAnimated: () => img('static/brenwick/housekeeper/lumo.gif'),
   smile: (i: number, chosen: boolean) => img(`static/brenwick/team/smile${i}${chosen ? '_on' : ''}.png`),
 }
