@@ -56,3 +56,34 @@ export function doorText(userId: string, estateId: string): string {
   const day = new Date().toISOString().slice(0, 10)
   return 'DR' + createHash('sha256').update(`${estateId}:${userId}:${day}`).digest('hex').slice(0, 24).toUpperCase()
 }
+
+export interface DoorFaceRow {
+  userId: string
+  familyId: string
+  name: string
+  avatar: string
+  memberType: 'PROPRIETOR' | 'FAMILY_MEMBER' | 'TENANT' | 'STAFF'
+  isUpload: 0 | 1
+  verifyStatus: 0 | 1 | 2 | null
+  verifyMsg: string
+  imgUrl: string
+}
+
+function seedFaces(): DoorFaceRow[] {
+  const row = (userId: string, name: string, memberType: DoorFaceRow['memberType'], isUpload: 0 | 1, verifyStatus: DoorFaceRow['verifyStatus'], verifyMsg = ''): DoorFaceRow => ({
+    userId, familyId: 'f-1001', name, avatar: '', memberType, isUpload, verifyStatus, verifyMsg, imgUrl: '',
+  })
+  return [
+    row('10001', '张明远', 'PROPRIETOR', 0, null),
+    row('m-3001', '刘芳', 'FAMILY_MEMBER', 1, 1),
+    row('m-3002', '张小北', 'FAMILY_MEMBER', 1, 2, '照片模糊，请上传清晰正脸照'),
+    row('m-3003', '张奶奶', 'FAMILY_MEMBER', 0, null),
+    row('m-3004', '赵磊', 'TENANT', 1, 0),
+  ]
+}
+
+export const doorFaces: DoorFaceRow[] = seedFaces()
+
+export function resetDoorFaces() {
+  doorFaces.splice(0, doorFaces.length, ...seedFaces())
+}

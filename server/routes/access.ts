@@ -5,7 +5,7 @@ import QRCode from 'qrcode'
 import { fail, input, ok, page } from '../envelope'
 import { sessionOf, type Session } from '../state'
 import { estateById, housesOf } from '../data/seed'
-import { QR_DOOR_ESTATES, doorText, houseLevels, nextVisitId, visits } from '../data/access'
+import { QR_DOOR_ESTATES, doorFaces, doorText, houseLevels, nextVisitId, visits } from '../data/access'
 
 type Handler = (c: Context, s: Session) => Response | Promise<Response>
 
@@ -133,6 +133,47 @@ export function register(app: Hono) {
       const wanted = new Set(ids.map(String))
       // only the caller's own records are removed
       for (let i = visits.length - 1; i >= 0; i--) if (visits[i].userId === s.userId && wanted.has(String(visits[i].id))) visits.splice(i, 1)
+      return ok(c, null)
+    }),
+  )
+
+  // ---- door face photos ----
+  const familyOf = (s: Session) => doorFaces.find((f) => f.userId === s.userId)?.familyId
+
+  app.get(
+    '/estate-frontend/family/member',
+    authed((c, s) => {
+      // the caller's own record only
+      const own = doorFaces.find((f) => f.userId === s.userId)
+      if (!own) return ok(c, null)
+      const { imgUrl, verifyStatus, verifyMsg, isUpload } = own
+      return ok(c, { userId: own.userId, imgUrl, verifyStatus, verifyMsg, isUpload })
+    }),
+  )
+
+  app.get(
+    '/estate-frontend/family/members',
+    authed((c, s) => {
+      const family = familyOf(s)
+      return ok(c, family ? doorFaces.filter((f) => f.familyId === family && f.userId !== s.userId) : [])
+    }),
+  )
+
+  app.post(
+    '/estate-frontend/doorauthdown',
+    authed(async (c, s) => {
+      const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
+      const file = form.file
+      const imgUrl = typeof form.imgUrl === 'string' ? form.imgUrl : ''
+      const memberId = typeof form.memberId === 'string' ? form.memberId : ''
+      if (!(file instanceof File) || !file.size) return fail(c, '请上传图片', { status: 409, title: 'door.face.empty' })
+      if (!/^https?:\/\//.test(imgUrl)) return fail(c, '照片地址有误', { status: 409, title: 'door.face.url' })
+      // a photo for oneself or for a person of one's own family only
+      const family = familyOf(s)
+      const target = doorFaces.find((f) => f.userId === memberId && (f.userId === s.userId || (family && f.familyId === family)))
+      if (!target) return fail(c, '无权为该成员录入人脸', { status: 409, title: 'door.face.forbidden' })
+      if (target.isUpload === 1 && target.verifyStatus === 0) return fail(c, '人脸正在审核中', { status: 409, title: 'door.face.reviewing' })
+      Object.assign(target, { imgUrl, isUpload: 1, verifyStatus: 0, verifyMsg: '' })
       return ok(c, null)
     }),
   )

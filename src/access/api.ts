@@ -3,6 +3,7 @@ import { call, type PageBlock, type ResponseEnvelope } from '@/core/http'
 import { showToast } from '@/shell/ui'
 import { appConfig } from '@/config'
 import type { Id, VisitAddress, VisitorPass, VisitRecord } from './types'
+import type { DoorFaceMember } from './doorFace'
 
 const JSON_HEADER = { header: { 'Content-Type': 'application/json' } }
 
@@ -27,4 +28,9 @@ export const visitorApi = {
 /** A refusal's text for the user, when the reply carries one. */
 export function toastDetail(env: ResponseEnvelope | null | undefined) {
   if (env?.detail) showToast({ title: env.detail, icon: 'none' })
+}
+
+export const doorFaceApi = {
+  own: (userId: string) => call<DoorFaceMember | null>('get', '/estate-frontend/family/member', { userId }),
+  members: () => call<DoorFaceMember[]>('get', '/estate-frontend/family/members'),
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { reply, ok, sentTo, seen } from '~test/msw'
 import { useClock } from '~test/clock'
@@ -182,8 +182,9 @@ describe('visitor pass screen', () => {
     })
     setShareHandler(async () => undefined)
     reply('post', 'http://oss.test', () => new Response('', { status: 200 }))
+    const before = wechatState.shares.length
     await app.tap('[data-test=send]')
-    await settle()
+    await vi.waitFor(() => expect(wechatState.shares.length).toBe(before + 1))
     expect(sizes).toEqual([[702, 1054]])
     const last = wechatState.shares[wechatState.shares.length - 1]
     expect(last).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 2 })

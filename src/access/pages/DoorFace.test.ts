@@ -1,0 +1,171 @@
+import { describe, expect, it, vi } from 'vitest'
+import { openPage, settle } from '~test/mountApp'
+import { reply, ok, sentTo, server, mswHttp, HttpResponse, BASE } from '~test/msw'
+import { useClock } from '~test/clock'
+import { setStorageSync } from '@/shell/storage'
+import { setFilePicker } from '@/shell/media'
+
+function signIn(memberType = 'PROPRIETOR') {
+  setStorageSync('userId', '10001')
+  setStorageSync('X-OrvaneCloud-Token', 'tok-1')
+  setStorageSync('familyMemberType', memberType)
+}
+
+function choosePicture() {
+  setFilePicker(async () => [new File([new Uint8Array(8)], 'face.jpg', { type: 'image/jpeg' })])
+}
+
+/** The object store answers with `status`; the door server's multipart answer is recorded. */
+function stores(status = 200) {
+  const posted: { form: Record<string, string>; token: string | null }[] = []
+  server.use(
+    mswHttp.post('http://oss.test', () => new HttpResponse(status === 200 ? null : '<Error><Message>denied</Message></Error>', { status })),
+    mswHttp.post(`${BASE}/estate-frontend/doorauthdown`, async ({ request }) => {
+      const fd = await request.formData()
+      posted.push({
+        form: Object.fromEntries([...fd.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'file'])),
+        token: request.headers.get('X-OrvaneCloud-Token'),
+      })
+      return HttpResponse.json(ok(null))
+    }),
+  )
+  return posted
+}
+
+async function ownPage(own: Record<string, unknown> | null, authImg = '') {
+  reply('get', '/estate-frontend/queryDoorauthdown', ok({ img: authImg }))
+  reply('get', '/estate-frontend/family/member', ok(own))
+  return openPage('/pagesA/home/entranceGuard/faceEntry')
+}
+
+describe('own door face photo', () => {
+  it.each([
+    ['in review', { verifyStatus: 0, imgUrl: 'http://pics.test/a.jpg' }, '人脸信息审核中'],
+    ['rejected', { verifyStatus: 2, verifyMsg: '照片模糊', imgUrl: 'http://pics.test/a.jpg' }, '您上传的照片审核未通过，原因：照片模糊'],
+  ])('shows a photo %s with its state', async (_n, own, text) => {
+    signIn()
+    const app = await ownPage(own)
+    expect(app.top().querySelector('[data-test=state]')?.textContent).toBe(text)
+    expect(sentTo('/estate-frontend/family/member')[0].url.searchParams.get('userId')).toBe('10001')
+  })
+
+  it('refuses a new photo while one is in review', async () => {
+    signIn()
+    choosePicture()
+    const posted = stores()
+    const app = await ownPage({ verifyStatus: 0, imgUrl: 'http://pics.test/a.jpg' })
+    await app.tap('[data-test=photo]')
+    expect(app.lastToast()).toBe('人脸信息审核中')
+    await app.tap('[data-test=send]')
+    expect(posted).toHaveLength(0)
+  })
+
+  it('sends a chosen photo with the token and the own user id, then goes back', async () => {
+    signIn()
+    choosePicture()
+    const posted = stores()
+    const app = await ownPage(null)
+    expect(app.top().querySelector('[data-test=state]')).toBeNull()
+    await app.tap('[data-test=photo]')
+    const photo = () => (app.top().querySelector('[data-test=photo-img]') as HTMLImageElement).getAttribute('src')!
+    await vi.waitFor(() => expect(photo()).toMatch(/^http:\/\/oss\.test\/app\/\d+\w*\.jpg$/))
+    const shown = photo()
+    const clock = useClock()
+    try {
+      await app.tap('[data-test=send]')
+      await vi.waitFor(() => expect(posted).toHaveLength(1))
+      await settle()
+      expect(posted).toEqual([{ form: { imgUrl: shown, memberId: '10001', file: 'file' }, token: 'tok-1' }])
+      expect(app.lastToast()).toBe('上传成功')
+      await clock.tick(1000)
+      expect(app.route()).toBe('pages/home/search')
+    } finally {
+      clock.restore()
+    }
+  })
+
+  it('keeps the old photo when the object store refuses the new one', async () => {
+    signIn()
+    choosePicture()
+    stores(403)
+    const app = await ownPage({ verifyStatus: 1, imgUrl: 'http://pics.test/a.jpg' }, 'http://pics.test/a.jpg')
+    await app.tap('[data-test=photo]')
+    await vi.waitFor(() => expect(app.modals().at(-1)?.content).toContain('上传失败[403]'))
+    expect((app.top().querySelector('[data-test=photo-img]') as HTMLImageElement).getAttribute('src')).toBe('http://pics.test/a.jpg')
+  })
+
+  it('asks for a picture when none is known, and for a new one when the shown photo came from the server', async () => {
+    signIn()
+    reply('get', '/estate-frontend/queryDoorauthdown', ok({ img: '' }))
+    reply('get', '/estate-frontend/family/member', ok(null))
+    const posted = stores()
+    const app = await openPage('/pagesA/home/entranceGuard/faceEntry')
+    await app.tap('[data-test=send]')
+    expect(app.lastToast()).toBe('请上传图片')
+    const again = await ownPage({ verifyStatus: 1, imgUrl: 'http://pics.test/a.jpg' })
+    await again.tap('[data-test=send]')
+    expect(again.lastToast()).toBe('请上传图片')
+    expect(posted).toHaveLength(0)
+  })
+
+  it('offers the family page to an owner only', async () => {
+    signIn('TENANT')
+    const app = await ownPage(null)
+    expect(app.top().querySelector('[data-test=family]')).toBeNull()
+    signIn('PROPRIETOR')
+    const owner = await ownPage(null)
+    await owner.tap('[data-test=family]')
+    expect(owner.route()).toBe('pagesA/home/entranceGuard/familyMember')
+  })
+})
+
+describe('family door face photos', () => {
+  const members = [
+    { userId: 'm1', name: '刘芳', memberType: 'FAMILY_MEMBER', isUpload: 1, verifyStatus: 1 },
+    { userId: 'm2', name: '张小北', memberType: 'FAMILY_MEMBER', isUpload: 1, verifyStatus: 2, verifyMsg: '照片模糊' },
+    { userId: 'm3', name: '张奶奶', memberType: 'FAMILY_MEMBER', isUpload: 0, verifyStatus: null },
+    { userId: 'm4', name: '赵磊', memberType: 'TENANT', isUpload: 1, verifyStatus: 0 },
+    { userId: 'm5', name: '张明远', memberType: 'PROPRIETOR', isUpload: 0 },
+    { userId: 'm6', name: '前台', memberType: 'STAFF', isUpload: 0 },
+  ]
+  const states = (app: Awaited<ReturnType<typeof openPage>>) =>
+    Array.from(app.top().querySelectorAll('[data-test=member]'), (r) => r.textContent?.replace(/\s+/g, ''))
+
+  it('splits the members into family and tenants, leaving owners and staff out', async () => {
+    signIn()
+    reply('get', '/estate-frontend/family/members', ok(members))
+    const app = await openPage('/pagesA/home/entranceGuard/familyMember')
+    expect(states(app)).toEqual(['刘芳已录入重新录入', '张小北已驳回：照片模糊重新录入', '张奶奶未录入人脸录入'])
+    await app.tap('租客')
+    expect(states(app)).toEqual(['赵磊审核中重新录入'])
+    await app.tap('[data-test=enter]')
+    expect(app.lastToast()).toBe('人脸正在审核中')
+  })
+
+  it('sends a member’s photo under the member’s id and reloads a second later', async () => {
+    signIn()
+    choosePicture()
+    const posted = stores()
+    reply('get', '/estate-frontend/family/members', ok(members))
+    const app = await openPage('/pagesA/home/entranceGuard/familyMember')
+    const clock = useClock()
+    try {
+      ;(app.top().querySelectorAll<HTMLElement>('[data-test=enter]')[2]).click()
+      await vi.waitFor(() => expect(posted).toHaveLength(1))
+      await settle()
+      expect(posted[0].form.memberId).toBe('m3')
+      expect(app.lastToast()).toBe('上传成功')
+      await clock.tick(1000)
+      expect(sentTo('/estate-frontend/family/members')).toHaveLength(2)
+    } finally {
+      clock.restore()
+    }
+  })
+
+  it('shows the empty state when the list cannot be loaded', async () => {
+    signIn()
+    reply('get', '/estate-frontend/family/members', { title: 'x', status: 409, detail: '', body: null })
+    const app = await openPage('/pagesA/home/entranceGuard/familyMember')
+    expect(app.text()).toContain('还没有成员，努力提升自己吧~')
+  })
+})
