@@ -1,5 +1,6 @@
 // Seed data of door access and visitor passes for the demo estates.
 import { createHash } from 'node:crypto'
+import { doorDevices } from './home'
 
 /** House levels of the seeded houses, from the top of the house tree down to the room. */
 export const houseLevels: Record<string, { garden?: string; ridgepole?: string; unit?: string; room?: string; ownerName: string }> = {
@@ -86,4 +87,60 @@ export const doorFaces: DoorFaceRow[] = seedFaces()
 
 export function resetDoorFaces() {
   doorFaces.splice(0, doorFaces.length, ...seedFaces())
+}
+
+// ---- building intercom ----
+
+export interface IntercomState {
+  bound: Set<string>
+  nicks: Map<string, string>
+}
+
+const intercomSeed = () => new Map<string, IntercomState>([['10001', { bound: new Set(['lock-880101', 'lock-770001']), nicks: new Map([['lock-880101', '家门口']]) }]])
+export let intercom = intercomSeed()
+
+export function intercomOf(userId: string): IntercomState {
+  let s = intercom.get(userId)
+  if (!s) intercom.set(userId, (s = { bound: new Set(), nicks: new Map() }))
+  return s
+}
+
+export const deviceId = (d: { numId: number }) => `lock-${d.numId}`
+
+/** The house's door devices as one user sees them; with `boundOnly`, those bound to the app. */
+export function deviceListFor(userId: string, boundOnly: boolean) {
+  const st = intercomOf(userId)
+  return doorDevices
+    .map((d) => ({ ...d, id: deviceId(d), lockNick: st.nicks.get(deviceId(d)) ?? '', isBindTransfer: st.bound.has(deviceId(d)) }))
+    .filter((d) => !boundOnly || d.isBindTransfer)
+}
+
+export interface IntercomFaceRow {
+  houseId: string
+  userId: string
+  name: string
+  memberType: string
+  faceImgUrl: string
+  updateTime: string | null
+  /** door locks the face is loaded into */
+  locks: Set<string>
+}
+
+export const HOUSE_LOCKS = ['单元门禁机', '地库门禁机', '南门人脸机']
+
+const facesSeed = (): IntercomFaceRow[] => [
+  { houseId: 'h-1001', userId: '10001', name: '张明远', memberType: 'PROPRIETOR', faceImgUrl: '', updateTime: null, locks: new Set() },
+  { houseId: 'h-1001', userId: 'm-3001', name: '刘芳', memberType: 'FAMILY_MEMBER', faceImgUrl: '/cdn/static/demo/face-liufang.png', updateTime: '2026-12-01T02:15:00.000Z', locks: new Set(HOUSE_LOCKS) },
+  { houseId: 'h-1001', userId: 'm-3004', name: '赵磊', memberType: 'TENANT', faceImgUrl: '/cdn/static/demo/face-zhaolei.png', updateTime: '2026-11-20T09:40:00.000Z', locks: new Set(['单元门禁机']) },
+]
+export const intercomFaces: IntercomFaceRow[] = facesSeed()
+
+export function bindState(f: IntercomFaceRow): 'NONE_BIND' | 'PART_BIND' | 'ALL_BIND' {
+  if (!f.locks.size) return 'NONE_BIND'
+  return f.locks.size >= HOUSE_LOCKS.length ? 'ALL_BIND' : 'PART_BIND'
+}
+
+export function resetIntercom() {
+  intercom = intercomSeed()
+  intercomFaces.splice(0, intercomFaces.length, ...facesSeed())
 }

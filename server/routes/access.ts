@@ -5,7 +5,19 @@ import QRCode from 'qrcode'
 import { fail, input, ok, page } from '../envelope'
 import { sessionOf, type Session } from '../state'
 import { estateById, housesOf } from '../data/seed'
-import { QR_DOOR_ESTATES, doorFaces, doorText, houseLevels, nextVisitId, visits } from '../data/access'
+import {
+  HOUSE_LOCKS,
+  QR_DOOR_ESTATES,
+  bindState,
+  deviceListFor,
+  doorFaces,
+  doorText,
+  houseLevels,
+  intercomFaces,
+  intercomOf,
+  nextVisitId,
+  visits,
+} from '../data/access'
 
 type Handler = (c: Context, s: Session) => Response | Promise<Response>
 
@@ -177,4 +189,127 @@ export function register(app: Hono) {
       return ok(c, null)
     }),
   )
+
+  // ---- building intercom ----
+  const myDevice = (s: Session, id: unknown, brand: unknown) =>
+    deviceListFor(s.userId, false).find((d) => d.id === String(id ?? '') && (brand === undefined || d.brand === String(brand)))
+
+  app.get(
+    '/estate-frontend/remote/lock/device/info',
+    authed((c, s) => {
+      const d = myDevice(s, c.req.query('id'), c.req.query('brand'))
+      if (!d) return fail(c, '设备不存在', { status: 409, title: 'lock.device.not_found' })
+      return ok(c, { ...d, guid: d.brand === 'DOOR_DU' ? `du-guid-${d.numId}` : '' })
+    }),
+  )
+
+  app.post(
+    '/estate-frontend/remote/lock/device/nick/update',
+    authed(async (c, s) => {
+      const b = await input(c)
+      const d = myDevice(s, b.remoteLockId, b.remoteLockBrand)
+      if (!d) return fail(c, '设备不存在', { status: 409, title: 'lock.device.not_found' })
+      const nick = typeof b.nick === 'string' ? b.nick.slice(0, 20) : ''
+      intercomOf(s.userId).nicks.set(d.id, nick)
+      return ok(c, null)
+    }),
+  )
+
+  // a bind record is accepted for the caller and a house of the caller only
+  const checkRecord = (s: Session, r: Record<string, unknown> | undefined) => {
+    if (!r || String(r.userId) !== s.userId) return '只能绑定本人账号'
+    if (!housesOf(s.userId).some((h) => h.houseId === String(r.roomId))) return '房屋信息有误'
+    if (!myDevice(s, r.remoteLockId, r.remoteLockBrand)) return '设备不存在'
+    return ''
+  }
+
+  for (const [path, bind] of [['/estate-frontend/remote/lock/bind/transfer', true], ['/estate-frontend/remote/lock/unbind/transfer', false]] as const) {
+    app.post(
+      path,
+      authed(async (c, s) => {
+        const b = await input(c)
+        const refusal = checkRecord(s, b)
+        if (refusal) return fail(c, refusal, { status: 409, title: 'lock.bind.refused' })
+        const st = intercomOf(s.userId)
+        if (bind) st.bound.add(String(b.remoteLockId))
+        else st.bound.delete(String(b.remoteLockId))
+        return ok(c, null)
+      }),
+    )
+  }
+
+  app.post(
+    '/estate-frontend/remote/lock/bind/transfer/batch',
+    authed(async (c, s) => {
+      const b = await input(c)
+      const list = Array.isArray(b.remoteLockBindTransferVOList) ? (b.remoteLockBindTransferVOList as Record<string, unknown>[]) : []
+      if (!list.length) return fail(c, '没有可绑定的设备', { status: 409, title: 'lock.bind.empty' })
+      const refusal = list.map((r) => checkRecord(s, r)).find(Boolean)
+      if (refusal) return fail(c, refusal, { status: 409, title: 'lock.bind.refused' })
+      const st = intercomOf(s.userId)
+      for (const r of list) st.bound.add(String(r.remoteLockId))
+      return ok(c, null)
+    }),
+  )
+
+  const householdOf = (s: Session) => {
+    const houseId = s.houseId ?? ''
+    return housesOf(s.userId).some((h) => h.houseId === houseId) ? intercomFaces.filter((f) => f.houseId === houseId) : []
+  }
+  const faceOut = (f: (typeof intercomFaces)[number]) => {
+    const { locks: _l, ...rest } = f
+    return { ...rest, bindFaceStatus: bindState(f) }
+  }
+  const faceOf = (s: Session, userId: unknown, houseId: unknown) =>
+    householdOf(s).find((f) => f.userId === String(userId ?? '') && f.houseId === String(houseId ?? ''))
+
+  app.get('/estate-frontend/remote/lock/face/list', authed((c, s) => ok(c, householdOf(s).map(faceOut))))
+
+  app.post(
+    '/estate-frontend/remote/lock/face/register',
+    authed(async (c, s) => {
+      const b = await input(c)
+      const f = faceOf(s, b.userId, b.houseId)
+      if (!f) return fail(c, '该成员不属于当前房屋', { status: 409, title: 'lock.face.member' })
+      const url = typeof b.faceImgUrl === 'string' ? b.faceImgUrl : ''
+      if (!/^https?:\/\//.test(url)) return fail(c, '请上传照片', { status: 409, title: 'lock.face.url' })
+      f.faceImgUrl = url
+      f.updateTime = new Date().toISOString()
+      // a new face must be loaded into the locks again
+      f.locks.clear()
+      return ok(c, null)
+    }),
+  )
+
+  app.get(
+    '/estate-frontend/remote/lock/device/lock/list',
+    authed((c, s) => {
+      const f = faceOf(s, c.req.query('userId'), c.req.query('roomId'))
+      if (!f) return ok(c, [])
+      return ok(c, HOUSE_LOCKS.map((name) => ({ name, isBindFace: f.locks.has(name) })))
+    }),
+  )
+
+  app.get(
+    '/estate-frontend/remote/lock/face/status',
+    authed((c, s) => {
+      const f = faceOf(s, c.req.query('userId'), c.req.query('roomId'))
+      return f ? ok(c, bindState(f)) : fail(c, '该成员不属于当前房屋', { status: 409, title: 'lock.face.member' })
+    }),
+  )
+
+  for (const [path, bind] of [['/estate-frontend/remote/lock/face/bind', true], ['/estate-frontend/remote/lock/face/unbind', false]] as const) {
+    app.post(
+      path,
+      authed(async (c, s) => {
+        const b = await input(c)
+        const f = faceOf(s, b.userId, b.houseId)
+        if (!f) return c.json({ title: 'lock.face.member', status: 409, detail: '该成员不属于当前房屋', body: '该成员不属于当前房屋' })
+        if (bind && !f.faceImgUrl) return c.json({ title: 'lock.face.none', status: 409, detail: '请先上传人脸照片', body: '请先上传人脸照片' })
+        if (bind) HOUSE_LOCKS.forEach((l) => f.locks.add(l))
+        else f.locks.clear()
+        return c.json({ title: 'success', status: 200, detail: '', body: bind ? '绑定成功，约1分钟后生效' : '解绑成功' })
+      }),
+    )
+  }
 }

@@ -4,6 +4,7 @@ import { fail, input, ok, page } from '../envelope'
 import { sessionOf, type Session } from '../state'
 import { addHouse, houseById, housesOf, userById } from '../data/seed'
 import { estateName, housesData as D, nextId, resetHousesData, tree, type AssetRow, type MemberRow } from '../data/houses'
+import { houseLevels } from '../data/access'
 
 function unauthorised() {
   return new Response(JSON.stringify({ title: 'unauthorized', status: 401, detail: '登录过期', body: null }), {
@@ -83,7 +84,7 @@ export function register(app: Hono) {
     const id = c.req.param('id')
     const mine = housesOf(s.userId).some((h) => h.houseId === id)
     if (!mine) return fail(c, '房屋信息有误', { status: 409, title: 'assets.not_found' })
-    return ok(c, { id, ...ownerRecord(s.userId, id) })
+    return ok(c, { id, ...ownerRecord(s.userId, id), ridgepole: houseLevels[id]?.ridgepole ?? '' })
   })
 
   app.post('/estate-frontend/owner/matching', async (c) => {

@@ -4,10 +4,10 @@ import type { Context, Hono } from 'hono'
 import { fail, input, ok, page } from '../envelope'
 import { sessionOf, type Session } from '../state'
 import { userById } from '../data/seed'
+import { deviceListFor } from '../data/access'
 import { stewardsRatedThisMonth } from './repairs'
 import {
   bannersOf,
-  doorDevices,
   featureCodes,
   makeActivities,
   makeDistrict,
@@ -222,7 +222,8 @@ export function register(app: Hono) {
     }),
   )
 
-  app.get('/estate-frontend/remote/lock/device/list', authed((c) => ok(c, doorDevices)))
+  // each user's bound devices and short names live with the access area's data
+  app.get('/estate-frontend/remote/lock/device/list', authed((c, s) => ok(c, deviceListFor(s.userId, c.req.query('transferBindStatus') === '1'))))
 
   app.get(
     '/estate-frontend/remote/lock/dnake/user',

@@ -34,3 +34,33 @@ export const doorFaceApi = {
   own: (userId: string) => call<DoorFaceMember | null>('get', '/estate-frontend/family/member', { userId }),
   members: () => call<DoorFaceMember[]>('get', '/estate-frontend/family/members'),
 }
+
+type IntercomDevice = import('./intercom').IntercomDevice
+type IntercomFace = import('./intercom').IntercomFace
+type DoorLockRow = import('./intercom').DoorLockRow
+
+export interface BindRecord {
+  roomId: string
+  userId: string
+  remoteLockBrand: string
+  remoteLockId: Id
+}
+
+export const intercomApi = {
+  boundDevices: () => call<IntercomDevice[]>('get', '/estate-frontend/remote/lock/device/list', { transferBindStatus: 1 }),
+  allDevices: () => call<IntercomDevice[]>('get', '/estate-frontend/remote/lock/device/list'),
+  faces: () => call<IntercomFace[]>('get', '/estate-frontend/remote/lock/face/list'),
+  deviceInfo: (brand: string, id: Id) => call<IntercomDevice>('get', '/estate-frontend/remote/lock/device/info', { brand, id }),
+  building: (houseId: string) => call<{ ridgepole?: string }>('get', `/estate-frontend/assets/${encodeURIComponent(houseId)}`),
+  updateNick: (nick: string, d: IntercomDevice) =>
+    call('postJson', '/estate-frontend/remote/lock/device/nick/update', { nick, remoteLockBrand: d.brand, remoteLockId: d.id }),
+  bind: (r: BindRecord) => call('postJson', '/estate-frontend/remote/lock/bind/transfer', r),
+  unbind: (r: BindRecord) => call('postJson', '/estate-frontend/remote/lock/unbind/transfer', r),
+  bindAll: (list: BindRecord[]) => call('postJson', '/estate-frontend/remote/lock/bind/transfer/batch', { remoteLockBindTransferVOList: list }),
+  registerFace: (b: { faceImgUrl: string; note: string; houseId: Id; userId: Id }) =>
+    call('post', '/estate-frontend/remote/lock/face/register', b, JSON_HEADER),
+  doorLocks: (userId: Id, roomId: string) => call<DoorLockRow[]>('get', '/estate-frontend/remote/lock/device/lock/list', { userId, roomId }),
+  faceStatus: (roomId: string, userId: Id) => call<string>('get', '/estate-frontend/remote/lock/face/status', { roomId, userId }),
+  bindFace: (houseId: string, userId: Id) => call<string>('postJson', '/estate-frontend/remote/lock/face/bind', { houseId, userId }),
+  unbindFace: (houseId: string, userId: Id) => call('postJson', '/estate-frontend/remote/lock/face/unbind', { houseId, userId }),
+}

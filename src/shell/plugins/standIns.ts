@@ -3,11 +3,14 @@ import { hasPlugin, registerLazyPlugin, registerPlugin } from './registry'
 import { configPlugin } from './configPlugin'
 import { daraDid } from './daraDid'
 import { livenessPlugin } from './liveness'
+import { dinaikePlugin, duoduPlugin } from './doorIntercom'
 
 const standIns: Record<string, () => Record<string, unknown>> = {
   'BA-ConfigPlugin': () => configPlugin,
   'ZA-DaraDid': () => daraDid,
   'DC-LivenessPlugin': () => livenessPlugin,
+  'BA-DinaikePlugin': () => dinaikePlugin,
+  'BA-DuoduPlugin': () => duoduPlugin,
 }
 
 /** Other stand-ins register here as they are written. */
