@@ -7,6 +7,8 @@ export function demoEnv(base = process.env) {
   env.VITE_UPLOAD_SIGNING_SECRET ||= randomBytes(18).toString('base64url')
   env.VITE_PARTNER_PHONE_KEY ||= randomBytes(16).toString('hex')
   env.VITE_PARTNER_PHONE_IV ||= randomBytes(8).toString('hex')
+  // door-station QR key: eight lower-case letters, made up per run
+  env.VITE_DNAKE_QR_KEY ||= Array.from(randomBytes(8), (b) => String.fromCharCode(97 + (b % 26))).join('')
   // the demo server checks uploads with the same secret
   env.DEMO_UPLOAD_SIGNING_SECRET = env.VITE_UPLOAD_SIGNING_SECRET
   env.DEMO_UPLOAD_ACCESS_KEY_ID = env.VITE_UPLOAD_ACCESS_KEY_ID
