@@ -1,4 +1,10 @@
 // Route → page of this area. The page table in src/pages.ts looks routes up here.
 import type { RouteLoaders } from '@/core/routeTypes'
 
-export const routes: RouteLoaders = {}
+export const routes: RouteLoaders = {
+  'pagesA/home/elevatorList/index': () => import('./pages/LiftList.vue'),
+  'pagesA/home/elevatorList/evevatorDetails': () => import('./pages/LiftDetail.vue'),
+  'pagesA/home/elevatorList/repair/repairDetail': () => import('./pages/LiftFaultReport.vue'),
+  'pagesA/home/elevatorList/repair/repairList': () => import('./pages/LiftWorkOrders.vue'),
+  'pagesA/home/elevatorList/repair/alreadyRepair': () => import('./pages/LiftWorkOrderDetail.vue'),
+}

@@ -1,0 +1,90 @@
+// Display rules of the lift service: ages, state words and colours, dates, the mobile pattern.
+const YEAR = 31536000
+const MONTH = 2592000
+
+/** Age of a lift from its `usedTime` (Unix seconds): "2年03月", "1年0月", "06月", "0月". */
+export function liftAge(usedTime: unknown, nowMs = Date.now()): string {
+  const used = Number(usedTime)
+  const elapsed = Math.floor(nowMs / 1000) - (Number.isFinite(used) && usedTime != null && usedTime !== '' ? used : Math.floor(nowMs / 1000))
+  const years = Math.trunc(elapsed / YEAR)
+  const months = Math.trunc((elapsed % YEAR) / MONTH)
+  const y = years > 0 ? `${years}年` : ''
+  const m = months > 0 ? `${months < 10 ? '0' : ''}${months}月` : '0月'
+  return y + m
+}
+
+export const liftBroken = (status: unknown) => Number(status) === 1
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+function fromSeconds(v: unknown): Date | null {
+  if (v === null || v === undefined || v === '') return null
+  const n = Number(v)
+  if (!Number.isFinite(n)) return null
+  return new Date(n * 1000)
+}
+
+/** Local "yyyy-MM-dd" of Unix seconds; "" when there is no time. */
+export function secondsToDate(v: unknown): string {
+  const d = fromSeconds(v)
+  return d ? `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` : ''
+}
+
+/** Local "yyyy-MM-dd HH:mm:ss" of Unix seconds; "" when there is no time. */
+export function secondsToDateTime(v: unknown): string {
+  const d = fromSeconds(v)
+  return d ? `${secondsToDate(v)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` : ''
+}
+
+/** The production date, or "-" when it is missing, 0 or not a number. */
+export function productionDate(v: unknown): string {
+  if (v === null || v === undefined || v === '' || !Number(v)) return '-'
+  return secondsToDate(v)
+}
+
+const MAINTENANCE_WORDS: Record<number, string> = { 1: '半月', 2: '季度', 3: '半年' }
+export const maintenanceTitle = (type: unknown) => `${MAINTENANCE_WORDS[Number(type)] ?? '年度'}常规维保`
+
+export const liftTitle = (l: { sysOrgName?: string; buildingName?: string; liftName?: string }) =>
+  `${l.sysOrgName ?? ''}${l.buildingName ?? ''}${l.liftName ?? ''}`
+
+const ORDER_STATES: Record<number, { word: string; color: string }> = {
+  1: { word: '已派单', color: '#37C3F7' },
+  2: { word: '已接单', color: '#37C3F7' },
+  3: { word: '已提交方案', color: '#37C3F7' },
+  4: { word: '已完成', color: '#56CB8F' },
+  6: { word: '误报', color: '#9C9C9C' },
+  7: { word: '已自动恢复', color: '#56CB8F' },
+}
+const UNCONFIRMED = { word: '未确认\u2019', color: '#56CB8F' }
+
+export function orderState(status: unknown): { word: string; color: string } {
+  if (status === null || status === undefined || status === '') return UNCONFIRMED
+  return ORDER_STATES[Number(status)] ?? UNCONFIRMED
+}
+
+export const statusIndo = [
+  '上报并派单',
+  '已接单',
+  '改派',
+  '方案待审核',
+  '方案审核不通过',
+  '方案审核通过',
+  '已完成',
+  '误报',
+  '已自动恢复',
+  '已评价',
+  '保险验收不通过',
+  '保险验收通过',
+]
+
+export const stepWord = (status: unknown) => {
+  const n = Number(status)
+  return Number.isInteger(n) && n >= 1 && n <= 12 ? statusIndo[n - 1] : ''
+}
+
+export const MOBILE_PATTERN = /^0?(13[0-9]|15[012356789]|17[013678]|18[0-9]|14[57])[0-9]{8}$/
+
+/** Comma-joined addresses as a list, blanks left out. */
+export const splitUrls = (v: unknown) =>
+  typeof v === 'string' && v ? v.split(',').filter((s) => s.trim() !== '') : []

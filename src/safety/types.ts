@@ -1,0 +1,84 @@
+// Records of the lift maintenance service.
+export type Id = number | string
+
+export interface LiftMaintenance {
+  maintenanceType?: number
+  maintenanceOperator?: string
+  maintenanceTime?: number
+  maintenanceItemNum?: number
+}
+
+export interface Lift {
+  liftId: Id
+  sysOrgName?: string
+  buildingName?: string
+  liftName?: string
+  liftStatus?: number
+  usedTime?: number
+  registerCode?: string
+  brand?: string
+  factoryInfo?: string
+  liftType?: string
+  productionTime?: number | string
+  maintenanceUnit?: string
+  rescuePhone?: string
+  maintenanceList?: LiftMaintenance[]
+  /** Age text the list page adds before keeping the record. */
+  usedTimeObj?: string
+}
+
+export interface LiftFaultReport {
+  contact: string
+  content: string
+  liftInfoId: Id
+  mobilephone: string
+  openId?: string
+  pic: string
+}
+
+export interface LiftWorkReceiver {
+  historyReceivedUnit?: string
+  historyReceivedBy?: string
+  historyReceivedRole?: string
+  historyReceivedPhone?: string
+}
+
+export interface LiftWorkStep {
+  historyStatus?: number
+  historyOperateTime?: number | string
+  historyOperator?: string
+  historyOperatorPhone?: string
+  historyPic?: string
+  historyContent?: string
+  receiverList?: LiftWorkReceiver[]
+}
+
+export interface LiftWorkOrder {
+  workCode: string
+  buildingName?: string
+  liftName?: string
+  registerCode?: string
+  workInfoStatus?: number | string
+  faultDesc?: string
+  faultNote?: string
+  createdTime?: number | string
+  reportUser?: string
+  reportUserPhone?: string
+  url?: string
+  operateHistory?: LiftWorkStep[]
+}
+
+export interface LiftWorkOrderQuery {
+  pageNum: number
+  pageSize: number
+  startTime: string
+  endTime: number
+  openId?: string
+  workType: number
+  liftId: string
+  queryInfo: string
+  reportType: string
+  reportUser: string
+  reportUserPhone: string
+  workInfoStatus: string
+}
