@@ -1,0 +1,215 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openPage, type MountedApp } from '~test/mountApp'
+import { ok, reply, sentTo } from '~test/msw'
+import { useClock } from '~test/clock'
+import { deviceEvents } from '@/shell/device'
+import { setFilePicker } from '@/shell/media'
+import { choosePictures, objectStore, signIn, typeInto, uploadsDone } from '@/repairs/testKit'
+import type { Lift } from '../types'
+
+afterEach(() => setFilePicker(null))
+
+const nowSec = () => Math.floor(Date.now() / 1000)
+
+function lift(over: Partial<Lift> = {}): Lift {
+  return {
+    liftId: 3011,
+    sysOrgName: '翠湖花园',
+    buildingName: '1栋',
+    liftName: '1号梯',
+    liftStatus: 0,
+    usedTime: nowSec() - 400 * 86400,
+    registerCode: 'RC-3011',
+    ...over,
+  }
+}
+
+function liftPages(pages: Lift[][]) {
+  reply('get', '/estate-frontend/lift/liftList', (req) => {
+    const n = Number(req.url.searchParams.get('pageNum'))
+    return ok({ records: pages[n - 1] ?? [], pages: pages.length })
+  })
+}
+
+const texts = (app: MountedApp, sel: string) => Array.from(app.top().querySelectorAll(sel)).map((e) => e.textContent?.trim())
+
+describe('lift list', () => {
+  it('shows each lift with its state and age, and opens its detail with the record', async () => {
+    signIn()
+    liftPages([[lift(), lift({ liftId: 3012, liftName: '2号梯', liftStatus: 1, usedTime: undefined })]])
+    const app = await openPage('/pagesA/home/elevatorList/index')
+    expect(sentTo('/estate-frontend/lift/liftList')[0].url.searchParams.toString()).toBe('pageNum=1&pageSize=10&liftName=')
+    expect(texts(app, '[data-test="age"]')).toEqual(['梯龄：1年01月', '梯龄：0月'])
+    expect(app.text()).toContain('翠湖花园1栋')
+    expect(app.text()).toContain('注册代码\u2003RC-3011')
+    expect(texts(app, '.state')).toEqual(['正常', '故障'])
+
+    reply('get', '/estate-frontend/lift/liftDetail', ok({ ...lift(), rescuePhone: '96333', productionTime: 0 }))
+    await app.tap('[data-test="lift"]')
+    expect(app.route()).toBe('pagesA/home/elevatorList/evevatorDetails')
+    expect(sentTo('/estate-frontend/lift/liftDetail')[0].url.searchParams.get('liftId')).toBe('3011')
+  })
+
+  it('shows the empty state without a footer when the estate has no lifts', async () => {
+    signIn()
+    liftPages([])
+    const app = await openPage('/pagesA/home/elevatorList/index')
+    expect(app.text()).toContain('空空滴，还没有记录哦~')
+    expect(app.top().querySelector('[data-test="scroll-footer"]')).toBeNull()
+  })
+
+  it('opens the records and an empty report form from its bottom bar', async () => {
+    signIn()
+    liftPages([[lift()]])
+    reply('post', '/estate-frontend/lift/workInfoList', ok({ records: [], pages: 0 }))
+    const app = await openPage('/pagesA/home/elevatorList/index')
+    await app.tap('[data-test="records"]')
+    expect(app.route()).toBe('pagesA/home/elevatorList/repair/repairList')
+    await app.tap('[data-test="back"]')
+    await app.tap('[data-test="report"]')
+    expect(app.route()).toBe('pagesA/home/elevatorList/repair/repairDetail')
+    expect(app.top().querySelector('[data-test="lift-name"]')?.textContent).toBe('请选择')
+  })
+})
+
+describe('lift detail', () => {
+  const item = encodeURIComponent(JSON.stringify(lift()))
+
+  it('shows the basic data and maintenance cards, calls rescue, and hands the lift to the report form', async () => {
+    signIn()
+    reply(
+      'get',
+      '/estate-frontend/lift/liftDetail',
+      ok({
+        ...lift({ buildingName: '9栋' }),
+        brand: '迅达',
+        rescuePhone: '96333',
+        productionTime: '',
+        maintenanceList: [
+          { maintenanceType: 2, maintenanceOperator: '王工', maintenanceTime: nowSec(), maintenanceItemNum: 42 },
+          { maintenanceType: 4, maintenanceOperator: '李工', maintenanceTime: nowSec(), maintenanceItemNum: 68 },
+        ],
+      }),
+    )
+    liftPages([[lift()]])
+    const app = await openPage(`/pagesA/home/elevatorList/evevatorDetails?liftId=3011&item=${item}`)
+    expect(app.text()).toContain('9栋1号梯')
+    expect(app.top().querySelector('[data-test="production"]')?.textContent).toBe('-')
+    expect(texts(app, '[data-test="maintenance"] .title')).toEqual(['季度常规维保', '年度常规维保'])
+    expect(app.text()).toContain('42项')
+
+    await app.tap('[data-test="rescue"]')
+    expect(deviceEvents.calls).toEqual(['96333'])
+
+    await app.tap('[data-test="report"]')
+    expect(app.route()).toBe('pagesA/home/elevatorList/repair/repairDetail')
+    // the list record, not the reloaded detail, names the chosen lift
+    expect(app.top().querySelector('[data-test="lift-name"]')?.textContent).toBe('翠湖花园1栋1号梯')
+  })
+
+  it('shows only the information card without maintenance visits, and rescue waits for the detail', async () => {
+    signIn()
+    reply('get', '/estate-frontend/lift/liftDetail', { title: 'error', status: 200, detail: '' })
+    const app = await openPage(`/pagesA/home/elevatorList/evevatorDetails?liftId=3011&item=${item}`)
+    expect(app.top().querySelector('[data-test="info"]')).toBeNull()
+    await app.tap('[data-test="rescue"]')
+    expect(deviceEvents.calls).toEqual([])
+  })
+})
+
+describe('lift fault report', () => {
+  async function openForm(query = '') {
+    signIn()
+    liftPages([[lift(), lift({ liftId: 3012, liftName: '2号梯' })]])
+    objectStore(['bad.jpg'])
+    return openPage(`/pagesA/home/elevatorList/repair/repairDetail${query}`)
+  }
+  const field = (app: MountedApp, name: string) => app.top().querySelector(`[data-test="${name}"]`) as HTMLInputElement
+
+  async function addPhotos(app: MountedApp, ...names: string[]) {
+    choosePictures(...names)
+    await app.tap('[data-test="photo-add"]')
+    await uploadsDone(app.top)
+  }
+
+  it('fills the reporter from storage, sends the report and goes back', async () => {
+    const app = await openForm()
+    expect(field(app, 'name').value).toBe('张明')
+    expect(field(app, 'phone').value).toBe('13800000001')
+    await app.tap('[data-test="lift-field"]')
+    await app.tap('翠湖花园1栋2号梯')
+    expect(field(app, 'lift-name').textContent).toBe('翠湖花园1栋2号梯')
+    await typeInto(field(app, 'desc'), '门关不上')
+    expect(field(app, 'counter').textContent).toBe('4/ 100')
+    await addPhotos(app, 'a.jpg', 'b.png')
+    expect(field(app, 'photo-count').textContent).toBe('2/ 3')
+
+    let body: any
+    reply('post', '/estate-frontend/lift/reportFault', (req) => ((body = req.json), ok()))
+    const clock = useClock()
+    try {
+      await app.tap('[data-test="submit"]')
+      expect(sentTo('/estate-frontend/lift/reportFault')[0].headers['content-type']).toContain('application/json')
+      expect(body).toMatchObject({ contact: '张明', content: '门关不上', liftInfoId: 3012, mobilephone: '13800000001', openId: '10001' })
+      const pics = String(body.pic).split(',')
+      expect(pics).toHaveLength(2)
+      expect(pics[0]).toMatch(/^http:\/\/oss\.test\/app\/\d+\w+\.jpg\.jpg$/)
+      expect(pics[1]).toMatch(/\.png\.png$/)
+      expect(app.toasts()).toContain('发布成功')
+      await clock.tick(1000)
+      expect(app.route()).toBe('pages/home/search')
+    } finally {
+      clock.restore()
+    }
+  })
+
+  it.each([
+    ['no lift', {}, '请选择电梯'],
+    ['no name', { lift: true, name: '' }, '请输入报修人'],
+    ['no phone', { lift: true, phone: '' }, '请输入手机号码'],
+    ['a +86 phone', { lift: true, phone: '+8613800000001' }, '请输入正确的手机号码'],
+    ['a 146 phone', { lift: true, phone: '14612345678' }, '请输入正确的手机号码'],
+    ['no description', { lift: true, desc: '' }, '请输入描述'],
+    ['no photo', { lift: true, desc: '坏了', photo: false }, '请选择图片'],
+  ])('refuses a form with %s: %s', async (_, f: { lift?: boolean; name?: string; phone?: string; desc?: string; photo?: boolean }, toast) => {
+    const app = await openForm()
+    if (f.lift) {
+      await app.tap('[data-test="lift-field"]')
+      await app.tap('翠湖花园1栋1号梯')
+    }
+    if (f.name !== undefined) await typeInto(field(app, 'name'), f.name)
+    if (f.phone !== undefined) await typeInto(field(app, 'phone'), f.phone)
+    await typeInto(field(app, 'desc'), f.desc ?? '坏了')
+    if (f.photo !== false) await addPhotos(app, 'a.jpg')
+    await app.tap('[data-test="submit"]')
+    expect(app.lastToast()).toBe(toast)
+    expect(sentTo('/estate-frontend/lift/reportFault')).toHaveLength(0)
+  })
+
+  it('refuses a second report within 3 s and shows the refusal of the server', async () => {
+    const app = await openForm(`?type=detail&list=${encodeURIComponent(JSON.stringify(lift()))}`)
+    await typeInto(field(app, 'desc'), '坏了')
+    await addPhotos(app, 'a.jpg')
+    reply('post', '/estate-frontend/lift/reportFault', { title: 'error', status: 409, detail: '该电梯已有报修' })
+    await app.tap('[data-test="submit"]')
+    expect(app.lastToast()).toBe('该电梯已有报修')
+    await app.tap('[data-test="submit"]')
+    expect(app.lastToast()).toBe('请勿连续操作')
+    expect(sentTo('/estate-frontend/lift/reportFault')).toHaveLength(1)
+    expect(app.route()).toBe('pagesA/home/elevatorList/repair/repairDetail')
+  })
+
+  it('keeps at most three photos: a pick of four is refused, an overflowing pick keeps what fits', async () => {
+    const app = await openForm()
+    await addPhotos(app, 'a.jpg', 'b.jpg', 'c.jpg', 'd.jpg')
+    expect(app.top().querySelectorAll('[data-test="photo"]')).toHaveLength(0)
+    expect(app.lastToast()).toBe('一次最多三张照片')
+    await addPhotos(app, 'a.jpg', 'b.jpg')
+    await addPhotos(app, 'c.jpg', 'd.jpg')
+    expect(app.top().querySelectorAll('[data-test="photo"]')).toHaveLength(3)
+    expect(app.toasts()).toContain('一次最多三张照片')
+    expect(app.top().querySelector('[data-test="photo-add"]')).toBeNull()
+    await app.tap('[data-test="photo-del"]')
+    expect(app.top().querySelector('[data-test="photo-add"]')).not.toBeNull()
+  })
+})
