@@ -96,6 +96,7 @@ const PLANS: Record<string, BuildingPlan[]> = {
     { building: 1, units: 1, floors: [9, 15], roomsPerFloor: 2 },
     { building: 2, units: 1, floors: [9, 15], roomsPerFloor: 2 },
   ],
+  '201': [{ building: 1, units: 1, floors: [15, 16], roomsPerFloor: 2 }],
 }
 
 function buildTree(): TreeNode[] {
