@@ -1,4 +1,8 @@
 // Route → page of this area. The page table in src/pages.ts looks routes up here.
 import type { RouteLoaders } from '@/core/routeTypes'
 
-export const routes: RouteLoaders = {}
+export const routes: RouteLoaders = {
+  'pagesC/community/activity/signUp': () => import('./pages/ActivitySignUp.vue'),
+  'pagesC/community/activity/questionnaire': () => import('./pages/ActivityQuestionnaire.vue'),
+  'pagesC/community/components/statistical': () => import('./pages/ActivityResults.vue'),
+}
