@@ -47,6 +47,10 @@ export const settings = {
     .filter(Boolean),
   /** DES key of the DNAKE door QR, shared with the door stations (8 lower-case letters). */
   dnakeQrKey: setting('VITE_DNAKE_QR_KEY'),
+  /** The one estate whose bills must be paid at least 12 periods at a time. */
+  twelvePeriodEstate: setting('VITE_TWELVE_PERIOD_ESTATE'),
+  /** The app's 144 × 144 logo on the image CDN, used as a share's picture. */
+  shareLogo: setting('VITE_SHARE_LOGO', 'static/tessel/logo144.png'),
 }
 
 /** The edition's name and its app-type code. */

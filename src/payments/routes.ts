@@ -1,4 +1,12 @@
 // Route → page of this area. The page table in src/pages.ts looks routes up here.
 import type { RouteLoaders } from '@/core/routeTypes'
 
-export const routes: RouteLoaders = {}
+export const routes: RouteLoaders = {
+  'pagesA/home/lifePay/index': () => import('./pages/UtilityTiles.vue'),
+  'pagesA/home/lifePay/weburl': () => import('./pages/WebPage.vue'),
+  'pagesA/home/lifePay/propertyPayment': () => import('./pages/PropertyBills.vue'),
+  'pagesA/home/lifePay/pay': () => import('./pages/PayPage.vue'),
+  'pagesA/home/lifePay/historyDetail': () => import('./pages/PaidHistory.vue'),
+  'pagesA/home/lifePay/manager/token': () => import('./pages/PartnerLauncher.vue'),
+  'pagesA/home/lifePay/manager/web': () => import('./pages/PartnerWeb.vue'),
+}

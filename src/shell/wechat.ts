@@ -39,3 +39,39 @@ export function share(opts: ShareOptions) {
     (e: unknown) => fail?.({ errMsg: `share:fail ${String((e as Error)?.message ?? e)}` }),
   )
 }
+
+// WeChat app payment stand-in. In the browser the order is taken as paid once it carries order
+// information; tests script the outcome.
+export interface PaymentOptions {
+  provider: 'wxpay'
+  orderInfo: unknown
+  success?: (r: { errMsg: string }) => void
+  fail?: (e: { errMsg: string }) => void
+  complete?: () => void
+}
+
+export type PaymentHandler = (opts: Omit<PaymentOptions, 'success' | 'fail' | 'complete'>) => Promise<void>
+
+export const paymentState = { requests: [] as Omit<PaymentOptions, 'success' | 'fail' | 'complete'>[] }
+
+const browserPayment: PaymentHandler = async (opts) => {
+  if (opts.orderInfo === undefined || opts.orderInfo === null || opts.orderInfo === '') throw new Error('no order information')
+}
+
+let paymentHandler: PaymentHandler = browserPayment
+
+/** Tests script the outcome of a payment; null restores the browser's. */
+export function setPaymentHandler(h: PaymentHandler | null) {
+  paymentHandler = h ?? browserPayment
+}
+
+export function requestPayment(opts: PaymentOptions) {
+  const { success, fail, complete, ...rest } = opts
+  paymentState.requests.push(rest)
+  paymentHandler(rest)
+    .then(
+      () => success?.({ errMsg: 'requestPayment:ok' }),
+      (e: unknown) => fail?.({ errMsg: `requestPayment:fail ${String((e as Error)?.message ?? e)}` }),
+    )
+    .finally(() => complete?.())
+}

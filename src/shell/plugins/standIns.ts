@@ -4,6 +4,7 @@ import { configPlugin } from './configPlugin'
 import { daraDid } from './daraDid'
 import { livenessPlugin } from './liveness'
 import { dinaikePlugin, duoduPlugin } from './doorIntercom'
+import { kjtPayPlugin } from './kjtPay'
 
 const standIns: Record<string, () => Record<string, unknown>> = {
   'BA-ConfigPlugin': () => configPlugin,
@@ -11,6 +12,7 @@ const standIns: Record<string, () => Record<string, unknown>> = {
   'DC-LivenessPlugin': () => livenessPlugin,
   'BA-DinaikePlugin': () => dinaikePlugin,
   'BA-DuoduPlugin': () => duoduPlugin,
+  'BA-KjtPayPlugin': () => kjtPayPlugin,
 }
 
 /** Other stand-ins register here as they are written. */

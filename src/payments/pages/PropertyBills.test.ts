@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest'
+import { openPage } from '~test/mountApp'
+import { ok, reply, sentTo } from '~test/msw'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { useClock } from '~test/clock'
+
+const HOUSES = [
+  { id: 'h1', houseAddress: '1幢101', name: '李雷', type: 1 },
+  { id: 'h2', houseAddress: '2幢202', name: '韩梅梅', type: 0 },
+]
+
+function months(n: number, amounts: number[][] = []) {
+  return Array.from({ length: n }, (_, i) => ({
+    period: `2026-${String(i + 1).padStart(2, '0')}`,
+    detailList: (amounts[i] ?? [100]).map((a, j) => ({ id: `b${i}-${j}`, itemname: j ? '公摊费' : '物业费', ysamount: a, extra: `x${i}` })),
+  }))
+}
+
+function serve(periods = months(8), houses = HOUSES, spaces: unknown[] = []) {
+  reply('get', '/estate-frontend/fees/houses', ok(houses))
+  reply('get', '/estate-frontend/fees/houses/parking', ok(spaces))
+  reply('get', '/estate-frontend/fees/fees/interior/houses', ok(periods))
+}
+
+async function open() {
+  return openPage('/pagesA/home/lifePay/propertyPayment')
+}
+
+const selected = (app: Awaited<ReturnType<typeof open>>) =>
+  Array.from(app.top().querySelectorAll('[data-test="bill-row"]')).map((r) => r.classList.contains('selected'))
+async function tapNth(app: Awaited<ReturnType<typeof open>>, i: number) {
+  app.top().querySelectorAll<HTMLElement>('[data-test="bill-row"]')[i].click()
+  await app.tap('[data-test="total"]')
+}
+
+describe('property bills page', () => {
+  it('puts the current house first and shows its periods with amounts as served', async () => {
+    setStorageSync('houseId', 'h2')
+    serve(months(2, [[126.8, 40.5], [100]]))
+    const app = await open()
+    expect(app.text()).toContain('业主：韩梅梅')
+    expect(app.text()).toContain('2幢202')
+    expect(sentTo('/estate-frontend/fees/fees/interior/houses').at(-1)!.url.searchParams.get('houseId')).toBe('h2')
+    expect(app.text()).toContain('126.8元')
+    expect(app.text()).toContain('40.5元')
+  })
+
+  it('keeps the selection a leading run of periods', async () => {
+    serve()
+    const app = await open()
+    await tapNth(app, 4)
+    expect(selected(app)).toEqual([true, true, true, true, true, false, false, false])
+    await tapNth(app, 2)
+    expect(selected(app)).toEqual([true, true, false, false, false, false, false, false])
+    await tapNth(app, 0)
+    expect(selected(app).some(Boolean)).toBe(false)
+  })
+
+  it('sums selected periods to the fen', async () => {
+    serve(months(3, [[126.8, 40.5], [100], [1]]))
+    const app = await open()
+    await tapNth(app, 1)
+    expect(app.top().querySelector('[data-test="total"]')!.textContent).toBe('￥267.30')
+  })
+
+  it.each([
+    ['two periods of two', 2, 2, '至少选择3个月'],
+    ['two of eight', 8, 2, '至少选择3个月'],
+  ])('refuses %s without sending an order', async (_n, count, pick, text) => {
+    serve(months(count))
+    const app = await open()
+    await tapNth(app, pick - 1)
+    await app.tap('[data-test="pay"]')
+    expect(app.top().querySelector('[data-test="min-popup"]')!.textContent).toContain(text)
+    expect(sentTo('/estate-frontend/fees/order', 'PUT')).toHaveLength(0)
+  })
+
+  it('sends the selected items unchanged, hands the order to the pay page and reloads on return', async () => {
+    serve(months(4))
+    const order = { orderNum: 'WY1', fee: 300, orderChannel: 3 }
+    reply('put', '/estate-frontend/fees/order', ok(order))
+    reply('get', '/mall-service/mall/payorder/listSupportPayChannel', ok([]))
+    const app = await open()
+    await tapNth(app, 2)
+    await app.tap('[data-test="pay"]')
+    const sent = sentTo('/estate-frontend/fees/order', 'PUT')[0]
+    expect(sent.headers['content-type']).toContain('application/json')
+    expect(sent.json).toEqual([0, 1, 2].map((i) => ({ id: `b${i}-0`, itemname: '物业费', ysamount: 100, extra: `x${i}` })))
+    expect(app.route()).toBe('pagesA/home/lifePay/pay')
+    expect(getStorageSync('navData')).toBe('')
+    expect(app.text()).toContain('WY1')
+    const before = sentTo('/estate-frontend/fees/fees/interior/houses').length
+    await app.tap('[data-test="back"]')
+    expect(app.route()).toBe('pagesA/home/lifePay/propertyPayment')
+    expect(sentTo('/estate-frontend/fees/fees/interior/houses').length).toBe(before + 1)
+    expect(selected(app).some(Boolean)).toBe(false)
+  })
+
+  it('offers to replace an existing unpaid order and resends the items forced', async () => {
+    const clock = useClock()
+    serve(months(3))
+    let n = 0
+    reply('put', '/estate-frontend/fees/order', () =>
+      n++ === 0 ? { title: 'payTheFee.order.exist', status: 409, detail: '存在未支付订单，是否重新下单？' } : ok({ orderNum: 'WY2', fee: 300 }),
+    )
+    reply('get', '/mall-service/mall/payorder/listSupportPayChannel', ok([]))
+    const app = await open()
+    await app.tap('[data-test="select-all"]')
+    await app.tap('[data-test="pay"]')
+    expect(app.top().querySelector('[data-test="existing"]')!.textContent).toContain('存在未支付订单，是否重新下单？')
+    await app.tap('[data-test="existing-yes"]')
+    const [, forced] = sentTo('/estate-frontend/fees/order', 'PUT')
+    expect(forced.json).toHaveLength(3)
+    expect(forced.json.every((i: { force?: boolean }) => i.force === true)).toBe(true)
+    expect(app.route()).toBe('pagesA/home/lifePay/pay')
+    await clock.tick(1000)
+    clock.restore()
+  })
+
+  it('makes each parking item its own period tagged with the space', async () => {
+    serve([], [], [{ id: 'p1', houseAddress: 'B1-036', name: '王芳', type: 1 }])
+    reply('get', '/estate-frontend/fees/fees/interior/parking', ok([{ id: 'c1', itemname: '车位管理费', ysamount: 80, dshpay: '2026-11' }, { id: 'c2', itemname: '车位管理费', ysamount: 80, dshpay: '2026-12' }]))
+    const app = await open()
+    await app.tap('[data-test="tab-space"]')
+    expect(app.text()).toContain('2026-11')
+    expect(app.text()).toContain('2026-12')
+    expect(app.top().querySelectorAll('[data-test="bill-row"]')).toHaveLength(2)
+    expect(sentTo('/estate-frontend/fees/fees/interior/parking').at(-1)!.url.searchParams.get('houseId')).toBe('p1')
+  })
+})

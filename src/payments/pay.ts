@@ -1,0 +1,35 @@
+// The pay-order request of each caller and the channels' own success marks.
+import { appConfig } from '@/config'
+import type { FeeOrder, PayOrderRequest } from './types'
+
+export const CHANNEL_WECHAT = 1
+export const CHANNEL_ALIPAY = 4
+export const CHANNEL_MINI = 5
+
+export function feeOrderRequest(order: FeeOrder, buyerId: string, payChannel: number): PayOrderRequest {
+  return {
+    buyerId,
+    fee: Number(order.fee),
+    identity: String(order.residentialEstateId ?? ''),
+    orderChannel: Number(order.orderChannel),
+    orderDesc: '物业缴费',
+    orderId: String(order.orderNum ?? ''),
+    payChannel,
+  }
+}
+
+/** A test server's base URL pays through the Alipay sandbox. */
+export function useSandbox(base = appConfig.baseUrl): boolean {
+  return base.indexOf('test') > 0
+}
+
+export function channelKind(code: unknown): string {
+  const c = Number(code)
+  return c === 1 ? '商城' : c === 2 ? '停车费' : '物业费'
+}
+
+/** The WeChat order information inside a pay-order reply body. */
+export function wechatOrderInfo(body: unknown): unknown {
+  const parsed = typeof body === 'string' ? JSON.parse(body) : body
+  return (parsed as { data?: unknown })?.data
+}
