@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openPage } from '~test/mountApp'
+import { ok, reply, sentTo } from '~test/msw'
+import { useClock } from '~test/clock'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { setShareHandler, wechatState } from '@/shell/wechat'
+import { launchAddress, asksToClose } from '../web'
+
+const frameSrc = (app: Awaited<ReturnType<typeof openPage>>) => app.top().querySelector('iframe')?.getAttribute('src') ?? null
+
+afterEach(() => {
+  setShareHandler(null)
+  wechatState.shares.length = 0
+})
+
+describe('web-view page', () => {
+  it('decodes an encoded address, appends the user and shares without the caller picture', async () => {
+    setShareHandler(async () => {})
+    const info = { title: '春季活动', summary: '报名中', href: 'https://partner.example/a', imageUrl: 'https://evil.example/x.png' }
+    const url = `/pagesA/home/lifePay/weburl?url=${encodeURIComponent('https://partner.example/a')}&userId=u1&shareInfo=${encodeURIComponent(JSON.stringify(info))}`
+    const app = await openPage(url)
+    expect(frameSrc(app)).toBe('https://partner.example/a&userId=u1')
+    await app.tap('[data-test="share"]')
+    expect(wechatState.shares).toHaveLength(1)
+    expect(wechatState.shares[0]).toMatchObject({ scene: 'WXSceneSession', type: 0, title: '春季活动', summary: '报名中', href: 'https://partner.example/a' })
+    expect(wechatState.shares[0].imageUrl).not.toContain('evil')
+  })
+
+  it('does nothing on the share button without share information', async () => {
+    const app = await openPage('/pagesA/home/lifePay/weburl?url=https://partner.example/b')
+    expect(app.top().querySelector('[data-test="share"]')!.textContent).toBe('')
+    await app.tap('[data-test="share"]')
+    expect(wechatState.shares).toHaveLength(0)
+  })
+
+  it.each(['javascript:alert(1)', encodeURIComponent('javascript:alert(1)'), 'file:///etc/passwd'])('loads no page for the address %s', async (url) => {
+    const app = await openPage(`/pagesA/home/lifePay/weburl?url=${url}`)
+    expect(frameSrc(app)).toBeNull()
+  })
+
+  it.each([
+    ['水费', '1'],
+    ['电费', '0'],
+    ['燃气费', '2'],
+  ])('the %s tile asks the estate for its utility page of type %s', async (tile, type) => {
+    reply('get', '/estate-frontend/living', ok({ records: [{ url: `https://bills.example/${type}` }] }))
+    const app = await openPage('/pagesA/home/lifePay/index')
+    await app.tap(tile)
+    expect(app.route()).toBe('pagesA/home/lifePay/weburl')
+    expect(sentTo('/estate-frontend/living')[0].url.searchParams.get('type')).toBe(type)
+    expect(frameSrc(app)).toBe(`https://bills.example/${type}`)
+  })
+
+  it('says the estate lacks the utility and goes back', async () => {
+    reply('get', '/estate-frontend/living', ok({ records: [] }))
+    const app = await openPage('/pagesA/home/lifePay/index')
+    const clock = useClock()
+    await app.tap('燃气费')
+    expect(app.lastToast()).toBe('该小区暂未开通此功能')
+    await clock.tick(1500)
+    clock.restore()
+    expect(app.route()).toBe('pagesA/home/lifePay/index')
+  })
+
+  it('closes on the close button', async () => {
+    const app = await openPage('/pagesA/home/lifePay/weburl?url=https://partner.example/b', { under: '/pagesA/home/lifePay/index' })
+    await app.tap('[data-test="close"]')
+    expect(app.route()).toBe('pagesA/home/lifePay/index')
+  })
+
+  it.each([
+    [[{ type: 'closePage' }, { type: 'stay' }], true],
+    [[{ type: 'stay' }, { type: 'closePage' }], false],
+    [[], false],
+    [['closePage'], false],
+  ])('reads only the first message element: %j closes %s', (data, closes) => {
+    expect(asksToClose(data)).toBe(closes)
+  })
+})
+
+describe('partner web launcher', () => {
+  it.each([
+    [{ url: 'https://p.example/app?x=1', platformId: 7 }, 'https://p.example/app?x=1&platformId=7'],
+    [{ url: 'https://p.example/app', platformId: 7 }, 'https://p.example/app?platformId=7'],
+  ])('joins the platform id to %j', (entry, address) => {
+    expect(launchAddress(entry)).toBe(address)
+  })
+
+  it('adds the issued token and replaces itself with the partner page', async () => {
+    setStorageSync('webConfig', JSON.stringify({ url: 'https://p.example/app', platformId: 'pf1', isToken: true }))
+    reply('get', '/estate-frontend/open/user/token', ok('tk9'))
+    const app = await openPage('/pagesA/home/lifePay/manager/token', { under: '/pagesA/home/lifePay/index' })
+    expect(sentTo('/estate-frontend/open/user/token')[0].url.searchParams.get('platformId')).toBe('pf1')
+    expect(getStorageSync('tmk_url')).toBe('https://p.example/app?platformId=pf1&token=tk9')
+    expect(app.stack()).toEqual(['pagesA/home/lifePay/index', 'pagesA/home/lifePay/manager/web'])
+    expect(frameSrc(app)).toBe('https://p.example/app?platformId=pf1&token=tk9')
+  })
+
+  it('stays empty with a toast when no token is issued', async () => {
+    setStorageSync('webConfig', JSON.stringify({ url: 'https://p.example/app', platformId: 'pf1', isToken: true }))
+    reply('get', '/estate-frontend/open/user/token', { title: 'error', status: 409, detail: '' })
+    const app = await openPage('/pagesA/home/lifePay/manager/token')
+    expect(app.lastToast()).toBe('token获取失败')
+    expect(getStorageSync('tmk_url')).toBe('')
+    expect(app.route()).toBe('pagesA/home/lifePay/manager/token')
+  })
+
+  it('asks for no token when the entry needs none', async () => {
+    setStorageSync('webConfig', JSON.stringify({ url: 'https://p.example/app', platformId: 'pf2', isToken: false }))
+    const app = await openPage('/pagesA/home/lifePay/manager/token')
+    expect(sentTo('/estate-frontend/open/user/token')).toHaveLength(0)
+    expect(app.route()).toBe('pagesA/home/lifePay/manager/web')
+  })
+})
