@@ -104,8 +104,9 @@ describe('activity sign-up', () => {
     expect(app.lastToast()).toBe('报名成功')
   })
 
-  it('reloads the activity list of the neighbourhood tab beneath it', async () => {
+  it('returns to the neighbourhood tab beneath it on its activities, with the list reloaded', async () => {
     signIn()
+    reply('post', '/estate-frontend/postv2/pagev2', ok({ records: [], pages: 1 }))
     reply('post', LIST, ok({ records: [], pages: 1 }))
     reply('get', DETAIL, ok(DETAIL_BODY))
     reply('post', INSERT, ok())
