@@ -187,3 +187,10 @@ function markPaid(order: DemoOrder) {
     paid.set(assetId, [...done.map((b) => ({ ...b, paymentTime: now })), ...(paid.get(assetId) ?? [])])
   }
 }
+
+/** Test helper: forgets every bill, order and payment. */
+export function resetPaymentsState() {
+  bills.clear()
+  paid.clear()
+  orders.clear()
+}

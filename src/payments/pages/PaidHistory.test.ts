@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { openPage, settle } from '~test/mountApp'
+import { ok, reply, sentTo } from '~test/msw'
+import { setStorageSync } from '@/shell/storage'
+import { triggerReachBottom } from '@/shell/page'
+
+const HOUSES = [
+  { id: 'h1', houseAddress: '1幢101' },
+  { id: 'h2', houseAddress: '2幢202' },
+]
+const YEAR = String(new Date().getFullYear())
+
+function serve(paid: { paymentTime: string; itemname: string; ysamount: number }[]) {
+  reply('get', '/estate-frontend/fees/houses', ok(HOUSES))
+  reply('get', '/estate-frontend/fees/houses/parking', ok([{ id: 'p1', houseAddress: 'B1-036' }]))
+  reply('get', '/estate-frontend/fees/order', (req) => {
+    const p = Number(req.url.searchParams.get('page'))
+    const size = Number(req.url.searchParams.get('pageSize'))
+    return ok(paid.slice((p - 1) * size, p * size))
+  })
+}
+
+const items = (n: number) => Array.from({ length: n }, (_, i) => ({ paymentTime: `${YEAR}-03-0${(i % 9) + 1} 10:00:00`, itemname: `物业费${i + 1}`, ysamount: 10.1 }))
+const rows = (app: Awaited<ReturnType<typeof openPage>>) => app.top().querySelectorAll('[data-test="paid-row"]').length
+const total = (app: Awaited<ReturnType<typeof openPage>>) => app.top().querySelector('[data-test="total"]')!.textContent
+
+describe('paid bills history', () => {
+  it('pages five at a time until an empty page, totalling only the rows loaded', async () => {
+    setStorageSync('houseId', 'h2')
+    serve(items(12))
+    const app = await openPage('/pagesA/home/lifePay/historyDetail')
+    const first = sentTo('/estate-frontend/fees/order')[0].url.searchParams
+    expect(Object.fromEntries(first)).toEqual({ houseId: 'h2', dshpay: YEAR, page: '1', pageSize: '5' })
+    expect(rows(app)).toBe(5)
+    expect(total(app)).toBe('￥50.50')
+    for (const expected of [10, 12, 12]) {
+      triggerReachBottom()
+      await settle()
+      expect(rows(app)).toBe(expected)
+    }
+    expect(sentTo('/estate-frontend/fees/order').map((r) => r.url.searchParams.get('page'))).toEqual(['1', '2', '3', '4'])
+    triggerReachBottom()
+    await settle()
+    expect(sentTo('/estate-frontend/fees/order')).toHaveLength(4)
+    expect(total(app)).toBe('￥121.20')
+  })
+
+  it('starts again at page one for another year and for the parking tab', async () => {
+    serve(items(3))
+    const app = await openPage('/pagesA/home/lifePay/historyDetail')
+    const select = app.top().querySelector('[data-test="year"]') as HTMLSelectElement
+    select.value = '2024'
+    select.dispatchEvent(new Event('change'))
+    await settle()
+    const last = sentTo('/estate-frontend/fees/order').at(-1)!.url.searchParams
+    expect([last.get('dshpay'), last.get('page'), last.get('houseId')]).toEqual(['2024', '1', 'h1'])
+    await app.tap('[data-test="tab-space"]')
+    const space = sentTo('/estate-frontend/fees/order').at(-1)!.url.searchParams
+    expect([space.get('houseId'), space.get('page')]).toEqual(['p1', '1'])
+    expect(rows(app)).toBe(3)
+  })
+
+  it('shows an empty payment time as nothing and an empty year as the empty record view', async () => {
+    serve([{ paymentTime: '', itemname: '水费', ysamount: 5 }])
+    const app = await openPage('/pagesA/home/lifePay/historyDetail')
+    expect(app.top().querySelector('.time')!.textContent).toBe('支付时间：')
+    serve([])
+    await app.tap('[data-test="tab-space"]')
+    expect(app.text()).toContain('空空滴，还没有记录哦~')
+  })
+})
