@@ -121,3 +121,37 @@ export function makeWorkOrders(lifts: DemoLift[], origin: string, nowMs = Date.n
     },
   ]
 }
+
+export interface DemoAlarm {
+  id: number
+  alarmTime: string
+  assets: string
+  handleStat: string
+  alarmPic: string
+  alarmPics: string[]
+}
+
+const SITES = ['1栋东侧', '2栋南侧', '3栋北侧', '5栋西侧']
+const STATES = ['CREATED', 'PROCESSING', 'RESOLVED', 'FALSE_POSITIVE', 'IGNORE']
+
+/** Alarms of the last days, newest first; `alarmTime` in local "YYYY-MM-DD HH:mm:ss". */
+export function makeAlarms(origin: string, nowMs = Date.now()): DemoAlarm[] {
+  const pic = (name: string) => `${origin}/cdn/static/demo/${name}.png`
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const fmt = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const rows: DemoAlarm[] = []
+  for (let i = 0; i < 14; i++) {
+    const t = new Date(nowMs - (i * 7 + 1) * 3600 * 1000)
+    rows.push({
+      id: 5000 + i,
+      alarmTime: fmt(t),
+      assets: SITES[i % SITES.length],
+      handleStat: STATES[i % STATES.length],
+      alarmPic: i % 4 === 3 ? '' : pic(`alarm${i % 3}`),
+      alarmPics: i % 4 === 3 ? [] : [pic(`alarm${i % 3}`), pic(`alarm${(i + 1) % 3}`)],
+    })
+  }
+  return rows
+}
+
+export const alarmCameras = SITES.map((assets, i) => ({ id: 7000 + i, assets }))

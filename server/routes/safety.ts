@@ -1,13 +1,14 @@
-// Demo endpoints of the safety area: the lift maintenance service.
+// Demo endpoints of the safety area: the lift maintenance service and the throwing alarms.
 // Work orders belong to the signed-in user of the session, whatever `openId` the request names.
 import type { Context, Hono } from 'hono'
 import { fail, input, ok, page } from '../envelope'
 import { sessionOf, type Session } from '../state'
-import { makeLifts, makeWorkOrders, type DemoLift, type DemoWorkOrder } from '../data/safety'
+import { alarmCameras, makeAlarms, makeLifts, makeWorkOrders, type DemoAlarm, type DemoLift, type DemoWorkOrder } from '../data/safety'
 
 let lifts: DemoLift[] | null = null
 const ordersByUser = new Map<string, DemoWorkOrder[]>()
 let nextCode = 1
+let alarms: DemoAlarm[] | null = null
 
 const allLifts = () => (lifts ??= makeLifts())
 
@@ -37,6 +38,7 @@ const listFields = ({ maintenanceList: _m, brand: _b, factoryInfo: _f, liftType:
 
 export function resetSafety() {
   lifts = null
+  alarms = null
   ordersByUser.clear()
 }
 
@@ -123,6 +125,35 @@ export function register(app: Hono) {
       const q = await input(c)
       const order = ordersOf(c, s.userId).find((o) => o.workCode === String(q.workCode))
       return order ? ok(c, order) : fail(c, '工单不存在')
+    }),
+  )
+
+  // these services answer by `status` 200
+  const statusPage = <T>(rows: T[], q: Record<string, unknown>) => {
+    const p = page(rows, num(q.pageNum, 1), num(q.pageSize, 10))
+    return { title: 'success', status: 200, code: 200, detail: '', message: '', body: p }
+  }
+  const alarmsOf = (c: Context) => (alarms ??= makeAlarms(new URL(c.req.url).origin))
+
+  app.get(
+    '/estate-frontend/estate/alarm/page',
+    authed(async (c) => {
+      const q = await input(c)
+      return c.json(statusPage(alarmsOf(c).map(({ alarmPics: _p, ...rest }) => rest), q))
+    }),
+  )
+
+  app.get(
+    '/estate-frontend/devicemanage/list',
+    authed(async (c) => c.json(statusPage(alarmCameras, await input(c)))),
+  )
+
+  app.get(
+    '/estate-frontend/estate/alarm/detail',
+    authed(async (c) => {
+      const q = await input(c)
+      const alarm = alarmsOf(c).find((a) => String(a.id) === String(q.id))
+      return alarm ? ok(c, alarm) : fail(c, '报警不存在')
     }),
   )
 }

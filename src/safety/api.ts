@@ -1,7 +1,6 @@
-// Endpoints of the lift maintenance service.
+// Endpoints of the safety area: the lift maintenance service and the throwing alarms.
 import { call, type PageBlock } from '@/core/http'
-import type { Id, Lift, LiftFaultReport, LiftWorkOrder, LiftWorkOrderQuery } from './types'
-
+import type { Id, Lift, LiftFaultReport, LiftWorkOrder, LiftWorkOrderQuery, ParabolicAlarm, ParabolicCamera } from './types'
 
 export const liftApi = {
   list: (pageNum: number, pageSize = 10) =>
@@ -33,3 +32,10 @@ export function workOrderQuery(pageNum: number, pageSize: number, userId: string
   }
 }
 
+
+export const parabolicApi = {
+  alarms: (pageNum: number, pageSize = 10) => call<PageBlock<ParabolicAlarm>>('get', '/estate-frontend/estate/alarm/page', { pageNum, pageSize }),
+  cameras: (pageNum: number, pageSize = 10) => call<PageBlock<ParabolicCamera>>('get', '/estate-frontend/devicemanage/list', { pageNum, pageSize }),
+  alarm: (id: Id) =>
+    call<ParabolicAlarm>('get', '/estate-frontend/estate/alarm/detail', { id }, { header: { 'Content-Type': 'application/json' } }),
+}

@@ -8,3 +8,10 @@ export const pictures = {
   phone: () => img('static/brenwick/repair/phone.png'),
   check: () => img('static/brenwick/elevator/check.png'),
 }
+export const parabolicPictures = {
+  placeholder: () => img('static/defualt.png'),
+  blank: () => img('static/brenwick/blank/blank_data.png'),
+  state: () => img('static/brenwick/parabolic/state.png'),
+  time: () => img('static/brenwick/parabolic/time.png'),
+  place: () => img('static/brenwick/parabolic/place.png'),
+}

@@ -7,4 +7,6 @@ export const routes: RouteLoaders = {
   'pagesA/home/elevatorList/repair/repairDetail': () => import('./pages/LiftFaultReport.vue'),
   'pagesA/home/elevatorList/repair/repairList': () => import('./pages/LiftWorkOrders.vue'),
   'pagesA/home/elevatorList/repair/alreadyRepair': () => import('./pages/LiftWorkOrderDetail.vue'),
+  'pages/home/parabolic/index': () => import('./pages/ParabolicAlarms.vue'),
+  'pages/home/parabolic/detail': () => import('./pages/ParabolicAlarmDetail.vue'),
 }

@@ -88,3 +88,19 @@ export const MOBILE_PATTERN = /^0?(13[0-9]|15[012356789]|17[013678]|18[0-9]|14[5
 /** Comma-joined addresses as a list, blanks left out. */
 export const splitUrls = (v: unknown) =>
   typeof v === 'string' && v ? v.split(',').filter((s) => s.trim() !== '') : []
+
+const HANDLE_WORDS: Record<string, string> = {
+  PROCESSING: '处理中',
+  RESOLVED: '已解决',
+  FALSE_POSITIVE: '误报',
+  IGNORE: '忽略',
+  CREATED: '新报警',
+}
+export const handleWord = (stat: unknown) => HANDLE_WORDS[String(stat)] ?? ''
+
+/** Alarms by day: days in the order they first appear, each with all its alarms in list order. */
+export function dayGroups<T extends { date?: string }>(rows: T[]): { date: string; rows: T[] }[] {
+  const order: string[] = []
+  for (const r of rows) if (!order.includes(r.date ?? '')) order.push(r.date ?? '')
+  return order.map((date) => ({ date, rows: rows.filter((r) => (r.date ?? '') === date) }))
+}

@@ -82,3 +82,21 @@ export interface LiftWorkOrderQuery {
   reportUserPhone: string
   workInfoStatus: string
 }
+
+export type HandleStat = 'PROCESSING' | 'RESOLVED' | 'FALSE_POSITIVE' | 'IGNORE' | 'CREATED'
+
+export interface ParabolicAlarm {
+  id: Id
+  alarmTime?: string
+  assets?: string
+  handleStat?: HandleStat | string
+  alarmPic?: string
+  alarmPics?: string[]
+  /** Local time and date texts the pages add. */
+  time?: string
+  date?: string
+}
+
+export interface ParabolicCamera {
+  assets?: string
+}
