@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openPage } from '~test/mountApp'
+import { openPage, settle } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
@@ -66,6 +66,21 @@ describe('web-view page', () => {
     const app = await openPage('/pagesA/home/lifePay/weburl?url=https://partner.example/b', { under: '/pagesA/home/lifePay/index' })
     await app.tap('[data-test="close"]')
     expect(app.route()).toBe('pagesA/home/lifePay/index')
+  })
+
+  it.each([
+    ['the shown page', true],
+    ['another window', false],
+  ])('closes on a closePage message from %s only', async (who, closes) => {
+    const app = await openPage('/pagesA/home/lifePay/weburl?url=https://partner.example/b', { under: '/pagesA/home/lifePay/index' })
+    const frame = app.top().querySelector('iframe') as HTMLIFrameElement
+    // the test DOM loads no frame content, so the frame gets a window of its own here
+    const shown = { name: 'shown page' }
+    Object.defineProperty(frame, 'contentWindow', { value: shown })
+    const source = who === 'the shown page' ? shown : window
+    window.dispatchEvent(new MessageEvent('message', { data: { data: [{ type: 'closePage' }] }, source: source as Window | null }))
+    await settle()
+    expect(app.route()).toBe(closes ? 'pagesA/home/lifePay/index' : 'pagesA/home/lifePay/weburl')
   })
 
   it.each([
