@@ -3,6 +3,7 @@ import { openPage } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useClock } from '~test/clock'
+import { settings } from '@/config'
 
 const HOUSES = [
   { id: 'h1', houseAddress: '1幢101', name: '李雷', type: 1 },
@@ -73,6 +74,23 @@ describe('property bills page', () => {
     await app.tap('[data-test="pay"]')
     expect(app.top().querySelector('[data-test="min-popup"]')!.textContent).toContain(text)
     expect(sentTo('/estate-frontend/fees/order', 'PUT')).toHaveLength(0)
+  })
+
+  it('asks for twelve periods in the configured estate even when the button looks active', async () => {
+    const saved = settings.twelvePeriodEstate
+    settings.twelvePeriodEstate = '101'
+    setStorageSync('residentialEstateid', '101')
+    try {
+      serve(months(14))
+      const app = await open()
+      await tapNth(app, 4)
+      expect(app.top().querySelector('[data-test="pay"]')!.classList.contains('active')).toBe(true)
+      await app.tap('[data-test="pay"]')
+      expect(app.top().querySelector('[data-test="min-popup"]')!.textContent).toContain('至少选择12个月')
+      expect(sentTo('/estate-frontend/fees/order', 'PUT')).toHaveLength(0)
+    } finally {
+      settings.twelvePeriodEstate = saved
+    }
   })
 
   it('sends the selected items unchanged, hands the order to the pay page and reloads on return', async () => {
