@@ -26,6 +26,15 @@ export interface DemoStaffApply {
   phone: string
   status: 'TO_BE_VERIFY' | 'PASS' | 'REJECT'
   verifyMsg: string
+  roleIds: string[]
+}
+
+export interface DemoRole {
+  id: string
+  companyId: string
+  code: string
+  name: string
+  status: 'ENABLE' | 'DISABLE'
 }
 
 const logo = (n: number) => `/static/brenwick/enterprise/logo-${n}.png`
@@ -64,7 +73,24 @@ export function makeCompanies(): DemoCompany[] {
 }
 
 export function makeStaffApplies(): DemoStaffApply[] {
+  const member = (id: string, userId: string, name: string, jobNumber: string, phone: string, roleIds: string[], status: DemoStaffApply['status'] = 'PASS'): DemoStaffApply => ({
+    id, estateId: '201', userId, companyId: 'c-201', name, jobNumber, phone, status, verifyMsg: '', roleIds,
+  })
   return [
-    { id: 's-1', estateId: '201', userId: '10001', companyId: 'c-201', name: '张明远', jobNumber: 'YQ001', phone: '13800000001', status: 'PASS', verifyMsg: '' },
+    member('s-1', '10001', '张明远', 'YQ001', '13800000001', ['r-1']),
+    member('s-2', '10002', '李晓雯', 'YQ002', '13800000002', ['r-2', 'r-3']),
+    member('s-3', '10003', '王磊', '', '13800000003', ['r-2']),
+    member('s-4', '10004', '陈静', 'YQ004', '13800000004', ['r-2']),
+    member('s-5', '10005', '赵一鸣', '', '13800000005', [], 'TO_BE_VERIFY'),
+    member('s-6', '10006', '孙悦', 'YQ006', '13800000006', [], 'TO_BE_VERIFY'),
+  ]
+}
+
+export function makeRoles(): DemoRole[] {
+  return [
+    { id: 'r-1', companyId: 'c-201', code: 'MANAGER', name: '管理员', status: 'ENABLE' },
+    { id: 'r-2', companyId: 'c-201', code: 'STAFF', name: '员工', status: 'ENABLE' },
+    { id: 'r-3', companyId: 'c-201', code: 'FINANCE', name: '财务', status: 'ENABLE' },
+    { id: 'r-4', companyId: 'c-201', code: 'OLD', name: '前台', status: 'DISABLE' },
   ]
 }

@@ -14,7 +14,7 @@ beforeEach(() => {
   app = new Hono()
   register(app)
   manager = issueToken('10001', { estateId: '201' })
-  newcomer = issueToken('10002', { estateId: '201' })
+  newcomer = issueToken('10009', { estateId: '201' })
 })
 
 async function send(method: string, path: string, token: string, body?: unknown) {
@@ -73,5 +73,17 @@ describe('demo enterprise endpoints', () => {
   it('refuses callers without a session', async () => {
     const r = await app.request('/estate-frontend/enterprise/company/getCompanyInEstate')
     expect(r.status).toBe(401)
+  })
+
+  it('lets only a manager decide applications and remove members, never a manager', async () => {
+    const staff = issueToken('10002', { estateId: '201' })
+    expect((await send('POST', '/estate-frontend/enterprise/staff/verify', staff, { id: 's-5', verifyMsg: '', verifyStatus: 1 })).title).toBe('staff.not_manager')
+    expect((await send('GET', '/estate-frontend/enterprise/staff/listPageByCompany?current=1&size=10&status=TO_BE_VERIFY', staff)).title).toBe('staff.not_manager')
+    expect((await send('POST', '/estate-frontend/enterprise/staff/verify', manager, { id: 's-5', verifyMsg: ' ', verifyStatus: 0 })).title).toBe('staff.no_reason')
+    expect((await send('POST', '/estate-frontend/enterprise/staff/verify', manager, { id: 's-5', verifyMsg: '', verifyStatus: 1 })).title).toBe('success')
+    await send('GET', '/estate-frontend/enterprise/staff/exits?staffIds=s-1,s-3', manager)
+    const left = (await send('GET', '/estate-frontend/enterprise/staff/listPageByCompany?current=1&size=10&status=PASS', manager)).body.records
+    expect(left.map((r: any) => r.id)).toEqual(['s-1', 's-2', 's-4', 's-5'])
+    expect(left.find((r: any) => r.id === 's-5').roles).toEqual([{ id: 'r-2', code: 'STAFF', name: '员工' }])
   })
 })

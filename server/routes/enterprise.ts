@@ -3,15 +3,17 @@
 import type { Context, Hono } from 'hono'
 import { fail, input, ok, page } from '../envelope'
 import { sessionOf, type Session } from '../state'
-import { makeCompanies, makeStaffApplies, type DemoCompany, type DemoStaffApply } from '../data/enterprise'
+import { makeCompanies, makeRoles, makeStaffApplies, type DemoCompany, type DemoRole, type DemoStaffApply } from '../data/enterprise'
 
 let companies: DemoCompany[] = makeCompanies()
 let applies: DemoStaffApply[] = makeStaffApplies()
+let roles: DemoRole[] = makeRoles()
 let nextId = 300
 
 export function resetEnterpriseData() {
   companies = makeCompanies()
   applies = makeStaffApplies()
+  roles = makeRoles()
   nextId = 300
 }
 
@@ -116,7 +118,7 @@ export function register(app: Hono) {
     if (s instanceof Response) return s
     const mine = applies.find((x) => x.estateId === s.estateId && x.userId === s.userId)
     if (!mine) return ok(c, null)
-    const { userId: _u, estateId: _e, ...row } = mine
+    const { userId: _u, estateId: _e, roleIds: _r, ...row } = mine
     return ok(c, row)
   })
 
@@ -138,11 +140,107 @@ export function register(app: Hono) {
       return ok(c, null)
     }
     if (mine) return fail(c, '您已提交过员工认证', { status: 409, title: 'staff.exists' })
-    applies.push({ id: `s-${++nextId}`, estateId: s.estateId!, userId: s.userId, companyId, ...st, status: 'TO_BE_VERIFY', verifyMsg: '' })
+    applies.push({ id: `s-${++nextId}`, estateId: s.estateId!, userId: s.userId, companyId, ...st, status: 'TO_BE_VERIFY', verifyMsg: '', roleIds: [] })
     return ok(c, null)
   }
   app.post('/estate-frontend/enterprise/staff/apply', (c) => staffApply(c, false))
   app.post('/estate-frontend/enterprise/staff/update', (c) => staffApply(c, true))
+
+  /** The caller's approved place in a company of the park, and whether it is a manager's. */
+  const member = (s: Session) => {
+    const me = applies.find((x) => x.estateId === s.estateId && x.userId === s.userId && x.status === 'PASS')
+    if (!me) return null
+    const manager = me.roleIds.some((id) => roles.find((r) => r.id === id)?.code === 'MANAGER')
+    return { me, manager }
+  }
+  const staffRow = (x: DemoStaffApply) => ({
+    id: x.id,
+    userId: x.userId,
+    name: x.name,
+    phone: x.phone,
+    jobNumber: x.jobNumber,
+    status: x.status,
+    verifyMsg: x.verifyMsg,
+    roles: x.roleIds.map((id) => roles.find((r) => r.id === id)).filter(Boolean).map((r) => ({ id: r!.id, code: r!.code, name: r!.name })),
+  })
+  const notMember = (c: Context) => fail(c, '您还不是企业员工', { status: 409, title: 'staff.not_member' })
+  const notManager = (c: Context) => fail(c, '仅管理员可操作', { status: 409, title: 'staff.not_manager' })
+
+  app.get('/estate-frontend/enterprise/staff/listPageByCompany', (c) => {
+    const s = parkSession(c)
+    if (s instanceof Response) return s
+    const m = member(s)
+    if (!m) return notMember(c)
+    const status = str(c.req.query('status')) || 'PASS'
+    // pending applications are the managers' business only
+    if (status !== 'PASS' && !m.manager) return notManager(c)
+    const name = str(c.req.query('name'))
+    const current = Math.max(1, Number(c.req.query('current')) || 1)
+    const size = Math.min(50, Math.max(1, Number(c.req.query('size')) || 10))
+    const rows = applies.filter((x) => x.companyId === m.me.companyId && x.status === status && x.name.includes(name)).map(staffRow)
+    return ok(c, page(rows, current, size))
+  })
+
+  app.post('/estate-frontend/enterprise/staff/verify', async (c) => {
+    const s = parkSession(c)
+    if (s instanceof Response) return s
+    const m = member(s)
+    if (!m?.manager) return notManager(c)
+    const b = await input(c)
+    const row = applies.find((x) => x.id === str(b.id) && x.companyId === m.me.companyId && x.status === 'TO_BE_VERIFY')
+    if (!row) return fail(c, '申请不存在或已处理', { status: 409, title: 'staff.not_found' })
+    if (Number(b.verifyStatus) === 1) {
+      row.status = 'PASS'
+      row.verifyMsg = ''
+      const staffRole = roles.find((r) => r.companyId === row.companyId && r.code === 'STAFF')
+      row.roleIds = staffRole ? [staffRole.id] : []
+    } else {
+      if (!str(b.verifyMsg).trim()) return fail(c, '请输入拒绝理由', { status: 409, title: 'staff.no_reason' })
+      row.status = 'REJECT'
+      row.verifyMsg = str(b.verifyMsg)
+    }
+    return ok(c, null)
+  })
+
+  app.get('/estate-frontend/enterprise/staff/exits', (c) => {
+    const s = parkSession(c)
+    if (s instanceof Response) return s
+    const m = member(s)
+    if (!m?.manager) return notManager(c)
+    const ids = str(c.req.query('staffIds')).split(',').filter(Boolean)
+    const isManager = (x: DemoStaffApply) => x.roleIds.some((id) => roles.find((r) => r.id === id)?.code === 'MANAGER')
+    // managers are never removed this way
+    applies = applies.filter((x) => !(ids.includes(x.id) && x.companyId === m.me.companyId && x.status === 'PASS' && !isManager(x)))
+    return ok(c, null)
+  })
+
+  app.post('/estate-frontend/enterprise/staff/changeRolea', async (c) => {
+    const s = parkSession(c)
+    if (s instanceof Response) return s
+    const m = member(s)
+    if (!m?.manager) return notManager(c)
+    const b = await input(c)
+    const row = applies.find((x) => x.id === str(b.id) && x.companyId === m.me.companyId && x.status === 'PASS')
+    if (!row) return fail(c, '成员不存在', { status: 409, title: 'staff.not_found' })
+    const ids = Array.isArray(b.roleIds) ? b.roleIds.map(str) : []
+    if (!ids.length || !ids.every((id: string) => roles.some((r) => r.id === id && r.companyId === row.companyId))) {
+      return fail(c, '请选择角色', { status: 409, title: 'staff.role_invalid' })
+    }
+    row.roleIds = [...new Set<string>(ids)]
+    return ok(c, null)
+  })
+
+  app.get('/estate-frontend/enterprise/role/listByCompany', (c) => {
+    const s = parkSession(c)
+    if (s instanceof Response) return s
+    const m = member(s)
+    if (!m) return notMember(c)
+    const status = str(c.req.query('status'))
+    return ok(
+      c,
+      roles.filter((r) => r.companyId === m.me.companyId && (!status || r.status === status)).map(({ id, code, name }) => ({ id, code, name })),
+    )
+  })
 
   // the park's reviewers, for demos and browser tests
   app.put('/__demo/enterprise/:kind/:id/:status', async (c) => {

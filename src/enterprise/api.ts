@@ -1,6 +1,6 @@
 // Endpoints of company and staff certification.
 import { call, type PageBlock } from '@/core/http'
-import type { Company, CompanyForm, CompanyRow, HouseTreeNode, Id, StaffData, StaffRecord } from './types'
+import type { Company, CompanyForm, CompanyRow, HouseTreeNode, Id, Role, Staff, StaffData, StaffRecord } from './types'
 
 const C = '/estate-frontend/enterprise/company'
 const S = '/estate-frontend/enterprise/staff'
@@ -19,6 +19,15 @@ export const staffApi = {
   mine: () => call<StaffRecord | null>('get', `${S}/getStaffInEstate`),
   apply: (b: { companyId: Id } & StaffData) => call('postJson', `${S}/apply`, b),
   update: (b: { id: Id; companyId: Id } & StaffData) => call('postJson', `${S}/update`, b),
+  listPageByCompany: (q: { name?: string; current: number; size: number; status: 'PASS' | 'TO_BE_VERIFY' }) =>
+    call<PageBlock<Staff>>('get', `${S}/listPageByCompany`, q),
+  exits: (staffIds: string) => call('get', `${S}/exits`, { staffIds }),
+  changeRoles: (id: Id, roleIds: string[]) => call('postJson', `${S}/changeRolea`, { id, roleIds }),
+  verify: (id: Id, verifyMsg: string, verifyStatus: 0 | 1) => call('postJson', `${S}/verify`, { id, verifyMsg, verifyStatus }),
+}
+
+export const roleApi = {
+  list: () => call<Role[]>('get', '/estate-frontend/enterprise/role/listByCompany', { status: 'ENABLE' }),
 }
 
 export const parkApi = {

@@ -5,4 +5,5 @@ export const routes: RouteLoaders = {
   'pagesB/mine/certification/index': () => import('./pages/CertificationChoice.vue'),
   'pagesB/mine/certification/company': () => import('./pages/CompanyCertification.vue'),
   'pagesB/mine/certification/person': () => import('./pages/StaffCertification.vue'),
+  'pagesB/mine/certification/memberVerify': () => import('./pages/MemberVerify.vue'),
 }

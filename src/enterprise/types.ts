@@ -67,3 +67,20 @@ export interface HouseTreeNode {
   name: string
   bottom: number
 }
+
+export interface Role {
+  id: string
+  code: string
+  name: string
+}
+
+export interface Staff {
+  id: Id
+  userId: Id
+  name: string
+  phone: string
+  jobNumber: string
+  roles: Role[]
+  status: ReviewStatus | string
+  verifyMsg?: string
+}
