@@ -53,3 +53,21 @@ describe('demo fee endpoints', () => {
     expect(pay.detail).toBe('订单金额不符')
   })
 })
+
+describe('demo utility pages', () => {
+  it.each([
+    ['0', '/h5/living/electricity.html'],
+    ['1', '/h5/living/water.html'],
+  ])('type %s points at a page the demo serves', async (type, path) => {
+    const living = await api('GET', `/estate-frontend/living?type=${type}`)
+    const url = new URL(living.body.records[0].url)
+    expect(url.pathname).toBe(path)
+    const res = await app.request(url.pathname)
+    expect(res.status).toBe(200)
+  })
+
+  it('offers no gas page', async () => {
+    const living = await api('GET', '/estate-frontend/living?type=2')
+    expect(living.body.records).toEqual([])
+  })
+})

@@ -167,6 +167,16 @@ export function register(app: Hono) {
     return ok(c, { records, pages: 1 })
   })
 
+  // the estate's outside bill pages, as the demo's stand-in
+  app.get('/h5/living/:kind', (c) => {
+    const name = c.req.param('kind') === 'water' ? '水费' : '电费'
+    return c.html(
+      `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${name}</title>` +
+        `<h3>${name}缴费</h3><p>户号：3301-0088-1024</p><p>当前欠费：0.00 元</p>` +
+        `<button onclick="parent.postMessage({data:[{type:'closePage'}]},'*')">完成</button>`,
+    )
+  })
+
   app.get('/estate-frontend/open/user/token', (c) => {
     const uid = userOf(c)
     if (!uid) return unauthorized(c)
