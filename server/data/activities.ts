@@ -48,3 +48,35 @@ export const activityQuestions: Record<string, { id: string; voteName: string; v
 export function activityById(id: string) {
   return makeActivities().find((a) => a.id === id)
 }
+
+// ---- owner votes ----
+const DAY = 86400000
+const local = (ms: number) => {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export function makeVotes(now = Date.now()) {
+  return [
+    { id: 'v-1', pictureUrl: '/cdn/static/demo/vote-lift.png', templateTitle: '3幢加装电梯业主表决', startTime: local(now - 2 * DAY), endTime: local(now + 5 * DAY), optionNumber: 2 },
+    { id: 'v-2', pictureUrl: '/cdn/static/demo/vote-fund.png', templateTitle: '维修基金使用方案表决', startTime: local(now + 3 * DAY), endTime: local(now + 10 * DAY), optionNumber: 1 },
+    { id: 'v-3', pictureUrl: '/cdn/static/demo/vote-committee.png', templateTitle: '第二届业主委员会选举', startTime: local(now - 30 * DAY), endTime: local(now - 20 * DAY), optionNumber: 3 },
+  ]
+}
+
+/** The owner register: one record per house, by owner card. */
+export const assetRecords = [
+  { id: 'h-1001', ownerCard: '330102198001011234', residentialEstateid: '101', residentialEstateName: '翠湖花园', garden: null, expect: null, area: null, ridgepole: '3幢', unit: '2单元', floor: '12层', room: '1201室', architectureArea: 128.5 },
+  { id: 'h-1004', ownerCard: '330102198001011234', residentialEstateid: '101', residentialEstateName: '翠湖花园', garden: null, expect: null, area: null, ridgepole: '5幢', unit: '1单元', floor: '3层', room: '301室', architectureArea: 96 },
+  { id: 'h-1002', ownerCard: '330102197505056789', residentialEstateid: '101', residentialEstateName: '翠湖花园', garden: null, expect: null, area: null, ridgepole: '8幢', unit: '1单元', floor: '6层', room: '602室', architectureArea: 89 },
+]
+
+export const voteStatistics: Record<string, { personCount: number; votingContents: { answer: string; validVoteNumTotal: number; optionContent: { content: string; voteNum: number }[] }[] }> = {
+  'v-1': { personCount: 23, votingContents: [{ answer: '是否同意加装电梯', validVoteNumTotal: 23, optionContent: [{ content: '同意', voteNum: 19 }, { content: '不同意', voteNum: 3 }, { content: '弃权', voteNum: 1 }] }] },
+  'v-2': { personCount: 0, votingContents: [{ answer: '是否同意使用方案', validVoteNumTotal: 0, optionContent: [{ content: '同意', voteNum: 0 }, { content: '不同意', voteNum: 0 }] }] },
+  'v-3': { personCount: 80, votingContents: [{ answer: '候选人', validVoteNumTotal: 80, optionContent: [{ content: '李华', voteNum: 57 }, { content: '周婷', voteNum: 23 }] }] },
+}
+
+/** Owner cards that have voted, per vote. */
+export const votedCards = new Map<string, Set<string>>([['v-3', new Set(['330102198001011234'])]])

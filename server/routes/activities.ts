@@ -1,8 +1,8 @@
 // Demo endpoints of the activities area.
 import type { Context, Hono } from 'hono'
-import { fail, input, ok } from '../envelope'
+import { fail, input, ok, page } from '../envelope'
 import { sessionOf, type Session } from '../state'
-import { activityById, activityExtras, activityQuestions } from '../data/activities'
+import { activityById, activityExtras, activityQuestions, assetRecords, makeVotes, voteStatistics, votedCards } from '../data/activities'
 
 const BASE = '/estate-frontend/activity/client'
 
@@ -96,6 +96,43 @@ export function register(app: Hono) {
         }
       })
       return ok(c, { voteOptionList: list.length ? voteOptionList : [] })
+    }),
+  )
+
+  // ---- owner votes ----
+  const FIELDS = ['id', 'ownerId', 'ownerCard', 'residentialEstateid', 'residentialEstateName', 'garden', 'expect', 'area', 'ridgepole', 'unit', 'floor', 'room'] as const
+  app.get(
+    '/estate-frontend/assets/find',
+    authed((c) => {
+      const q = c.req.query()
+      const asked = FIELDS.filter((k) => q[k] !== undefined && q[k] !== '')
+      const rows = assetRecords.filter((r) => asked.every((k) => String((r as Record<string, unknown>)[k] ?? '') === q[k]))
+      return ok(c, asked.length ? rows : [])
+    }),
+  )
+
+  app.post(
+    '/estate-frontend/wbt/app/listVoteForUser',
+    authed(async (c) => {
+      const q = await input(c)
+      const rows = String(q.communityId ?? '') === '101' ? makeVotes() : []
+      return ok(c, page(rows, Number(q.current) || 1, Number(q.size) || 10))
+    }),
+  )
+
+  app.post(
+    '/estate-frontend/wbt/app/checkUserVoteStatus',
+    authed(async (c) => {
+      const q = await input(c)
+      return ok(c, votedCards.get(String(q.voteId ?? ''))?.has(String(q.idCard ?? '')) ? 0 : 1)
+    }),
+  )
+
+  app.get(
+    '/estate-frontend/wbt/app/selectWbtVoteResultStatisticByVoteId',
+    authed((c) => {
+      const s = voteStatistics[c.req.query('id') ?? '']
+      return s ? ok(c, s) : fail(c, '投票不存在')
     }),
   )
 }

@@ -1,6 +1,6 @@
 // Endpoints of activity sign-up, questionnaires and results.
-import { call } from '@/core/http'
-import type { ActivityAnswer, ActivityDetail, ActivityQuestionResult, ActivityVoteDetail, Id } from './types'
+import { call, type PageBlock } from '@/core/http'
+import type { ActivityAnswer, ActivityDetail, ActivityQuestionResult, ActivityVoteDetail, AssetRecord, Id, OwnerVote, VoteQuestionStatistic } from './types'
 
 const BASE = '/estate-frontend/activity/client'
 
@@ -11,4 +11,16 @@ export const activityApi = {
   questions: (id: string) => call<ActivityVoteDetail>('get', `${BASE}/detailVote`, { id }),
   answer: (rows: ActivityAnswer[]) => call('postJson', `${BASE}/insertVote`, { activityClientVoteRequests: rows }),
   results: (id: Id) => call<{ voteOptionList?: ActivityQuestionResult[] }>('get', `${BASE}/activityVoteList`, { id }),
+}
+
+const FORM = { header: { 'Content-Type': 'application/x-www-form-urlencoded' } }
+const WBT = '/estate-frontend/wbt/app'
+
+export const voteApi = {
+  assets: (q: Record<string, unknown>) => call<AssetRecord[]>('get', '/estate-frontend/assets/find', q),
+  list: (current: number, size: number, communityId: unknown) =>
+    call<PageBlock<OwnerVote>>('post', `${WBT}/listVoteForUser`, { current, size, publishStatus: 2, communityId }, FORM),
+  canVote: (userId: unknown, voteId: Id, idCard: string) => call<number>('post', `${WBT}/checkUserVoteStatus`, { userId, voteId, idCard }, FORM),
+  statistic: (id: Id) =>
+    call<{ personCount?: number; votingContents?: VoteQuestionStatistic[] }>('get', `${WBT}/selectWbtVoteResultStatisticByVoteId`, { id }),
 }

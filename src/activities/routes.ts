@@ -5,4 +5,5 @@ export const routes: RouteLoaders = {
   'pagesC/community/activity/signUp': () => import('./pages/ActivitySignUp.vue'),
   'pagesC/community/activity/questionnaire': () => import('./pages/ActivityQuestionnaire.vue'),
   'pagesC/community/components/statistical': () => import('./pages/ActivityResults.vue'),
+  'pagesC/community/vote/voteLists': () => import('./pages/VoteList.vue'),
 }

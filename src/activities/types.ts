@@ -49,3 +49,49 @@ export interface ActivityQuestionResult {
   voteType: number
   optionShowDtoList?: { optName: string; optNum: number; scale: number | string }[]
 }
+
+export interface VoteOptionStatistic {
+  content: string
+  voteNum: number
+  percent?: string
+}
+
+export interface VoteQuestionStatistic {
+  answer: string
+  validVoteNumTotal: number
+  optionContent?: VoteOptionStatistic[]
+}
+
+export interface OwnerVote {
+  id: Id
+  pictureUrl?: string
+  templateTitle?: string
+  startTime?: string
+  endTime?: string
+  optionNumber?: unknown
+  activityStartTime1?: number
+  activityEndTime1?: number
+  activityStartTime?: string
+  activityEndTime?: string
+  beginStatus?: 1 | 2 | 3
+  status?: 1 | 3
+  statusContent?: string
+  subTitle?: '' | '本人投票' | '本人已投'
+  personCount?: number
+  census?: VoteQuestionStatistic[]
+  showCensus?: boolean
+}
+
+export interface AssetRecord {
+  id: Id
+  ownerCard?: string
+  residentialEstateName?: string | null
+  garden?: string | null
+  expect?: string | null
+  area?: string | null
+  ridgepole?: string | null
+  unit?: string | null
+  floor?: string | null
+  room?: string | null
+  architectureArea?: number
+}
