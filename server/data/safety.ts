@@ -155,3 +155,27 @@ export function makeAlarms(origin: string, nowMs = Date.now()): DemoAlarm[] {
 }
 
 export const alarmCameras = SITES.map((assets, i) => ({ id: 7000 + i, assets }))
+
+export function makeFireArticles(origin: string, nowMs = Date.now()) {
+  const pic = (name: string) => `${origin}/cdn/static/demo/${name}.png`
+  const topics = ['家庭灭火器的正确使用', '高层住宅火灾逃生要点', '电动车充电防火须知', '厨房油锅起火怎么办', '楼道杂物为何必须清理']
+  return topics.map((title, i) => ({
+    id: 8000 + i,
+    picUrl: pic(`fire${i % 3}`),
+    title,
+    dateTime: nowMs - (i + 1) * 86400000,
+    noticeUrl: i % 2 ? '' : pic(`fire${i % 3}`),
+    content: `${title}：保持冷静，第一时间拨打119，按疏散指示有序撤离。`,
+  }))
+}
+
+export const fireCounts = { deviceCount: 86, faultCount: 3, falseCount: 2 }
+
+export const fireDevices: Record<string, { name: string; communityName: string }[]> = {
+  '0': [
+    { name: '1栋烟感探测器', communityName: '翠湖花园' },
+    { name: '2栋消火栓压力计', communityName: '翠湖花园' },
+  ],
+  '1': [{ name: '地库喷淋泵', communityName: '翠湖花园' }],
+  '2': [{ name: '5栋手动报警按钮', communityName: '翠湖花园' }],
+}

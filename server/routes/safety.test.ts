@@ -62,3 +62,11 @@ describe('demo lift service', () => {
     expect(Array.isArray(d.body.alarmPics)).toBe(true)
   })
 })
+
+it('serves the fire-safety counts, devices by state and articles by id', async () => {
+  expect((await api('GET', '/estate-frontend/fireSatety/devicecount')).body).toHaveProperty('deviceCount')
+  expect((await api('GET', '/estate-frontend/fireSatety/device/1')).body.deviceName.length).toBeGreaterThan(0)
+  const list = await api('GET', '/estate-frontend/fireSatety?pageNum=1&pageSize=10')
+  const one = await api('GET', `/estate-frontend/fireSatety/${list.body[0].id}`)
+  expect(one).toMatchObject({ status: 200, body: { id: list.body[0].id } })
+})

@@ -1,9 +1,9 @@
-// Demo endpoints of the safety area: the lift maintenance service and the throwing alarms.
+// Demo endpoints of the safety area: the lift maintenance service, the throwing alarms and fire safety.
 // Work orders belong to the signed-in user of the session, whatever `openId` the request names.
 import type { Context, Hono } from 'hono'
 import { fail, input, ok, page } from '../envelope'
 import { sessionOf, type Session } from '../state'
-import { alarmCameras, makeAlarms, makeLifts, makeWorkOrders, type DemoAlarm, type DemoLift, type DemoWorkOrder } from '../data/safety'
+import { alarmCameras, fireCounts, fireDevices, makeAlarms, makeFireArticles, makeLifts, makeWorkOrders, type DemoAlarm, type DemoLift, type DemoWorkOrder } from '../data/safety'
 
 let lifts: DemoLift[] | null = null
 const ordersByUser = new Map<string, DemoWorkOrder[]>()
@@ -154,6 +154,19 @@ export function register(app: Hono) {
       const q = await input(c)
       const alarm = alarmsOf(c).find((a) => String(a.id) === String(q.id))
       return alarm ? ok(c, alarm) : fail(c, '报警不存在')
+    }),
+  )
+
+  const statusOk = (body: unknown) => ({ title: 'success', status: 200, code: 200, detail: '', message: '', body })
+
+  app.get('/estate-frontend/fireSatety/devicecount', authed((c) => c.json(statusOk(fireCounts))))
+  app.get('/estate-frontend/fireSatety/device/:state', authed((c) => c.json(statusOk({ deviceName: fireDevices[c.req.param('state') ?? ''] ?? [] }))))
+  app.get('/estate-frontend/fireSatety', authed((c) => c.json(statusOk(makeFireArticles(new URL(c.req.url).origin).slice(0, 10)))))
+  app.get(
+    '/estate-frontend/fireSatety/:id',
+    authed((c) => {
+      const a = makeFireArticles(new URL(c.req.url).origin).find((x) => String(x.id) === c.req.param('id'))
+      return a ? c.json(statusOk(a)) : c.json({ title: 'error', status: 404, detail: '文章不存在', body: null })
     }),
   )
 }

@@ -1,6 +1,6 @@
 // Endpoints of the safety area: the lift maintenance service and the throwing alarms.
 import { call, type PageBlock } from '@/core/http'
-import type { Id, Lift, LiftFaultReport, LiftWorkOrder, LiftWorkOrderQuery, ParabolicAlarm, ParabolicCamera } from './types'
+import type { Id, Lift, LiftFaultReport, LiftWorkOrder, LiftWorkOrderQuery, ParabolicAlarm, ParabolicCamera, FireArticle, FireDevice, FireDeviceCount } from './types'
 
 export const liftApi = {
   list: (pageNum: number, pageSize = 10) =>
@@ -38,4 +38,13 @@ export const parabolicApi = {
   cameras: (pageNum: number, pageSize = 10) => call<PageBlock<ParabolicCamera>>('get', '/estate-frontend/devicemanage/list', { pageNum, pageSize }),
   alarm: (id: Id) =>
     call<ParabolicAlarm>('get', '/estate-frontend/estate/alarm/detail', { id }, { header: { 'Content-Type': 'application/json' } }),
+}
+
+const seg = (v: Id) => encodeURIComponent(String(v))
+
+export const fireApi = {
+  counts: () => call<FireDeviceCount>('get', '/estate-frontend/fireSatety/devicecount'),
+  articles: () => call<FireArticle[]>('get', '/estate-frontend/fireSatety', { pageNum: 1, pageSize: 10 }),
+  devices: (state: Id) => call<{ deviceName?: FireDevice[] }>('get', `/estate-frontend/fireSatety/device/${seg(state)}`),
+  article: (id: Id) => call<FireArticle>('get', `/estate-frontend/fireSatety/${seg(id)}`),
 }

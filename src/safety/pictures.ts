@@ -15,3 +15,10 @@ export const parabolicPictures = {
   time: () => img('static/brenwick/parabolic/time.png'),
   place: () => img('static/brenwick/parabolic/place.png'),
 }
+export const firePictures = {
+  banner: () => img('static/brenwick/fire/banner.png'),
+  pipe: () => img('static/brenwick/fire/pipe.png'),
+  route: () => img('static/brenwick/fire/route.png'),
+  fire: () => img('static/brenwick/fire/fire.png'),
+  empty: () => img('static/brenwick/blank/blank_record.png'),
+}

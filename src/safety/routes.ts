@@ -9,4 +9,8 @@ export const routes: RouteLoaders = {
   'pagesA/home/elevatorList/repair/alreadyRepair': () => import('./pages/LiftWorkOrderDetail.vue'),
   'pages/home/parabolic/index': () => import('./pages/ParabolicAlarms.vue'),
   'pages/home/parabolic/detail': () => import('./pages/ParabolicAlarmDetail.vue'),
+  'pagesA/home/intelligentFire/index': () => import('./pages/FireHome.vue'),
+  'pagesA/home/intelligentFire/online': () => import('./pages/FireDevices.vue'),
+  'pagesA/home/intelligentFire/fireDetail': () => import('./pages/FireArticle.vue'),
+  'pagesA/home/intelligentFire/repaire': () => import('./pages/FireRepairing.vue'),
 }

@@ -100,3 +100,23 @@ export interface ParabolicAlarm {
 export interface ParabolicCamera {
   assets?: string
 }
+
+export interface FireDeviceCount {
+  deviceCount?: number | string
+  faultCount?: number | string
+  falseCount?: number | string
+}
+
+export interface FireArticle {
+  id: Id
+  picUrl?: string
+  title?: string
+  dateTime?: number | string
+  noticeUrl?: string
+  content?: string
+}
+
+export interface FireDevice {
+  name?: string
+  communityName?: string
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { openPage, type MountedApp } from '~test/mountApp'
+import { ok, reply, seen, sentTo } from '~test/msw'
+import { signIn } from '@/repairs/testKit'
+
+const texts = (app: MountedApp, sel: string) => Array.from(app.top().querySelectorAll(sel)).map((e) => e.textContent?.trim())
+const articles = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, picUrl: `http://cdn.test/${i}.png`, title: `知识${i + 1}`, dateTime: new Date(2024, 0, 2, 3, 4, 5).getTime() }))
+
+describe('fire-safety home', () => {
+  it('asks for articles then counts, shows the first ten, and opens a device list by its state', async () => {
+    signIn()
+    reply('get', '/estate-frontend/fireSatety', ok(articles(12)))
+    reply('get', '/estate-frontend/fireSatety/devicecount', ok({ deviceCount: 86, faultCount: 3, falseCount: 2 }))
+    const app = await openPage('/pagesA/home/intelligentFire/index')
+    expect(seen.map((s) => s.url.pathname).filter((p) => p.startsWith('/estate-frontend/fireSatety'))).toEqual([
+      '/estate-frontend/fireSatety',
+      '/estate-frontend/fireSatety/devicecount',
+    ])
+    expect(sentTo('/estate-frontend/fireSatety')[0].url.searchParams.toString()).toBe('pageNum=1&pageSize=10')
+    expect(app.top().querySelectorAll('[data-test="article"]')).toHaveLength(10)
+    expect(app.text()).toContain('2024-01-02 03:04:05')
+    expect(texts(app, '[data-test="tile"]')).toEqual(['86在线', '3维修中', '2离线'])
+
+    reply('get', '/estate-frontend/fireSatety/device/1', ok({ deviceName: [{ name: '地库喷淋泵', communityName: '翠湖花园' }] }))
+    await app.tap('维修中')
+    expect(app.route()).toBe('pagesA/home/intelligentFire/online')
+    expect(app.text()).toContain('在线设备')
+    expect(app.text()).toContain('地库喷淋泵')
+    expect(app.text()).toContain('—— 底儿都被你看光了 ——')
+  })
+
+  it('keeps the built-in numbers and says "获取失败" when the services refuse', async () => {
+    signIn()
+    reply('get', '/estate-frontend/fireSatety', { title: 'error', status: 409, detail: '' })
+    reply('get', '/estate-frontend/fireSatety/devicecount', { title: 'error', status: 409, detail: '' })
+    const app = await openPage('/pagesA/home/intelligentFire/index')
+    expect(texts(app, '[data-test="tile"]')).toEqual(['120在线', '12维修中', '1离线'])
+    expect(app.toasts()).toContain('获取失败')
+    expect(app.text()).toContain('空空滴，还没有记录哦~')
+  })
+})
+
+describe('fire-safety article and devices', () => {
+  it('shows an article without a picture when it has no noticeUrl', async () => {
+    signIn()
+    reply('get', '/estate-frontend/fireSatety/5', ok({ id: 5, title: '逃生要点', dateTime: '2024-01-02', content: '保持冷静' }))
+    const app = await openPage('/pagesA/home/intelligentFire/fireDetail?id=5')
+    expect(app.top().querySelector('[data-test="title"]')?.textContent).toBe('逃生要点')
+    expect(app.top().querySelector('[data-test="time"]')?.textContent).toBe('2024-01-02')
+    expect(app.top().querySelector('[data-test="pic"]')).toBeNull()
+    expect(app.top().querySelector('[data-test="content"]')?.textContent).toBe('保持冷静')
+  })
+
+  it('shows "这儿空空如也~" for a state without devices', async () => {
+    signIn()
+    reply('get', '/estate-frontend/fireSatety/device/2', ok({ deviceName: [] }))
+    const app = await openPage('/pagesA/home/intelligentFire/online?type=2')
+    expect(app.text()).toContain('这儿空空如也~')
+    expect(app.text()).not.toContain('底儿都被你看光了')
+  })
+})
