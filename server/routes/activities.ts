@@ -10,6 +10,11 @@ const BASE = '/estate-frontend/activity/client'
 const signedUp = new Map<string, Set<string>>()
 const answers = new Map<string, { userId: string; voteId: string; voteOptionId: string; answer: string }[]>()
 
+export function resetActivityState() {
+  signedUp.clear()
+  answers.clear()
+}
+
 type Handler = (c: Context, s: Session) => Response | Promise<Response>
 function authed(h: Handler) {
   return (c: Context) => {
