@@ -33,3 +33,5 @@ export function wechatOrderInfo(body: unknown): unknown {
   const parsed = typeof body === 'string' ? JSON.parse(body) : body
   return (parsed as { data?: unknown })?.data
 }
+
+export const UTILITY_TITLES: Record<string, string> = { '1': '水费', '2': '电费', '3': '燃气费' }

@@ -9,4 +9,7 @@ export const routes: RouteLoaders = {
   'pagesA/home/lifePay/historyDetail': () => import('./pages/PaidHistory.vue'),
   'pagesA/home/lifePay/manager/token': () => import('./pages/PartnerLauncher.vue'),
   'pagesA/home/lifePay/manager/web': () => import('./pages/PartnerWeb.vue'),
+  'pagesA/home/lifePay/payWater': () => import('./pages/UtilityPayeeForm.vue'),
+  'pagesA/home/lifePay/payHistory': () => import('./pages/FeeKindTiles.vue'),
+  'pagesA/home/lifePay/payFinish': () => import('./pages/PayFinished.vue'),
 }
