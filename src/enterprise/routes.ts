@@ -5,5 +5,7 @@ export const routes: RouteLoaders = {
   'pagesB/mine/certification/index': () => import('./pages/CertificationChoice.vue'),
   'pagesB/mine/certification/company': () => import('./pages/CompanyCertification.vue'),
   'pagesB/mine/certification/person': () => import('./pages/StaffCertification.vue'),
+  'pagesB/mine/certification/memberManage': () => import('./pages/MemberManage.vue'),
+  'pagesB/mine/certification/memberDetail': () => import('./pages/MemberDetail.vue'),
   'pagesB/mine/certification/memberVerify': () => import('./pages/MemberVerify.vue'),
 }
