@@ -6,4 +6,5 @@ export const routes: RouteLoaders = {
   'pagesC/community/activity/questionnaire': () => import('./pages/ActivityQuestionnaire.vue'),
   'pagesC/community/components/statistical': () => import('./pages/ActivityResults.vue'),
   'pagesC/community/vote/voteLists': () => import('./pages/VoteList.vue'),
+  'pagesC/community/vote/faceSuccess': () => import('./pages/VoteFaceSuccess.vue'),
 }
