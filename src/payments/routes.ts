@@ -11,5 +11,7 @@ export const routes: RouteLoaders = {
   'pagesA/home/lifePay/manager/web': () => import('./pages/PartnerWeb.vue'),
   'pagesA/home/lifePay/payWater': () => import('./pages/UtilityPayeeForm.vue'),
   'pagesA/home/lifePay/payHistory': () => import('./pages/FeeKindTiles.vue'),
+  'pagesA/home/lifePay/groupLists': () => import('./pages/PayeeList.vue'),
+  'pagesA/home/lifePay/billDetail': () => import('./pages/BillDetail.vue'),
   'pagesA/home/lifePay/payFinish': () => import('./pages/PayFinished.vue'),
 }

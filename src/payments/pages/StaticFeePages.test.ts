@@ -76,3 +76,37 @@ describe('payment finished page', () => {
     expect(app.stack()).toEqual(['pagesA/home/lifePay/index', 'pagesA/home/lifePay/weburl'])
   })
 })
+
+describe('payee list', () => {
+  it('says nothing was found for an unknown name and lists all six again when cleared', async () => {
+    const app = await openPage('/pagesA/home/lifePay/groupLists?type=1')
+    await fill(app, { search: '天然气集团' })
+    expect(app.text()).toContain('没有搜索到你想要的内容哦~')
+    await fill(app, { search: '' })
+    expect(app.top().querySelectorAll('.payee')).toHaveLength(6)
+  })
+
+  it.each([
+    ['1', 'pagesA/home/lifePay/payWater'],
+    ['4', 'pagesA/home/lifePay/propertyPayment'],
+  ])('with type %s a tap on the list opens %s', async (type, route) => {
+    reply('get', '/estate-frontend/fees/houses', ok([]))
+    reply('get', '/estate-frontend/fees/houses/parking', ok([]))
+    const app = await openPage(`/pagesA/home/lifePay/groupLists?type=${type}`)
+    await app.tap('.payee')
+    expect(app.route()).toBe(route)
+  })
+})
+
+describe('bill detail', () => {
+  it.each([
+    ['1', '水费', false],
+    ['4', '物业', true],
+    ['9', '', false],
+  ])('with type %s names the fee %s', async (type, kind, property) => {
+    const app = await openPage(`/pagesA/home/lifePay/billDetail?type=${type}`)
+    expect(app.top().querySelector('[data-test="kind"]')!.textContent).toBe(kind)
+    expect(!!app.top().querySelector('[data-test="breakdown"]')).toBe(property)
+    expect(app.text().includes('支付方式')).toBe(property)
+  })
+})
