@@ -86,4 +86,15 @@ describe('demo enterprise endpoints', () => {
     expect(left.map((r: any) => r.id)).toEqual(['s-1', 's-2', 's-4', 's-5'])
     expect(left.find((r: any) => r.id === 's-5').roles).toEqual([{ id: 'r-2', code: 'STAFF', name: '员工' }])
   })
+
+  it('lets managers keep the roles, but never touch the manager role or one still held', async () => {
+    const staff = issueToken('10002', { estateId: '201' })
+    expect((await send('POST', '/estate-frontend/enterprise/role/add', staff, { name: '行政' })).title).toBe('staff.not_manager')
+    expect((await send('POST', '/estate-frontend/enterprise/role/add', manager, { name: '行政' })).title).toBe('success')
+    expect((await send('POST', '/estate-frontend/enterprise/role/add', manager, { name: 'x'.repeat(11) })).title).toBe('role.invalid')
+    expect((await send('POST', '/estate-frontend/enterprise/role/update', manager, { id: 'r-1', name: '老板' })).title).toBe('role.not_found')
+    expect((await send('GET', '/estate-frontend/enterprise/role/delete?id=r-2', manager)).title).toBe('role.in_use')
+    const list = (await send('GET', '/estate-frontend/enterprise/role/listByCompany?status=ENABLE', staff)).body
+    expect(list.map((r: any) => r.name)).toEqual(['管理员', '员工', '财务', '行政'])
+  })
 })

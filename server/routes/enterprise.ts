@@ -242,6 +242,51 @@ export function register(app: Hono) {
     )
   })
 
+  const roleName = (v: unknown) => {
+    const name = str(v)
+    if (!name) return '请输入角色名称'
+    if (name.length > 10) return '角色名称最多10个字'
+    return { name }
+  }
+
+  app.post('/estate-frontend/enterprise/role/add', async (c) => {
+    const s = parkSession(c)
+    if (s instanceof Response) return s
+    const m = member(s)
+    if (!m?.manager) return notManager(c)
+    const n = roleName((await input(c)).name)
+    if (typeof n === 'string') return fail(c, n, { status: 409, title: 'role.invalid' })
+    roles.push({ id: `r-${++nextId}`, companyId: m.me.companyId, code: `ROLE_${nextId}`, name: n.name, status: 'ENABLE' })
+    return ok(c, null)
+  })
+
+  app.post('/estate-frontend/enterprise/role/update', async (c) => {
+    const s = parkSession(c)
+    if (s instanceof Response) return s
+    const m = member(s)
+    if (!m?.manager) return notManager(c)
+    const b = await input(c)
+    const role = roles.find((r) => r.id === str(b.id) && r.companyId === m.me.companyId && r.code !== 'MANAGER')
+    if (!role) return fail(c, '角色不存在', { status: 409, title: 'role.not_found' })
+    const n = roleName(b.name)
+    if (typeof n === 'string') return fail(c, n, { status: 409, title: 'role.invalid' })
+    role.name = n.name
+    return ok(c, null)
+  })
+
+  app.get('/estate-frontend/enterprise/role/delete', (c) => {
+    const s = parkSession(c)
+    if (s instanceof Response) return s
+    const m = member(s)
+    if (!m?.manager) return notManager(c)
+    const id = str(c.req.query('id'))
+    const role = roles.find((r) => r.id === id && r.companyId === m.me.companyId && r.code !== 'MANAGER')
+    if (!role) return fail(c, '角色不存在', { status: 409, title: 'role.not_found' })
+    if (applies.some((x) => x.roleIds.includes(id))) return fail(c, '该角色下还有员工，不能删除', { status: 409, title: 'role.in_use' })
+    roles = roles.filter((r) => r !== role)
+    return ok(c, null)
+  })
+
   // the park's reviewers, for demos and browser tests
   app.put('/__demo/enterprise/:kind/:id/:status', async (c) => {
     const status = c.req.param('status')

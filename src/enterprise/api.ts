@@ -28,6 +28,9 @@ export const staffApi = {
 
 export const roleApi = {
   list: () => call<Role[]>('get', '/estate-frontend/enterprise/role/listByCompany', { status: 'ENABLE' }),
+  add: (name: string) => call('postJson', '/estate-frontend/enterprise/role/add', { name }),
+  update: (name: string, id: string) => call('postJson', '/estate-frontend/enterprise/role/update', { name, id }),
+  remove: (id: string) => call('get', '/estate-frontend/enterprise/role/delete', { id }),
 }
 
 export const parkApi = {

@@ -8,4 +8,5 @@ export const routes: RouteLoaders = {
   'pagesB/mine/certification/memberManage': () => import('./pages/MemberManage.vue'),
   'pagesB/mine/certification/memberDetail': () => import('./pages/MemberDetail.vue'),
   'pagesB/mine/certification/memberVerify': () => import('./pages/MemberVerify.vue'),
+  'pagesB/mine/roleManage/index': () => import('./pages/RoleManage.vue'),
 }
