@@ -1,7 +1,7 @@
 // Page hooks: onLoad(query), onShow, onHide, onUnload, onPullDownRefresh, onReachBottom.
 import { getCurrentInstance, inject, onBeforeMount } from 'vue'
 import { PAGE_CONTEXT, type HookName, type PageContext } from './pageContext'
-import { routerState, topPage } from './router'
+import { navigateBack, routerState, topPage } from './router'
 
 function context(): PageContext | undefined {
   return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
@@ -88,3 +88,22 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }) {
 }
 
 export { routerState }
+
+const backPressHooks = new WeakMap<PageContext, (() => boolean)[]>()
+
+/** The system back action asks the page first; a hook returning true keeps the page. */
+export function onBackPress(fn: () => boolean) {
+  const ctx = context()
+  if (!ctx) return
+  const list = backPressHooks.get(ctx) ?? []
+  list.push(fn)
+  backPressHooks.set(ctx, list)
+}
+
+/** The system back action (a phone's back key): the top page may keep itself, else back one page. */
+export function systemBack(): Promise<unknown> {
+  const top = topPage()
+  const hooks = top ? (backPressHooks.get(top.ctx) ?? []) : []
+  if (hooks.some((fn) => fn())) return Promise.resolve({ ok: false, errMsg: 'navigateBack:kept by page' })
+  return navigateBack()
+}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
-import { triggerReachBottom } from '@/shell/page'
+import { systemBack, triggerReachBottom } from '@/shell/page'
 import { signInPark } from '../testKit'
 
 const MINE = '/estate-frontend/enterprise/staff/getStaffInEstate'
@@ -151,5 +151,18 @@ describe('staff certification', () => {
     await settle()
     expect(app.toasts()).toContain('您已提交过员工认证')
     expect(app.top().querySelector('[data-test="step2"]')).not.toBeNull()
+  })
+
+  it('steps back from the staff form to the company choice on the back key, and leaves from step 1', async () => {
+    const app = await open(null)
+    await app.tap('企业1')
+    await app.tap('[data-test="next"]')
+    await systemBack()
+    await settle()
+    expect(app.route()).toBe('pagesB/mine/certification/person')
+    expect(app.top().querySelector('[data-test="step1"]')).not.toBeNull()
+    await systemBack()
+    await settle()
+    expect(app.route()).toBe('pagesB/mine/certification/index')
   })
 })
