@@ -28,11 +28,17 @@ test('my orders: confirming receipt of a delivering order', async ({ page }) => 
   await mineTab(page)
   await top(page).locator('[data-test="orders"]').click()
   await expectRoute(page, 'pages/mine/myOrder')
+  // count only once the delivering tab's own rows have arrived
+  const delivering = page.waitForResponse((r) => r.url().includes('/estate-frontend/mall/os') && r.url().includes('DELIVERING'))
   await top(page).locator('[data-test="order-tab"]', { hasText: '待收货' }).click()
+  await delivering
   const receive = top(page).locator('[data-test="order-receive"]')
   await expect(receive.first()).toBeVisible()
+  await page.waitForTimeout(300)
   const before = await receive.count()
+  const reloaded = page.waitForResponse((r) => r.url().includes('/estate-frontend/mall/os') && r.url().includes('DELIVERING'))
   await receive.first().click()
+  await reloaded
   await expect(receive).toHaveCount(before - 1)
 })
 
