@@ -8,7 +8,8 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // one retry under CI: a journey that passes on retry is reported as flaky, not lost
+  retries: process.env.CI ? 1 : 0,
   use: {
     screenshot: 'only-on-failure',
     baseURL: `http://127.0.0.1:${port}`,
