@@ -1,5 +1,5 @@
 // Rules the three market listing forms share: form kinds, the amount rule and the user's houses.
-import { ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { isSuccess } from '@/core/http'
 import { feedApi } from './api'
 import type { UserHouse } from './types'
@@ -52,4 +52,13 @@ export function useUserHouses() {
 /** Characters as the user sees them, so a counter and a minimum length agree with the eye. */
 export function charCount(text: string): number {
   return Array.from(text).length
+}
+
+/** The texts a listing form shows for letting (0) or selling (1). */
+export function useListingTexts(form: ListingForm, kind: Ref<0 | 1>) {
+  return computed(() => ({
+    title: LISTING_TEXTS[form].title[kind.value],
+    amountLabel: LISTING_TEXTS[form].amountLabel[kind.value],
+    amountPlaceholder: LISTING_TEXTS[form].amountPlaceholder[kind.value],
+  }))
 }
