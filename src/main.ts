@@ -13,6 +13,7 @@ import { useAppStore } from '@/core/store'
 import { httpSetup } from '@/core/http'
 import { i18n } from '@/core/i18n'
 import { installGlobals } from '@/core/globals'
+import '@/core/styles/tokens.css'
 import App from './App.vue'
 
 registerPages({ pages, tabBar })
