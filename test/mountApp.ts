@@ -25,6 +25,8 @@ export interface MountedApp {
   tap(target: string): Promise<void>
   toasts(): string[]
   lastToast(): string | undefined
+  /** Every toast with its icon ('none' is text only; 'success' the success mark). */
+  toastIcons(): { title: string; icon: 'none' | 'success' | 'error' | 'loading' }[]
   modals(): { title?: string; content?: string; id: number }[]
   answerModal(confirm: boolean): Promise<void>
   stack(): string[]
@@ -98,6 +100,7 @@ export async function mountApp(opts: { entry?: string } = {}): Promise<MountedAp
     },
     toasts: () => [...uiState.toastHistory],
     lastToast: () => uiState.toastHistory[uiState.toastHistory.length - 1],
+    toastIcons: () => uiState.toastLog.map((t) => ({ ...t })),
     modals: () => uiState.modals.map((m) => ({ title: m.title, content: m.content, id: m.id })),
     async answerModal(confirm) {
       const m = uiState.modals[uiState.modals.length - 1]

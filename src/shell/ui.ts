@@ -51,6 +51,8 @@ export const uiState = reactive({
   views: [] as OverlayView[],
   /** Every toast text shown, newest last; tests and diagnostics read it. */
   toastHistory: [] as string[],
+  /** The same toasts with their icon, so a failure shown with the success mark can be told. */
+  toastLog: [] as { title: string; icon: ToastState['icon'] }[],
 })
 
 let seq = 0
@@ -59,9 +61,12 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 export function showToast(opts: { title: string; icon?: ToastState['icon']; duration?: number; mask?: boolean } | string) {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const title = String(o.title ?? '')
-  uiState.toast = { title, icon: o.icon ?? 'success', id: ++seq, mask: o.mask ?? false }
+  const icon = o.icon ?? 'success'
+  uiState.toast = { title, icon, id: ++seq, mask: o.mask ?? false }
   uiState.toastHistory.push(title)
+  uiState.toastLog.push({ title, icon })
   if (uiState.toastHistory.length > 100) uiState.toastHistory.shift()
+  if (uiState.toastLog.length > 100) uiState.toastLog.shift()
   clearTimeout(toastTimer)
   toastTimer = setTimeout(() => {
     uiState.toast = null
@@ -132,4 +137,5 @@ export function resetUi() {
   uiState.loading = null
   uiState.actionSheet = null
   uiState.toastHistory.splice(0)
+  uiState.toastLog.splice(0)
 }
