@@ -1,6 +1,7 @@
 // The pay-order request of each caller and the channels' own success marks.
 import { appConfig } from '@/config'
 import type { FeeOrder, PayOrderRequest } from './types'
+import type { ParkingFeeOrder } from './parking/types'
 
 export const CHANNEL_WECHAT = 1
 export const CHANNEL_ALIPAY = 4
@@ -15,6 +16,28 @@ export function feeOrderRequest(order: FeeOrder, buyerId: string, payChannel: nu
     orderDesc: '物业缴费',
     orderId: String(order.orderNum ?? ''),
     payChannel,
+  }
+}
+
+export const PARKING_ORDER_CHANNEL = 2
+
+/** The parking fee's amount as a number, or null when it cannot be paid (missing, zero, negative). */
+export function payableParkingFee(totalFee: unknown): number | null {
+  if (totalFee === undefined || totalFee === null || totalFee === '') return null
+  const fee = Number(totalFee)
+  return Number.isFinite(fee) && fee > 0 ? fee : null
+}
+
+/** The parking fee detail pays through WeChat app payment only. */
+export function parkingOrderRequest(order: ParkingFeeOrder, buyerId: string, estateId: string): PayOrderRequest {
+  return {
+    buyerId,
+    fee: Number(order.totalFee),
+    identity: estateId,
+    orderChannel: PARKING_ORDER_CHANNEL,
+    orderDesc: '停车缴费',
+    orderId: String(order.orderNo ?? ''),
+    payChannel: CHANNEL_WECHAT,
   }
 }
 
