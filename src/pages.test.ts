@@ -28,8 +28,13 @@ describe('page table', () => {
     expect(styleOf('pagesOther/brenwick/partyNews/list').enablePullDownRefresh).toBe(false)
   })
 
-  it('shows the system title bar only on three pages', () => {
-    expect(with_((p) => !!p.style.titleNView)).toEqual(['pages/mine/privacyManage', 'pages/login/useAgreement', 'pages/login/PrivacyAgreement'])
+  it('shows the system title bar only on the privacy settings and the agreement pages', () => {
+    expect(with_((p) => !!p.style.titleNView)).toEqual([
+      'pages/mine/privacyManage',
+      'pages/login/useAgreement',
+      'pages/login/PrivacyAgreement',
+      'pagesC/community/vote/voteAgreement',
+    ])
     expect(styleOf('pages/login/useAgreement').navigationBarTitleText).toBe('用户使用协议')
     expect(styleOf('pages/login/PrivacyAgreement').navigationBarTitleText).toBe('隐私政策')
   })
@@ -43,7 +48,7 @@ describe('page table', () => {
     ['pages/tessel/im-chat', { bounce: 'none' }],
     ['pagesA/home/intercom/statusEdit', { bounce: 'none' }],
     ['pagesC/community/vote/voteLists', { onReachBottomDistance: 26 }],
-    ['pagesC/community/vote/voteAgreement', { navigationBarTitleText: '投票协议' }],
+    ['pagesC/community/vote/voteAgreement', { navigationBarTitleText: '投票协议', titleNView: true, navigationStyle: 'default' }],
     ['pagesA/shop/timeLimit', { navigationBarTextStyle: 'white' }],
     ['pages/home/index', { pullToRefresh: { style: 'circle', offset: '70px' } }],
   ])('%s carries its own window options', (route, opts) => {

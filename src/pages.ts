@@ -121,6 +121,7 @@ const TITLE_BAR: Record<string, string> = {
   'pages/mine/privacyManage': '',
   'pages/login/useAgreement': '用户使用协议',
   'pages/login/PrivacyAgreement': '隐私政策',
+  'pagesC/community/vote/voteAgreement': '投票协议',
 }
 const EMPTY_TITLE = new Set<string>(['pages/home/jileUrl', 'pagesA/home/travel/payCost', 'pagesA/home/travel/searchCar', 'pagesA/shop/jdshop'])
 
@@ -160,7 +161,6 @@ export function styleOf(r: string): PageStyle {
   if (r === 'pagesA/home/lifePay/weburl') s.titleButtons = [{ text: '' }, { text: '' }]
   if (isShop14(r)) s.navigationBarTextStyle = 'white'
   if (EMPTY_TITLE.has(r)) s.navigationBarTitleText = ''
-  if (r === 'pagesC/community/vote/voteAgreement') s.navigationBarTitleText = '投票协议'
   if (r === 'pagesC/community/vote/voteLists') s.onReachBottomDistance = 26
   return s
 }
