@@ -31,6 +31,12 @@ describe('overlays', () => {
     showToast({ title: '已提交', icon: 'none' })
     await nextTick()
     expect(w.find('[data-shell="toast"] .mark').exists()).toBe(false)
+    showToast('已保存')
+    expect(uiState.toastLog).toEqual([
+      { title: '已提交', icon: 'success' },
+      { title: '已提交', icon: 'none' },
+      { title: '已保存', icon: 'success' },
+    ])
     w.unmount()
   })
 

@@ -137,7 +137,7 @@ describe('chat with a scripted plugin', () => {
     await press()
     expect(fake.callsTo(op)[0].args[0]).toEqual({ messageId: 'm1', sessionId: 'im90001', sessionType: 0 })
     expect(shownTexts(app)).toEqual(['第1条'])
-    expect(app.lastToast()).toBe('消息发送已超过2分钟，无法撤回')
+    expect(app.toastIcons()).toEqual([{ title: '消息发送已超过2分钟，无法撤回', icon: 'none' }])
     answer = { code: 1 } as typeof answer
     await press()
     expect(shownTexts(app)).toEqual([])
@@ -180,7 +180,7 @@ describe('chat with a scripted plugin', () => {
     await typeInto(app.top().querySelector('[data-test=input]'), '  ')
     await app.tap('[data-test=send]')
     expect(fake.callsTo('sendText')[0].args[0]).toEqual({ text: '  ', session: SESSION, isGrid: false })
-    expect(app.lastToast()).toBe('对方拒收了你的消息')
+    expect(app.toastIcons()).toEqual([{ title: '对方拒收了你的消息', icon: 'none' }])
   })
 
   it.each([

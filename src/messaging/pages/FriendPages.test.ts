@@ -32,7 +32,7 @@ describe('user card', () => {
     const app = await openWithStandIn('/pages/tessel/personalData?accid=im90001')
     await app.tap('已举报')
     expect(app.route()).toBe('pages/tessel/personalData')
-    expect(app.lastToast()).toBe('举报成功,请耐心等待平台审核')
+    expect(app.toastIcons()).toEqual([{ title: '举报成功,请耐心等待平台审核', icon: 'none' }])
   })
 
   it('opens the report form with the encoded target', async () => {
@@ -49,7 +49,7 @@ describe('user card', () => {
     expect(app.route()).toBe('pages/tessel/dataSetting')
     expect((app.top().querySelector('[data-test=remark]') as HTMLInputElement).value).toBe('王芳')
     await app.tap('删除好友')
-    expect(app.lastToast()).toBe('删除成功')
+    expect(app.toastIcons()).toEqual([{ title: '删除成功', icon: 'success' }])
     await clock.tick(1000)
     expect(app.route()).toBe('pages/tessel/personalData')
     expect(buttons(app)).toEqual(['加好友', '发消息', '举报'])
@@ -74,13 +74,13 @@ describe('friend settings', () => {
     await typeInto(app.top().querySelector('[data-test=remark]'), '隔壁老王')
     await app.tap('保存')
     expect(fake.callsTo('updateUser')[0].args[0]).toEqual({ accid: 'im2', alias: '隔壁老王' })
-    expect(app.lastToast()).toBe('修改成功')
+    expect(app.toastIcons()).toEqual([{ title: '修改成功', icon: 'none' }])
     expect(app.top().querySelector('[data-test=remark]')!.getAttribute('maxlength')).toBe('12')
   })
 
   it('without an account says 无用户 and goes back', async () => {
     const { app } = await openWithFake('/pages/tessel/dataSetting', {})
-    expect(app.toasts()).toContain('无用户')
+    expect(app.toastIcons()).toEqual([{ title: '无用户', icon: 'none' }])
     expect(app.route()).toBe('pages/home/search')
   })
 })
@@ -141,7 +141,7 @@ describe('friend search', () => {
     await typeInto(app.top().querySelector('[data-test=postscript]'), '')
     await app.tap('发送')
     expect(fake.callsTo('addFriend')[0].args[0]).toEqual({ accid: 'im90007', postscript: '' })
-    expect(app.lastToast()).toBe('申请成功')
+    expect(app.toastIcons()).toEqual([{ title: '申请成功', icon: 'success' }])
     await clock.tick(1000)
     expect(app.stack()).toEqual(['pages/home/search'])
   })
@@ -149,9 +149,9 @@ describe('friend search', () => {
 
 describe('new friends', () => {
   it.each([
-    [{ code: 1 }, '操作成功'],
-    [{ code: 500, reason: 'x' }, '操作失败'],
-  ])('accepting answers %j with %s and always reloads the list', async (answer, toast) => {
+    [{ code: 1 }, '操作成功', 'success'],
+    [{ code: 500, reason: 'x' }, '操作失败', 'none'],
+  ])('accepting answers %j with %s and always reloads the list', async (answer, toast, icon) => {
     const { app, fake } = await openWithFake('/pages/tessel/newFriend', {
       fetchSystemNotifications: (_p, cb) =>
         cb!({ friends: [{ userId: 'im90007', alias: '吴婷', avatarUrl: null, notificationId: 'req-1', postscript: '我是3栋的吴婷' }] }),
@@ -161,7 +161,7 @@ describe('new friends', () => {
     await app.tap('同意')
     expect(fake.callsTo('verifyFriend')[0].args[0]).toEqual({ accid: 'im90007', notificationId: 'req-1', operation: 3 })
     expect(fake.callsTo('fetchSystemNotifications')).toHaveLength(2)
-    expect(app.lastToast()).toBe(toast)
+    expect(app.toastIcons()).toEqual([{ title: toast, icon }])
   })
 
   it('says so when nobody asks', async () => {
@@ -169,5 +169,31 @@ describe('new friends', () => {
       fetchSystemNotifications: (_p, cb) => cb!({ friends: [] }),
     })
     expect(app.text()).toContain('没有新的好友请求哦')
+  })
+})
+
+describe('refusals of the messaging service', () => {
+  const friend = { userId: 'im2', alias: '老王', mobile: '13700000002', isMyFriend: 1, isInMyBlackList: 0 }
+  it.each([
+    ['deleting a friend', '/pages/tessel/dataSetting?accid=im2', 'deleteFriend', '删除好友', 'pages/tessel/dataSetting'],
+    ['asking to be friends', '/pages/tessel/validFriend?accid=im2', 'addFriend', '发送', 'pages/tessel/validFriend'],
+  ])('%s shows the reason as text only and stays on the page', async (_what, url, op, button, route) => {
+    const clock = useClock()
+    undo.push(clock.restore)
+    const { app } = await openWithFake(url, {
+      userInfo: (_p, cb) => cb!(friend),
+      [op]: (_p: unknown, cb?: (a: unknown) => void) => cb!({ code: 408, reason: '对方已拒绝' }),
+    })
+    await app.tap(button)
+    await clock.tick(1500)
+    expect(app.toastIcons()).toEqual([{ title: '对方已拒绝', icon: 'none' }])
+    expect(app.route()).toBe(route)
+  })
+
+  it('已举报 on the settings page is text only', async () => {
+    setStorageSync(K.reportList, [{ type: 'friend', id: 'im2' }])
+    const { app } = await openWithFake('/pages/tessel/dataSetting?accid=im2', { userInfo: (_p, cb) => cb!(friend) })
+    await app.tap('已举报')
+    expect(app.toastIcons()).toEqual([{ title: '举报成功,请耐心等待平台审核', icon: 'none' }])
   })
 })

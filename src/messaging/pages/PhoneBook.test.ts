@@ -63,7 +63,7 @@ describe('estate phone book', () => {
   it('a business answer keeps the rows and says 请求出错; an empty book says so', async () => {
     reply('get', '/estate-frontend/commonPhone', { title: 'x', status: 409, detail: '' })
     const app = await openPage('/pages/tessel/addressBook')
-    expect(app.lastToast()).toBe('请求出错')
+    expect(app.toastIcons()).toEqual([{ title: '请求出错', icon: 'none' }])
     book(0)
     await app.open('/pages/home/search')
     await app.tap('关闭')
