@@ -5,6 +5,7 @@ import { daraDid } from './daraDid'
 import { livenessPlugin } from './liveness'
 import { dinaikePlugin, duoduPlugin } from './doorIntercom'
 import { kjtPayPlugin } from './kjtPay'
+import { hikVisionPlugin, liftIntercomPlugin } from './videoPlugins'
 
 const standIns: Record<string, () => Record<string, unknown>> = {
   'BA-ConfigPlugin': () => configPlugin,
@@ -13,6 +14,8 @@ const standIns: Record<string, () => Record<string, unknown>> = {
   'BA-DinaikePlugin': () => dinaikePlugin,
   'BA-DuoduPlugin': () => duoduPlugin,
   'BA-KjtPayPlugin': () => kjtPayPlugin,
+  'DC-HikVisionPlugin': () => hikVisionPlugin,
+  'BA-LiftIntercomPlugin': () => liftIntercomPlugin,
 }
 
 /** Other stand-ins register here as they are written. */
