@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHttp, resolveUrl, tokenFilter, underBase, type HttpClient } from './http'
+import { call, createHttp, resolveUrl, tokenFilter, underBase, type HttpClient } from './http'
 import { reply, ok, seen, sentTo, BASE, HttpResponse } from '~test/msw'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { uiState, showLoading } from '@/shell/ui'
@@ -166,11 +166,24 @@ describe('reply rules', () => {
     expect(r.delivered).toBe(true)
   })
 
-  it('neither delivers nor shows anything for a body that is not JSON', async () => {
-    reply('get', '/estate-frontend/html', () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } }))
-    const r = await run((done) => http.get('/estate-frontend/html', done))
+  it.each([
+    ['an HTML page with 200', 200, '<html>oops</html>', '请求失败'],
+    ['an HTML page with 502', 502, '<html>502 Bad Gateway</html>', '服务器错误'],
+    ['plain text', 200, 'not json', '请求失败'],
+    ['an empty body with 503', 503, '', '服务器错误'],
+  ] as const)('a body that is not JSON (%s) is not delivered, is said without a mark, and takes the failure path', async (_n, status, text, toast) => {
+    reply('get', '/estate-frontend/html', () => new HttpResponse(text, { status, headers: { 'Content-Type': 'text/html' } }))
+    const fail = vi.fn()
+    const r = await run((done) => http.get('/estate-frontend/html', {}, done, { fail }))
     expect(r.delivered).toBe(false)
-    expect(uiState.toastHistory).toEqual([])
+    expect(uiState.toastLog).toEqual([{ title: toast, icon: 'none' }])
+    expect(fail).toHaveBeenCalledWith(expect.objectContaining({ handled: true, statusCode: status }))
+  })
+
+  it('call() resolves null for a body that is not JSON, with one message', async () => {
+    reply('get', '/estate-frontend/html', () => new HttpResponse('<html></html>', { status: 502, headers: { 'Content-Type': 'text/html' } }))
+    await expect(call('get', '/estate-frontend/html')).resolves.toBeNull()
+    expect(uiState.toastHistory).toEqual(['服务器错误'])
   })
 
   it('logs the address and the envelope of an error reply, never the headers', async () => {
@@ -210,6 +223,45 @@ describe('HTTP 401', () => {
     expect(calls).not.toHaveBeenCalled()
     expect(uiState.toastHistory).toEqual(['登录过期,请重新登录'])
     expect(routerState.stack.map((p) => p.route)).toEqual(['pages/login/index'])
+  })
+})
+
+describe('HTTP 401 after a relaunch', () => {
+  it('a 401 to a request sent from the login page, after the burst, toasts and relaunches again', async () => {
+    reply('get', '/estate-frontend/me', ok(), { status: 401 })
+    await run((done) => http.get('/estate-frontend/me', done))
+    await whenIdle()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(routerState.stack.map((p) => p.route)).toEqual(['pages/login/index'])
+    reply('put', '/estate-frontend/session', ok(), { status: 401 })
+    await run((done) => http.put('/estate-frontend/session', { accountName: 'x' }, done))
+    await whenIdle()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(uiState.toastHistory).toEqual(['登录过期,请重新登录', '登录过期,请重新登录'])
+  })
+
+  it('a 401 to a request sent before the relaunch finished is part of the burst', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/fast', ok(), { status: 401 })
+    reply('get', '/estate-frontend/slow', async () => {
+      await gate
+      return HttpResponse.json(ok(), { status: 401 })
+    })
+    http.get('/estate-frontend/slow', () => undefined)
+    await run((done) => http.get('/estate-frontend/fast', done))
+    await whenIdle()
+    await new Promise((r) => setTimeout(r, 20))
+    release()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(uiState.toastHistory).toEqual(['登录过期,请重新登录'])
+  })
+
+  it('a request without a callback (the login page\'s logout) never relaunches', async () => {
+    reply('put', '/estate-frontend/loginOut', ok(), { status: 401 })
+    http.put('/estate-frontend/loginOut', { userId: '1' })
+    await new Promise((r) => setTimeout(r, 30))
+    expect(uiState.toastHistory).toEqual([])
   })
 })
 

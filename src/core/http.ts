@@ -2,7 +2,7 @@
 import { request, type Method, type RequestOptions, type ShellResponse, type ShellError } from '@/shell/net'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { hideLoading, showToast } from '@/shell/ui'
-import { reLaunch, topPage } from '@/shell/router'
+import { reLaunch } from '@/shell/router'
 import { getSystemInfoSync } from '@/shell/device'
 import { logger } from '@/shell/log'
 import { appConfig, edition } from '@/config'
@@ -70,14 +70,22 @@ export function underBase(base: string, url: string): boolean {
   return url.startsWith(b + '/') || url.startsWith(b + '?')
 }
 
-// A burst of 401 replies shows one toast and relaunches the login page once.
+// A burst of 401 replies shows one toast and relaunches the login page once. The burst is every
+// request sent before that relaunch has finished; a 401 to a later request (a login sent from the
+// login page, say) counts again.
+let sendSeq = 0
+let expiredUpTo = 0
 let relaunchingToLogin = false
-function handleExpired() {
-  if (relaunchingToLogin || topPage()?.route === LOGIN_ROUTE) return
+function handleExpired(seq: number) {
+  if (relaunchingToLogin || seq <= expiredUpTo) return
   relaunchingToLogin = true
   showToast({ title: '登录过期,请重新登录', icon: 'none' })
   reLaunch({ url: '/' + LOGIN_ROUTE }).finally(() => {
-    relaunchingToLogin = false
+    // the login page sends its own requests while it loads, after the stack changed
+    setTimeout(() => {
+      expiredUpTo = sendSeq
+      relaunchingToLogin = false
+    }, 0)
   })
 }
 
@@ -118,10 +126,17 @@ function splitArgs(a3: unknown, a4: unknown): { success?: SuccessCallback; optio
   }
 }
 
-function applyReplyRules(client: HttpClient, res: Reply, url: string, trusted: boolean, success: SuccessCallback) {
+/** Passed to `fail` when a reply came but could not be read; the client has already said so. */
+export interface UnreadableReply extends ShellError {
+  handled: true
+  statusCode: number
+}
+
+function applyReplyRules(client: HttpClient, res: Reply, sent: { url: string; trusted: boolean; seq: number; fail?: (e: ShellError) => void }, success: SuccessCallback) {
+  const { url, trusted } = sent
   hideLoading()
   if (res.statusCode === 401) {
-    handleExpired()
+    handleExpired(sent.seq)
     return
   }
   const data = res.data as unknown
@@ -135,14 +150,20 @@ function applyReplyRules(client: HttpClient, res: Reply, url: string, trusted: b
     client.afterResponseFilter(success(filtered))
   }
   if (headerOf(res, 'content-type') === 'image/png') return deliver()
-  if (isRecord(data)) {
-    const code = data.code
-    if (code === 200 || code === 0 || code === '200' || code === '0') return deliver()
+  if (!isRecord(data)) {
+    // an HTML error page of a proxy, plain text, an empty body: say so, and let the caller fail
+    log.log('报错接口', JSON.stringify({ url, status: res.statusCode }))
+    showToast({ title: res.statusCode >= 500 ? '服务器错误' : '请求失败', icon: 'none' })
+    const err: UnreadableReply = { errMsg: 'request:fail unreadable reply', handled: true, statusCode: res.statusCode }
+    sent.fail?.(err)
+    return
   }
+  const code = data.code
+  if (code === 200 || code === 0 || code === '200' || code === '0') return deliver()
   if (status !== 200 && status !== 409) {
     // the address and the envelope only: headers may hold the token
     log.log('报错接口', JSON.stringify({ url, body: data }))
-    const env = isRecord(data) ? data : {}
+    const env = data
     if (typeof env.detail === 'string' && env.detail) showToast({ title: env.detail, icon: 'none' })
     else if (typeof env.message === 'string' && env.message) showToast({ title: env.message, icon: 'none' })
     return
@@ -155,6 +176,7 @@ function send(client: HttpClient, method: Method, url: string, data: unknown, de
   const success = forcedSuccess ?? given
   const address = resolveUrl(client.baseUrl, url)
   const trusted = underBase(client.baseUrl, address)
+  const seq = ++sendSeq
   const callHeader: Record<string, string> = options?.header ? { ...options.header } : defaultType ? { 'Content-Type': defaultType } : {}
   let header: Record<string, string>
   if (trusted) {
@@ -176,7 +198,7 @@ function send(client: HttpClient, method: Method, url: string, data: unknown, de
     responseType: options?.responseType ?? 'text',
     fail: options?.fail ?? defaultFail,
     complete: options?.complete,
-    success: success ? (res) => applyReplyRules(client, res as Reply, address, trusted, success) : undefined,
+    success: success ? (res) => applyReplyRules(client, res as Reply, { url: address, trusted, seq, fail: options?.fail }, success) : undefined,
   }
   return request(client.beforeRequestFilter(req))
 }
@@ -260,7 +282,7 @@ export function call<T = any>(verb: Verb, url: string, data?: unknown, options?:
       ...options,
       fail: (e) => {
         if (options?.fail) options.fail(e)
-        else defaultFail()
+        else if (!(e as Partial<UnreadableReply>).handled) defaultFail()
         done(null)
       },
       complete: (r) => {

@@ -40,6 +40,18 @@ describe('overlays', () => {
     w.unmount()
   })
 
+  it('a toast takes the place of the loading indicator and its mask', async () => {
+    const w = mount(ShellOverlay, { attachTo: document.body })
+    showLoading({ title: '提交中', mask: true })
+    await nextTick()
+    showToast({ title: '请输入文字', icon: 'none' })
+    await nextTick()
+    expect(uiState.loading).toBeNull()
+    expect(w.text()).not.toContain('提交中')
+    expect(uiState.toastLog).toEqual([{ title: '请输入文字', icon: 'none' }])
+    w.unmount()
+  })
+
   it('hiding the loading when none shows is harmless', () => {
     hideLoading()
     showLoading({ title: '加载中', mask: true })

@@ -62,6 +62,8 @@ export function showToast(opts: { title: string; icon?: ToastState['icon']; dura
   const o = typeof opts === 'string' ? { title: opts } : opts
   const title = String(o.title ?? '')
   const icon = o.icon ?? 'success'
+  // a toast takes the place of the loading indicator, as on the phone
+  uiState.loading = null
   uiState.toast = { title, icon, id: ++seq, mask: o.mask ?? false }
   uiState.toastHistory.push(title)
   uiState.toastLog.push({ title, icon })
