@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { liftAge, MOBILE_PATTERN, orderState, productionDate, stepWord } from './rules'
+import { liftAge, liftPhotoKey, MOBILE_PATTERN, orderState, productionDate, stepWord } from './rules'
 import { workOrderQuery } from './api'
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0, 789)
@@ -64,4 +64,14 @@ it('asks for work orders from the service start up to now, the end in whole-seco
   expect(q).toMatchObject({ pageNum: 2, pageSize: 10, startTime: '993916800', openId: '10001', workType: 0, liftId: '', workInfoStatus: '' })
   expect(q.endTime).toBe(NOW - 789)
   expect(workOrderQuery(1, 10, '', NOW)).not.toHaveProperty('openId')
+})
+
+describe('lift photo key', () => {
+  it.each([
+    ['a.png', /^app\/\d+\w*\.png\.png$/],
+    ['scan.page.jpg', /^app\/\d+\w*\.jpg\.page$/],
+    ['photo', /^app\/\d+\w*$/],
+  ])('%s gives a key like %s', (name, pattern) => {
+    expect(liftPhotoKey(name)).toMatch(pattern)
+  })
 })

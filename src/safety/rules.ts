@@ -1,4 +1,5 @@
 // Display rules of the lift service: ages, state words and colours, dates, the mobile pattern.
+import { getFileName } from '@/core/upload'
 const YEAR = 31536000
 const MONTH = 2592000
 
@@ -103,4 +104,13 @@ export function dayGroups<T extends { date?: string }>(rows: T[]): { date: strin
   const order: string[] = []
   for (const r of rows) if (!order.includes(r.date ?? '')) order.push(r.date ?? '')
   return order.map((date) => ({ date, rows: rows.filter((r) => (r.date ?? '') === date) }))
+}
+
+/**
+ * Object key of a fault-report photo: the shared key of the file, then "." and the part of the
+ * file name between its first and second "." ("a.png" → "app/….png.png").
+ */
+export function liftPhotoKey(fileName: string): string {
+  const parts = fileName.split('.')
+  return parts.length > 1 ? `${getFileName(fileName)}.${parts[1]}` : getFileName(fileName)
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
@@ -184,6 +184,24 @@ describe('lift fault report', () => {
     await app.tap('[data-test="submit"]')
     expect(app.lastToast()).toBe(toast)
     expect(sentTo('/estate-frontend/lift/reportFault')).toHaveLength(0)
+  })
+
+  it('names the photos by the file, not by the dots of a browser address', async () => {
+    let n = 0
+    const blob = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:http://127.0.0.1:8205/4f1c-${n++}`)
+    try {
+      const app = await openForm(`?type=detail&list=${encodeURIComponent(JSON.stringify(lift()))}`)
+      await typeInto(field(app, 'desc'), '坏了')
+      await addPhotos(app, 'shot.png', 'IMG_0001.jpeg')
+      let body: any
+      reply('post', '/estate-frontend/lift/reportFault', (req) => ((body = req.json), ok()))
+      await app.tap('[data-test="submit"]')
+      const pics = String(body.pic).split(',')
+      expect(pics[0]).toMatch(/^http:\/\/oss\.test\/app\/\d+\w+\.png\.png$/)
+      expect(pics[1]).toMatch(/\.jpeg\.jpeg$/)
+    } finally {
+      blob.mockRestore()
+    }
   })
 
   it('refuses a second report within 3 s and shows the refusal of the server', async () => {
