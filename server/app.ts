@@ -23,8 +23,9 @@ import * as mine from './routes/mine'
 import * as estates from './routes/estates'
 import * as profile from './routes/profile'
 import * as assets from './routes/assets'
+import * as extras from './routes/extras'
 
-const AREAS = [core, account, home, houses, repairs, payments, access, community, activities, messaging, smarthome, safety, enterprise, upload, mine, estates, profile, assets]
+const AREAS = [core, account, home, houses, repairs, payments, access, community, activities, messaging, smarthome, safety, enterprise, upload, mine, estates, profile, assets, extras]
 
 export function createApp(opts: { distDir?: string } = {}) {
   const app = new Hono()

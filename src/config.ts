@@ -51,6 +51,19 @@ export const settings = {
   twelvePeriodEstate: setting('VITE_TWELVE_PERIOD_ESTATE'),
   /** The app's 144 × 144 logo on the image CDN, used as a share's picture. */
   shareLogo: setting('VITE_SHARE_LOGO', 'static/tessel/logo144.png'),
+  /** The number the older lift list's help button dials. */
+  elevatorHelpPhone: setting('VITE_ELEVATOR_HELP_PHONE', '111111'),
+  /** The estate's asset id in the dustbin service. */
+  dustbinAssetId: setting('VITE_DUSTBIN_ASSET_ID', '1272541711933441'),
+  /** The travel partner's booking pages: train, bus, air, sights. Empty: the demo server's stand-ins. */
+  ticketLinks: [1, 2, 3, 4].map((n) => setting(`VITE_TICKET_LINK_${n}`, `${origin}/partner/tickets/${n}`)),
+  /** Root of the partner ticket shop. Empty: the demo server's stand-in. */
+  partnerShopUrl: stripSlash(setting('VITE_PARTNER_SHOP_URL', `${origin}/partner/jile`)),
+  /** Start page of the sister property system's shop. Empty: the demo server's stand-in. */
+  sisterShopUrl: setting('VITE_SISTER_SHOP_URL', `${origin}/partner/sister-shop`),
+  /** The movement-track service: photo upload and track query. Empty: the track pages are off. */
+  trackUploadUrl: setting('VITE_TRACK_UPLOAD_URL'),
+  trackQueryUrl: setting('VITE_TRACK_QUERY_URL'),
 }
 
 /** The edition's name and its app-type code. */

@@ -1,6 +1,22 @@
 // Endpoints of the safety area: the lift maintenance service and the throwing alarms.
+import { showToast } from '@/shell/ui'
 import { call, type PageBlock } from '@/core/http'
-import type { Id, Lift, LiftFaultReport, LiftWorkOrder, LiftWorkOrderQuery, ParabolicAlarm, ParabolicCamera, FireArticle, FireDevice, FireDeviceCount } from './types'
+import type {
+  Dustbin,
+  Elevator,
+  ElevatorInfo,
+  EstateCamera,
+  Id,
+  Lift,
+  LiftFaultReport,
+  LiftWorkOrder,
+  LiftWorkOrderQuery,
+  ParabolicAlarm,
+  ParabolicCamera,
+  FireArticle,
+  FireDevice,
+  FireDeviceCount,
+} from './types'
 
 export const liftApi = {
   list: (pageNum: number, pageSize = 10) =>
@@ -47,4 +63,29 @@ export const fireApi = {
   articles: () => call<FireArticle[]>('get', '/estate-frontend/fireSatety', { pageNum: 1, pageSize: 10 }),
   devices: (state: Id) => call<{ deviceName?: FireDevice[] }>('get', `/estate-frontend/fireSatety/device/${seg(state)}`),
   article: (id: Id) => call<FireArticle>('get', `/estate-frontend/fireSatety/${seg(id)}`),
+}
+
+// these services answer by `status` 200
+export const statusOk = (env: { status?: number | string } | null | undefined): boolean => !!env && Number(env.status) === 200
+
+/** A refusal the HTTP client handed over (409) is the page's to show. */
+export function showRefusal(env: { detail?: string } | null | undefined) {
+  if (env?.detail) showToast({ title: env.detail, icon: 'none' })
+}
+
+export const elevatorApi = {
+  list: () => call<Elevator[]>('get', '/estate-frontend/elevator'),
+  detail: (id: Id) => call<ElevatorInfo>('post', `/estate-frontend/elevator/query/${seg(id)}`),
+}
+
+export const dustbinApi = {
+  bins: (assetId: string) => call<Dustbin[]>('get', `/estate-frontend/dustbin/${seg(assetId)}`),
+  /** The waste types go as one comma-joined value, in the order chosen. */
+  open: (mac: string, types: number[]) => call('get', '/estate-frontend/dustbin', { id: mac, types: types.join(',') }),
+}
+
+export const cameraApi = {
+  list: (pageNum: number, pageSize = 10) => call<PageBlock<EstateCamera>>('get', '/estate-frontend/monitor/get', { pageNum, pageSize }),
+  address: (camera: EstateCamera) =>
+    call<string>('get', `/estate-frontend/monitor/get/${seg(camera.deviceCode)}`, { dynamicParam: JSON.stringify(camera.dynamicParam ?? null) }),
 }

@@ -22,3 +22,8 @@ export const firePictures = {
   fire: () => img('static/brenwick/fire/fire.png'),
   empty: () => img('static/brenwick/blank/blank_record.png'),
 }
+export const elevatorPictures = {
+  notice: () => img('static/brenwick/elevator/notice.png'),
+  lift: () => img('static/brenwick/elevator/lift_car.png'),
+  empty: () => img('static/brenwick/blank/blank_device.png'),
+}

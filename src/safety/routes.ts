@@ -13,4 +13,6 @@ export const routes: RouteLoaders = {
   'pagesA/home/intelligentFire/online': () => import('./pages/FireDevices.vue'),
   'pagesA/home/intelligentFire/fireDetail': () => import('./pages/FireArticle.vue'),
   'pagesA/home/intelligentFire/repaire': () => import('./pages/FireRepairing.vue'),
+  'pagesA/home/elevator/index': () => import('./pages/ElevatorList.vue'),
+  'pagesA/home/elevator/elevatorDetail': () => import('./pages/ElevatorDetail.vue'),
 }

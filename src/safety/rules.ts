@@ -114,3 +114,12 @@ export function liftPhotoKey(fileName: string): string {
   const parts = fileName.split('.')
   return parts.length > 1 ? `${getFileName(fileName)}.${parts[1]}` : getFileName(fileName)
 }
+
+/** An older-service lift is normal only at `mainState` 0. */
+export const elevatorNormal = (state: unknown) => state !== null && state !== undefined && state !== '' && Number(state) === 0
+
+/** The detail's state word: "正常" at 0, "维护中" at 1, nothing otherwise. */
+export function elevatorStateWord(state: unknown): string {
+  if (elevatorNormal(state)) return '正常'
+  return state !== null && state !== undefined && state !== '' && Number(state) === 1 ? '维护中' : ''
+}

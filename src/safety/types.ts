@@ -120,3 +120,47 @@ export interface FireDevice {
   name?: string
   communityName?: string
 }
+
+/** One lift of the older smart-elevator service. */
+export interface Elevator {
+  id: Id
+  address?: string
+  floor?: number | string
+  /** 0 normal, anything else under maintenance */
+  mainState?: number | string
+  groundFloor?: number | string
+  topFloor?: number | string
+}
+
+export interface ElevatorRecord {
+  dealTime?: number | string
+  content?: string
+  operater?: string
+}
+
+export interface ElevatorInfo {
+  mainState?: number | string
+  installDate?: string
+  maintainWorkCount?: number | string
+  maintenances?: ElevatorRecord[]
+  repairs?: ElevatorRecord[]
+}
+
+export interface Dustbin {
+  name?: string
+  mac?: string
+}
+
+/** A camera of the estate's monitoring list. */
+export interface EstateCamera {
+  deviceCode: Id
+  address?: string
+  monitorPicUrl?: string
+  productPlatform?: string
+  dynamicParam?: unknown
+}
+
+export interface TrackPoint {
+  captureTime?: string
+  cameraName?: string
+}
