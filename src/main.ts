@@ -2,7 +2,10 @@
 import { createPinia } from 'pinia'
 import { registerPages } from '@/shell/router'
 import { startShell, exposeShellControls } from '@/shell/app'
-import { simulateNetworkChange } from '@/shell/device'
+import { simulateNetworkChange, setWifiName } from '@/shell/device'
+import { setProvisioningOutcome } from '@/shell/plugins/smartHome'
+import { setEquesBindOutcome, raiseEquesAlarm, equesDemo } from '@/shell/plugins/eques'
+import { setCodeScanner } from '@/shell/scanner'
 import { emitClick } from '@/shell/push'
 import { deliverAndroidPush } from '@/shell/plugins/configPlugin'
 import { getSystemInfoSync } from '@/shell/device'
@@ -41,6 +44,18 @@ exposeShellControls({
     else deliverAndroidPush(payload)
   },
   simulateNetworkChange,
+  // smart-home demo: Wi-Fi name, provisioning and doorbell outcomes, a scripted code scan
+  setWifiName,
+  setProvisioningOutcome,
+  setEquesBindOutcome,
+  raiseEquesAlarm,
+  equesDemo,
+  scanNext(result: string, scanType = 'QR_CODE') {
+    setCodeScanner(async () => {
+      setCodeScanner(null)
+      return { result, scanType }
+    })
+  },
   // the messaging stand-in loads with its first use; so do its controls
   ...Object.fromEntries(
     (['injectImMessage', 'injectImPushNotice', 'injectImRevoke', 'injectImFriendRequest'] as const).map((name) => [

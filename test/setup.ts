@@ -10,6 +10,11 @@ import { clearLog } from '@/shell/log'
 import { unmountAll } from './mountApp'
 import { resetPlugins } from '@/shell/plugins/registry'
 import { resetPreview } from '@/shell/preview'
+import { resetVideoPlayer } from '@/shell/videoPlayer'
+import { clearSecureStorage } from '@/shell/secureStorage'
+import { setCodeScanner } from '@/shell/scanner'
+import { resetSmartHomeStandIn } from '@/shell/plugins/smartHome'
+import { resetEquesStandIn } from '@/shell/plugins/eques'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'warn' }))
 afterAll(() => server.close())
@@ -21,6 +26,11 @@ beforeEach(() => {
   resetConfigPlugin()
   resetPlugins()
   resetPreview()
+  resetVideoPlayer()
+  clearSecureStorage()
+  setCodeScanner(null)
+  resetSmartHomeStandIn()
+  resetEquesStandIn()
   resetNetworkListeners()
   clearLog()
   setDeviceOverrides({ platform: 'android', language: 'zh-CN' })

@@ -60,7 +60,11 @@ export function getSystemInfo(opts: { success?: (i: SystemInfo) => void; fail?: 
 // ---- network ----
 export type NetworkType = 'wifi' | '4g' | '5g' | '3g' | '2g' | 'unknown' | 'none' | 'ethernet'
 
+// A network type set by the demo or a test wins over what the browser says, until cleared.
+let networkOverride: NetworkType | null = null
+
 function currentNetworkType(): NetworkType {
+  if (networkOverride) return networkOverride
   const nav = globalThis.navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }
   if (nav && nav.onLine === false) return 'none'
   const t = nav?.connection?.type
@@ -83,8 +87,15 @@ function emitNetwork(type: NetworkType) {
 function wireNetwork() {
   if (netWired || !globalThis.window) return
   netWired = true
-  window.addEventListener('online', () => emitNetwork(currentNetworkType()))
-  window.addEventListener('offline', () => emitNetwork('none'))
+  // a real change of the browser's connection ends any simulated one
+  window.addEventListener('online', () => {
+    networkOverride = null
+    emitNetwork(currentNetworkType())
+  })
+  window.addEventListener('offline', () => {
+    networkOverride = null
+    emitNetwork('none')
+  })
 }
 
 export function onNetworkStatusChange(cb: NetListener) {
@@ -96,9 +107,24 @@ export function offNetworkStatusChange(cb: NetListener) {
   netListeners.delete(cb)
 }
 
-/** Simulates a network change (tests, demo). */
-export function simulateNetworkChange(type: NetworkType) {
+/** Simulates a network change (tests, demo); later reads of the network type report it too. */
+export function simulateNetworkChange(type: NetworkType, wifiName?: string) {
+  networkOverride = type
+  if (wifiName !== undefined) currentWifiName = wifiName
   emitNetwork(type)
+}
+
+// The browser cannot read the Wi-Fi network's name (SSID); the demo and tests say what it is.
+const DEMO_WIFI_NAME = 'HomeNet-2.4G'
+let currentWifiName = DEMO_WIFI_NAME
+
+/** The name of the Wi-Fi network the phone is on; empty when it is on no Wi-Fi. */
+export function getWifiName(): string {
+  return currentNetworkType() === 'wifi' ? currentWifiName : ''
+}
+
+export function setWifiName(name: string) {
+  currentWifiName = name
 }
 
 // ---- orientation ----
@@ -256,4 +282,6 @@ export function requestAndroidPermissions(permissions: string[], cb: (a: Permiss
 /** Test helper: forgets every network listener. */
 export function resetNetworkListeners() {
   netListeners.clear()
+  networkOverride = null
+  currentWifiName = DEMO_WIFI_NAME
 }

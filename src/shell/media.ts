@@ -320,3 +320,4 @@ export function getRecorderManager(): Recorder {
     onError: (cb) => void (onError = cb),
   }
 }
+export { scanCode, setCodeScanner, type ScanResult } from './scanner'

@@ -6,6 +6,8 @@ import { livenessPlugin } from './liveness'
 import { dinaikePlugin, duoduPlugin } from './doorIntercom'
 import { kjtPayPlugin } from './kjtPay'
 import { hikVisionPlugin, liftIntercomPlugin } from './videoPlugins'
+import { smartHomePlugin } from './smartHome'
+import { equesPlugin } from './eques'
 
 const standIns: Record<string, () => Record<string, unknown>> = {
   'BA-ConfigPlugin': () => configPlugin,
@@ -16,6 +18,8 @@ const standIns: Record<string, () => Record<string, unknown>> = {
   'BA-KjtPayPlugin': () => kjtPayPlugin,
   'DC-HikVisionPlugin': () => hikVisionPlugin,
   'BA-LiftIntercomPlugin': () => liftIntercomPlugin,
+  'DC-SmartHomePlugin': () => smartHomePlugin,
+  'DC-EquesPlugin': () => equesPlugin,
 }
 
 /** Other stand-ins register here as they are written. */

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { equesPlugin, equesDemo, resetEquesStandIn, setEquesBindOutcome, type EquesEvent } from './eques'
+import { smartHomePlugin, resetSmartHomeStandIn, setProvisioningOutcome, type ProvisioningEvent } from './smartHome'
+import { simulateNetworkChange } from '../device'
+import { playerState, resetVideoPlayer } from '../videoPlayer'
+import { logLines } from '../log'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetEquesStandIn()
+  resetSmartHomeStandIn()
+  resetVideoPlayer()
+})
+afterEach(() => vi.useRealTimers())
+
+function listen() {
+  const a: EquesEvent[] = []
+  const b: EquesEvent[] = []
+  equesPlugin.addListener({}, (e) => a.push(e))
+  equesPlugin.addListener({}, (e) => b.push(e))
+  return { a, b, methods: () => a.map((e) => e.method) }
+}
+
+describe('cat-eye doorbell stand-in', () => {
+  it('gives every registered listener every event, and a removed one none', async () => {
+    const { a, b } = listen()
+    const c: EquesEvent[] = []
+    const cl = (e: EquesEvent) => c.push(e)
+    equesPlugin.addListener({}, cl)
+    equesPlugin.removeListener(cl)
+    equesPlugin.login({ userName: 'f-1001' })
+    await vi.runAllTimersAsync()
+    expect(a).toEqual([{ method: 'login', code: 4000 }])
+    expect(b).toEqual(a)
+    expect(c).toEqual([])
+  })
+
+  it('lists the family doorbell and answers info, alarms with pictures and rings', async () => {
+    const { a } = listen()
+    equesPlugin.login({ userName: 'f-1001' })
+    equesPlugin.getDeviceList()
+    await vi.runAllTimersAsync()
+    const list = a.find((e) => e.method === 'bdylist') as unknown as { bdylist: { name: string; bid: string }[]; onlines: unknown[] }
+    expect(list.bdylist).toEqual([expect.objectContaining({ name: 'T1-0001' })])
+    expect(list.onlines).toHaveLength(1)
+    const bid = list.bdylist[0].bid
+    equesPlugin.getDeviceInfo({ bid })
+    equesPlugin.getAlarmMessage({ bid, limit: 10 })
+    equesPlugin.getVisitorsRecord({ bid, limit: 10 })
+    await vi.runAllTimersAsync()
+    expect(a.find((e) => e.method === 'deviceinfo_result')).toMatchObject({ battery_level: 78 })
+    const alm = a.find((e) => e.method === 'almlist') as unknown as { max: number; alarms: { type: number; pvid: string[] }[] }
+    expect(alm.max).toBe(alm.alarms.length)
+    expect(alm.alarms.some((x) => x.type === 5)).toBe(true)
+    expect(equesPlugin.getAlarmPreImage({ bid, pvid: alm.alarms[0].pvid[0] })).toMatch(/\/cdn\/.+\.png$/)
+    expect(a.find((e) => e.method === 'ringlist')).toMatchObject({ max: 2 })
+  })
+
+  it('answers a shown pairing QR with an add request and confirms that request with 4000', async () => {
+    const { a } = listen()
+    equesPlugin.login({ userName: 'f-9' })
+    expect(typeof equesPlugin.getQrCode({ userName: 'f-9', width: 405, ssIDInfo: 'Home', wifiPwd: 'secret-pw' })).toBe('string')
+    await vi.advanceTimersByTimeAsync(equesDemo.scanAfterMs + 10)
+    const req = a.find((e) => e.method === 'on_addbdy_req')!
+    equesPlugin.confirmBind({ requestId: 'req-other', allow: '1' })
+    equesPlugin.confirmBind({ requestId: String(req.reqid), allow: '1' })
+    await vi.runAllTimersAsync()
+    const results = a.filter((e) => e.method === 'on_addbdy_result')
+    expect(results.map((r) => r.code)).toEqual([4001, 4000])
+    expect(results[1].bdyname).toBeTruthy()
+    equesPlugin.getDeviceList()
+    await vi.runAllTimersAsync()
+    expect(a.filter((e) => e.method === 'bdylist').pop()).toMatchObject({ bdylist: [{ name: results[1].bdyname }] })
+    expect(logLines().map((l) => l.text).join('\n')).not.toContain('secret-pw')
+  })
+
+  it('reports the bind outcome the demo chose', async () => {
+    const { a } = listen()
+    setEquesBindOutcome({ code: 4407, bdyname: '10001' })
+    equesPlugin.confirmBind({ requestId: 'x', allow: '1' })
+    await vi.runAllTimersAsync()
+    expect(a).toEqual([expect.objectContaining({ method: 'on_addbdy_result', code: 4407, bdyname: '10001' })])
+  })
+
+  it('restarts and removes the named doorbell, and refuses an unknown one', async () => {
+    const { a } = listen()
+    equesPlugin.login({ userName: 'f-1001' })
+    equesPlugin.restartDevice({ bid: 'nope' })
+    equesPlugin.restartDevice({ bid: 'bid-T1-0001' })
+    equesPlugin.removeDevice({ bid: 'T1-0001' })
+    equesPlugin.removeDevice({ bid: 'T1-0001' })
+    await vi.runAllTimersAsync()
+    expect(a.filter((e) => e.method === 'restart_device_result').map((e) => e.code)).toEqual([4004, 4000])
+    expect(a.filter((e) => e.method === 'rmbdy_result')).toEqual([
+      { method: 'rmbdy_result', bid: 'T1-0001', code: 4000 },
+      { method: 'rmbdy_result', bid: 'T1-0001', code: 4004 },
+    ])
+  })
+
+  it('opens its live view in the full-screen player', () => {
+    equesPlugin.login({ userName: 'f-1001' })
+    equesPlugin.lookCatEye({ bid: 'bid-T1-0001' })
+    expect(playerState.open?.title).toBe('猫眼 T1-0001')
+  })
+})
+
+describe('smart-home stand-in provisioning', () => {
+  const args = { deviceId: 'SN1', deviceKey: 'SC1', wifiSSID: 'Home', wifiPassword: 'pw-123456', strAccessToken: 'tok-abc' }
+
+  function watch() {
+    const tips: ProvisioningEvent[] = []
+    const finish: ProvisioningEvent[] = []
+    smartHomePlugin.addTipsListener({}, (e) => tips.push(e))
+    smartHomePlugin.addFinishListener({}, (e) => finish.push(e))
+    return { tips, finish }
+  }
+
+  it('reports tips, then finishes with code 0, without logging the password or token', async () => {
+    const { tips, finish } = watch()
+    smartHomePlugin.onSoftAP(args)
+    await vi.runAllTimersAsync()
+    expect(tips.length).toBeGreaterThan(0)
+    expect(finish).toEqual([expect.objectContaining({ code: 0 })])
+    const log = logLines().map((l) => l.text).join('\n')
+    expect(log).not.toContain('pw-123456')
+    expect(log).not.toContain('tok-abc')
+  })
+
+  it('finishes with the failure the demo chose', async () => {
+    const { finish } = watch()
+    setProvisioningOutcome({ code: 3, desc: '密码错误' })
+    smartHomePlugin.onWiFi(args)
+    await vi.runAllTimersAsync()
+    expect(finish).toEqual([{ code: 3, desc: '密码错误' }])
+  })
+
+  it('names the Wi-Fi network only while the phone is on Wi-Fi', () => {
+    simulateNetworkChange('wifi', 'Flat-12')
+    expect(smartHomePlugin.getWifi()).toBe('Flat-12')
+    simulateNetworkChange('4g')
+    expect(smartHomePlugin.getWifi()).toBe('')
+  })
+})
