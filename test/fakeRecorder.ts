@@ -2,14 +2,20 @@
 import { setRecorderBackend, type MediaRecorderLike } from '@/shell/media'
 
 export class FakeMediaRecorder implements MediaRecorderLike {
-  mimeType = 'audio/webm'
+  mimeType: string
   started = false
   stopped = false
   timeslice: number | undefined
   ondataavailable: ((e: { data: Blob }) => void) | null = null
   onstop: (() => void) | null = null
   onerror: ((e: unknown) => void) | null = null
-  constructor(private readonly sound: string) {}
+  constructor(
+    private readonly sound: string,
+    format?: string,
+  ) {
+    // as the shell's browser recorder does: mp3 when asked for, else what MediaRecorder gives
+    this.mimeType = format === 'mp3' ? 'audio/mpeg' : 'audio/webm'
+  }
   start(timeslice?: number) {
     this.started = true
     this.timeslice = timeslice
@@ -26,10 +32,10 @@ export class FakeMediaRecorder implements MediaRecorderLike {
 export function fakeMicrophone(sound = 'voice') {
   const mic = { opens: 0, released: 0, recorders: [] as FakeMediaRecorder[], refuse: false }
   setRecorderBackend({
-    async open() {
+    async open({ format }) {
       mic.opens++
       if (mic.refuse) throw new Error('Permission denied')
-      const recorder = new FakeMediaRecorder(sound)
+      const recorder = new FakeMediaRecorder(sound, format)
       mic.recorders.push(recorder)
       return { recorder, release: () => void mic.released++ }
     },

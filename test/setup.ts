@@ -15,6 +15,7 @@ import { clearSecureStorage } from '@/shell/secureStorage'
 import { setCodeScanner } from '@/shell/scanner'
 import { resetSmartHomeStandIn } from '@/shell/plugins/smartHome'
 import { resetEquesStandIn } from '@/shell/plugins/eques'
+import { resetPermissions } from '@/shell/permissions'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'warn' }))
 afterAll(() => server.close())
@@ -31,6 +32,7 @@ beforeEach(() => {
   setCodeScanner(null)
   resetSmartHomeStandIn()
   resetEquesStandIn()
+  resetPermissions()
   resetNetworkListeners()
   clearLog()
   setDeviceOverrides({ platform: 'android', language: 'zh-CN' })

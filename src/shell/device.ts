@@ -259,7 +259,11 @@ export function setWebviewUserAgent(ua: string) {
   webviewUserAgent = ua
 }
 
-// ---- runtime permissions (Android) ----
+// ---- runtime permissions ----
+// the permission service with its 1 / 2 / refused answers, and the app's settings page
+export { requestPermission, openAppSettings, setPermissionResults, permissionEvents } from './permissions'
+
+// Android's batch request with its granted / denied lists
 export interface PermissionAnswer {
   granted: string[]
   deniedPresent: string[]

@@ -1,6 +1,7 @@
 // Picture and video choosers. Album and camera both map to the
 // browser's file input, which lets a phone's browser offer either.
-import { putLocalFile } from './net'
+import { getLocalFile, putLocalFile } from './net'
+import { openMp3Capture } from './mp3'
 
 // picture preview and album save live in preview.ts; offered here with the choosers
 export { previewImage, saveImageToPhotosAlbum, convertLocalFileSystemURL } from './preview'
@@ -178,7 +179,7 @@ export function createAudioPlayer(): AudioPlayer {
 
 // ---- recorder ----
 export interface RecorderStartOptions {
-  /** Wanted format; the browser records what it can, and the file's extension says what it is. */
+  /** 'mp3' records mp3; other formats are what the browser records, and the file's extension says which. */
   format?: string
   /** Frames are reported while recording when a frame size is given. */
   frameSize?: number | string
@@ -212,17 +213,31 @@ export interface MediaRecorderLike {
 }
 
 export interface RecorderBackend {
-  open(): Promise<{ recorder: MediaRecorderLike; release(): void }>
+  /** Opens the microphone for one recording in the wanted format. */
+  open(opts: { format?: string }): Promise<{ recorder: MediaRecorderLike; release(): void }>
 }
 
 const browserBackend: RecorderBackend = {
-  async open() {
+  async open({ format }) {
     const md = globalThis.navigator?.mediaDevices
-    if (!md?.getUserMedia || typeof MediaRecorder === 'undefined') throw new Error('no recorder on this device')
+    if (!md?.getUserMedia) throw new Error('no recorder on this device')
+    const mp3 = format === 'mp3'
+    if (!mp3 && typeof MediaRecorder === 'undefined') throw new Error('no recorder on this device')
     const stream = await md.getUserMedia({ audio: true })
-    return {
-      recorder: new MediaRecorder(stream) as unknown as MediaRecorderLike,
-      release: () => stream.getTracks().forEach((t) => t.stop()),
+    const stopTracks = () => stream.getTracks().forEach((t) => t.stop())
+    if (!mp3) return { recorder: new MediaRecorder(stream) as unknown as MediaRecorderLike, release: stopTracks }
+    try {
+      const capture = await openMp3Capture(stream)
+      return {
+        recorder: capture.recorder,
+        release: () => {
+          capture.close()
+          stopTracks()
+        },
+      }
+    } catch (e) {
+      stopTracks()
+      throw e
     }
   },
 }
@@ -267,7 +282,7 @@ export function getRecorderManager(): Recorder {
       if (state !== 'idle') return
       state = 'opening'
       stopWanted = false
-      recorderBackend.open().then(
+      recorderBackend.open({ format: opts.format }).then(
         (opened) => {
           if (stopWanted) {
             opened.release()
@@ -321,3 +336,52 @@ export function getRecorderManager(): Recorder {
   }
 }
 export { scanCode, setCodeScanner, type ScanResult } from './scanner'
+
+// ---- picture information ----
+export interface ImageInfo {
+  width: number
+  height: number
+  /** The picture's local path, as the device reads it. */
+  path: string
+  type: string
+}
+
+/** Reads a picture's size; tests script it, since happy-dom decodes no picture. */
+export type ImageReader = (src: string) => Promise<{ width: number; height: number; type?: string }>
+
+function decodeInBrowser(src: string): Promise<{ width: number; height: number; type?: string }> {
+  return new Promise((resolve, reject) => {
+    if (typeof Image === 'undefined') return reject(new Error('no picture decoder on this device'))
+    const el = new Image()
+    el.onload = () => (el.naturalWidth ? resolve({ width: el.naturalWidth, height: el.naturalHeight }) : reject(new Error('empty picture')))
+    el.onerror = () => reject(new Error('not a picture'))
+    el.src = src
+  })
+}
+
+let imageReader: ImageReader = decodeInBrowser
+
+/** Tests script how pictures read; null restores the browser's decoder. */
+export function setImageReader(r: ImageReader | null) {
+  imageReader = r ?? decodeInBrowser
+}
+
+function pictureType(src: string): string {
+  const held = getLocalFile(src)?.type
+  if (held?.startsWith('image/')) return held.slice(6).replace('jpeg', 'jpg').replace('svg+xml', 'svg')
+  const ext = /\.([a-z0-9]+)(?:$|[?#])/i.exec(src.split('#').pop() ?? '')?.[1]
+  return (ext ?? '').toLowerCase().replace('jpeg', 'jpg')
+}
+
+/** A picture's width, height, local path and type; `fail` when it cannot be read as a picture. */
+export function getImageInfo(opts: {
+  src: string
+  success?: (r: ImageInfo) => void
+  fail?: (e: { errMsg: string }) => void
+}) {
+  const src = String(opts.src ?? '')
+  imageReader(src).then(
+    (r) => opts.success?.({ width: r.width, height: r.height, path: src, type: r.type ?? pictureType(src) }),
+    (e: unknown) => opts.fail?.({ errMsg: `getImageInfo:fail ${String((e as Error)?.message ?? e)}` }),
+  )
+}

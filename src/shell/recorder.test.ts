@@ -31,7 +31,7 @@ describe('shell recorder', () => {
     await flushPromises()
     rec.stop()
     expect(log).toEqual(['start', 'stop'])
-    expect(files[0].tempFilePath).toMatch(/#recording-\d+\.webm$/)
+    expect(files[0].tempFilePath).toMatch(/#recording-\d+\.mp3$/)
     expect(await getLocalFile(files[0].tempFilePath)!.text()).toBe('hello')
     expect(files[0].fileSize).toBe(5)
     expect(mic.released).toBe(1)
