@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
+import boundaries from './scripts/lint/importBoundaries.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/**/regions.data.ts'] },
@@ -24,6 +25,11 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
       'no-undef': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { house: boundaries },
+    rules: { 'house/import-boundaries': 'error' },
   },
   prettier,
 )

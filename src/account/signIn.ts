@@ -2,7 +2,8 @@
 import { getStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
 import type { ResponseEnvelope } from '@/core/http'
-import { LOG_TYPES, SESSION_PATH, postLogRecord, sendForReply, tokenFromReply, writeLoginSession, type LoginRequest, type LoginSession } from './signin'
+import { LOG_TYPES, postLogRecord, sendForReply, tokenFromReply } from '@/core/reply'
+import { SESSION_PATH, writeLoginSession, type LoginRequest, type LoginSession } from './signin'
 
 /**
  * Sends the login and, when its title is "success", writes the keys in their order.

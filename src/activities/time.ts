@@ -1,5 +1,5 @@
 import { dateFormat } from '@/core/time'
-import { parseLocalDateTime } from '@/community'
+import { parseLocalDateTime } from '@/core/time'
 
 /** A server date-time in the given pattern, or the text as it came when it cannot be read. */
 export function showTime(v: string | null | undefined, fmt: string): string {

@@ -1,5 +1,5 @@
 // Rules of the owner votes: time states, shares of a question and the owner register address.
-import { parseLocalDateTime } from '@/community'
+import { parseLocalDateTime } from '@/core/time'
 import { dateFormat } from '@/core/time'
 import type { AssetRecord, OwnerVote, VoteQuestionStatistic } from './types'
 

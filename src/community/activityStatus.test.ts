@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { activityStatus, applyActivityStatus, parseLocalDateTime } from './activityStatus'
+import { parseLocalDateTime } from '@/core/time'
+import { activityStatus, applyActivityStatus } from './activityStatus'
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime()
 const H = 3600000

@@ -1,5 +1,5 @@
 // The activity status rule: which button, state and badge an activity shows at a given time.
-import { tsforDate } from '@/core/time'
+import { parseLocalDateTime, tsforDate } from '@/core/time'
 
 export interface ActivityRecord {
   id: string | number
@@ -23,20 +23,6 @@ export interface ActivityStatus {
 }
 
 export type ActivityWithStatus<T extends ActivityRecord = ActivityRecord> = T & ActivityStatus
-
-/** Reads a server date-time as local time; NaN when it cannot be read. */
-export function parseLocalDateTime(v: string | number | null | undefined): number {
-  if (v === null || v === undefined || v === '') return NaN
-  if (typeof v === 'number') return v
-  const text = String(v).trim()
-  // "yyyy-MM-dd HH:mm:ss" is read as local time only in its "/" form on some engines
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text)
-  if (m) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-    return new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
-  }
-  return new Date(text).getTime()
-}
 
 function state(statusContent: string, status: 1 | 2 | 3, beginStatus: 1 | 2 | 3): ActivityStatus {
   return { statusContent, status, beginStatus }

@@ -1,3 +1,3 @@
 // What the neighbourhood area offers to other areas.
-export { activityStatus, applyActivityStatus, parseLocalDateTime } from './activityStatus'
+export { activityStatus, applyActivityStatus } from './activityStatus'
 export type { ActivityRecord, ActivityStatus, ActivityWithStatus } from './activityStatus'

@@ -1,9 +1,7 @@
 // Fixtures the feed's page tests share: a signed-in resident of estate 101 and scripted lists.
 import { setStorageSync } from '@/shell/storage'
-import { setFilePicker } from '@/shell/media'
 import { K } from '@/core/storageKeys'
-import { HttpResponse, mswHttp, ok, reply, server, type SeenRequest } from '~test/msw'
-import { settle } from '~test/mountApp'
+import { ok, reply, type SeenRequest } from '~test/msw'
 import type { Post } from './types'
 
 export function resident(memberType = 'PROPRIETOR') {
@@ -47,35 +45,4 @@ export function studioLists(opts: { types?: unknown[]; content?: unknown[]; bann
   reply('get', '/estate-frontend/studios/types', ok(opts.types ?? []))
   reply('get', '/estate-frontend/studios', ok({ content: opts.content ?? [] }))
   reply('post', '/estate-frontend/banners/location', ok(opts.banners ?? []))
-}
-
-/** Files the picture chooser hands over next. */
-export function choosePictures(...names: string[]) {
-  setFilePicker(async () => names.map((n) => new File([new Uint8Array(8)], n, { type: 'image/jpeg' })))
-}
-
-/** The object store accepts every upload, or refuses the files named. */
-export function objectStore(refuse: string[] = []) {
-  server.use(
-    mswHttp.post('http://oss.test', async ({ request }) => {
-      const file = (await request.formData()).get('file') as File
-      return refuse.includes(file.name) ? new HttpResponse('<Error><Message>refused</Message></Error>', { status: 403 }) : new HttpResponse(null, { status: 200 })
-    }),
-  )
-}
-
-/** Waits until no picture of the page on top is still uploading. */
-export async function uploadsDone(top: () => HTMLElement) {
-  for (let i = 0; i < 200; i++) {
-    await new Promise((r) => setTimeout(r, 5))
-    if (!top().querySelector('.photo-slot.uploading')) break
-  }
-  await settle()
-}
-
-export async function typeInto(el: Element | null, value: string) {
-  const input = el as HTMLInputElement | HTMLTextAreaElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
 }

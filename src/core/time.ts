@@ -112,3 +112,17 @@ export function ShowDateTimeDown(target: TimeValue, now?: number): string {
   const s = split(target, now)
   return `${s.days}天${addZero(s.hours)}时${addZero(s.minutes)}分${addZero(s.seconds)}秒`
 }
+
+/** Reads a server date-time as local time; NaN when it cannot be read. */
+export function parseLocalDateTime(v: string | number | null | undefined): number {
+  if (v === null || v === undefined || v === '') return NaN
+  if (typeof v === 'number') return v
+  const text = String(v).trim()
+  // "yyyy-MM-dd HH:mm:ss" is read as local time only in its "/" form on some engines
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text)
+  if (m) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+    return new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
+  }
+  return new Date(text).getTime()
+}

@@ -1,6 +1,6 @@
 // Estates, the user's houses in an estate, and the workspace token bound to a choice.
 import { call, type Reply, type ResponseEnvelope } from '@/core/http'
-import { sendForReply } from '@/account'
+import { sendForReply } from '@/core/reply'
 
 export type EstateType = 'RESIDENTIAL' | 'BUSINESS'
 

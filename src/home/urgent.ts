@@ -1,5 +1,5 @@
 // Which notices the home tab shows in its urgent popup.
-import { parseLocalDateTime } from '@/community'
+import { parseLocalDateTime } from '@/core/time'
 import type { Notice } from './types'
 
 export const URGENT_WINDOW_MS = 604800000

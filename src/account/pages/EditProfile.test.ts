@@ -8,7 +8,7 @@ import { putLocalFile } from '@/shell/net'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 
 // The real cropper needs a canvas; this one hands back a cropped file at a local path.
-vi.mock('../components/AvatarCropper.vue', () => ({
+vi.mock('@/core/components/AvatarCropper.vue', () => ({
   default: defineComponent({
     props: { src: { type: String, required: true } },
     emits: ['confirm', 'cancel'],

@@ -1,4 +1,4 @@
-// Input rules, area codes and toast texts shared by the sign-in pages.
+// Input rules and toast texts shared by the sign-in pages.
 
 /** 11 digits, the first 1, the second 3 to 9; applied whatever area code is chosen. */
 export const MOBILE_RULE = /^1[3456789]\d{9}$/
@@ -8,16 +8,6 @@ export const PASSWORD_STRENGTH_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z_]{8,
 export const REGISTRATION_PASSWORD_RULE = /^[a-zA-Z0-9]{8,20}$/
 /** 2 to 4 Chinese characters. */
 export const CHINESE_NAME_RULE = /^[\u4e00-\u9fa5]{2,4}$/
-
-export interface AreaCode {
-  name: string
-  code: string
-}
-
-export const AREA_CODES: readonly AreaCode[] = [
-  { name: '中国', code: '+86' },
-  { name: '中国香港', code: '+852' },
-]
 
 /** Every sign-in form starts with this code. */
 export const DEFAULT_AREA_CODE = '+86'

@@ -3,7 +3,8 @@ import { setFilePicker } from '@/shell/media'
 import { getCurrentPages } from '@/shell/router'
 import { mountApp, openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
-import { choosePictures, objectStore, post, postLists, resident, typeInto, uploadsDone } from '../testKit'
+import { post, postLists, resident } from '../testKit'
+import { choosePictures, objectStore, typeInto, uploadsDone } from '~test/kit'
 
 afterEach(() => setFilePicker(null))
 

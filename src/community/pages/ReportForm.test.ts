@@ -5,8 +5,9 @@ import { uiState } from '@/shell/ui'
 import { K } from '@/core/storageKeys'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { seen } from '~test/msw'
-import { openWithStandIn } from '@/messaging/imTestApp'
-import { choosePictures, objectStore, resident, typeInto, uploadsDone } from '../testKit'
+import { openWithStandIn } from '~test/im'
+import { resident } from '../testKit'
+import { choosePictures, objectStore, typeInto, uploadsDone } from '~test/kit'
 
 afterEach(() => setFilePicker(null))
 

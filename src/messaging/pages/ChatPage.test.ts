@@ -3,7 +3,8 @@ import { settle } from '~test/mountApp'
 import { useClock } from '~test/clock'
 import { deviceEvents } from '@/shell/device'
 import { injectImMessage } from '@/shell/plugins/liveStreamIM'
-import { fastStandIn, ME, openWithFake, openWithStandIn, texts, typeInto } from '../imTestApp'
+import { fastStandIn, ME, openWithFake, openWithStandIn, texts } from '~test/im'
+import { typeInto } from '~test/kit'
 
 let undo: (() => void)[] = []
 afterEach(() => {

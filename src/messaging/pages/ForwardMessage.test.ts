@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openWithFake, texts, typeInto } from '../imTestApp'
+import { openWithFake, texts } from '~test/im'
+import { typeInto } from '~test/kit'
 
 const friends = {
   friends: [

@@ -4,7 +4,8 @@ import { useClock } from '~test/clock'
 import { ok, reply, sentTo } from '~test/msw'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
-import { openWithFake, openWithStandIn, texts, typeInto } from '../imTestApp'
+import { openWithFake, openWithStandIn, texts } from '~test/im'
+import { typeInto } from '~test/kit'
 
 let undo: (() => void)[] = []
 afterEach(() => {

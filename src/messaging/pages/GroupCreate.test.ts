@@ -8,10 +8,11 @@ import { setFilePicker } from '@/shell/media'
 import { putLocalFile } from '@/shell/net'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
-import { ME, fastStandIn, openWithFake, openWithStandIn, texts, typeInto } from '../imTestApp'
+import { ME, fastStandIn, openWithFake, openWithStandIn, texts } from '~test/im'
+import { typeInto } from '~test/kit'
 
 // The real cropper needs a canvas; this one hands back a cropped file at a local path.
-vi.mock('@/account/components/AvatarCropper.vue', () => ({
+vi.mock('@/core/components/AvatarCropper.vue', () => ({
   default: defineComponent({
     props: { src: { type: String, required: true } },
     emits: ['confirm', 'cancel'],

@@ -3,7 +3,8 @@ import { settle } from '~test/mountApp'
 import { topPage } from '@/shell/router'
 import { setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
-import { ME, fastStandIn, openWithFake, openWithStandIn, texts, typeInto } from '../imTestApp'
+import { ME, fastStandIn, openWithFake, openWithStandIn, texts } from '~test/im'
+import { typeInto } from '~test/kit'
 
 let undo: (() => void)[] = []
 afterEach(() => {

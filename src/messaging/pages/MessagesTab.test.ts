@@ -4,7 +4,8 @@ import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { injectImFriendRequest } from '@/shell/plugins/liveStreamIM'
 import { K } from '@/core/storageKeys'
-import { openWithFake, openWithStandIn, texts, typeInto } from '../imTestApp'
+import { openWithFake, openWithStandIn, texts } from '~test/im'
+import { typeInto } from '~test/kit'
 
 function session(i: number, extra: Record<string, unknown> = {}) {
   return {

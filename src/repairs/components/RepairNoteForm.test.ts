@@ -4,7 +4,8 @@ import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setFilePicker } from '@/shell/media'
 import { onEvent } from '@/core/events'
-import { choosePictures, objectStore, report, signIn, typeInto, uploadsDone } from '../testKit'
+import { report } from '../testKit'
+import { choosePictures, objectStore, signIn, typeInto, uploadsDone } from '~test/kit'
 
 afterEach(() => setFilePicker(null))
 

@@ -4,7 +4,7 @@ import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setFilePicker } from '@/shell/media'
 import { uiState } from '@/shell/ui'
-import { choosePictures, objectStore, signIn, typeInto, uploadsDone } from '../testKit'
+import { choosePictures, objectStore, signIn, typeInto, uploadsDone } from '~test/kit'
 
 const TYPES = [
   { name: '室内维修', code: 1 },

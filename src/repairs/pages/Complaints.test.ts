@@ -4,7 +4,7 @@ import { ok, reply, sentTo } from '~test/msw'
 import { setFilePicker } from '@/shell/media'
 import { previewState } from '@/shell/preview'
 import { tsforDate } from '@/core/time'
-import { choosePictures, objectStore, signIn, typeInto, uploadsDone } from '../testKit'
+import { choosePictures, objectStore, signIn, typeInto, uploadsDone } from '~test/kit'
 
 afterEach(() => setFilePicker(null))
 

@@ -3,7 +3,7 @@ import { openPage, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { tsforDate } from '@/core/time'
 import { pictures } from '../pictures'
-import { signIn, typeInto } from '../testKit'
+import { signIn, typeInto } from '~test/kit'
 
 const STATE = '/estate-frontend/estate/EstateEvaluation/estate/esta'
 const MONTH = '/estate-frontend/estate/EstateEvaluation/estate/detailsList'

@@ -7,7 +7,7 @@ import { setRecorderBackend } from '@/shell/media'
 import { getSystemInfoSync } from '@/shell/device'
 import { setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
-import { signIn, typeInto } from '../testKit'
+import { signIn, typeInto } from '~test/kit'
 import { routeWordsIn, shownAvatar } from '../steward/assistant'
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { routerState } from '@/shell/router'
 import { tsforDate } from '@/core/time'
 import { uiState } from '@/shell/ui'
 import { stewardApi } from '../api'
-import { signIn, typeInto } from '../testKit'
+import { signIn, typeInto } from '~test/kit'
 import type { Steward } from '../types'
 
 const TEAM = '/estate-frontend/steward/evaluation/ownerBySteward'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type MountedApp } from '~test/mountApp'
 import { ok, reply, seen, sentTo } from '~test/msw'
-import { signIn } from '@/repairs/testKit'
+import { signIn } from '~test/kit'
 
 const texts = (app: MountedApp, sel: string) => Array.from(app.top().querySelectorAll(sel)).map((e) => e.textContent?.trim())
 const articles = (n: number) =>

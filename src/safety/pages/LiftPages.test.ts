@@ -4,7 +4,7 @@ import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { deviceEvents } from '@/shell/device'
 import { setFilePicker } from '@/shell/media'
-import { choosePictures, objectStore, signIn, typeInto, uploadsDone } from '@/repairs/testKit'
+import { choosePictures, objectStore, signIn, typeInto, uploadsDone } from '~test/kit'
 import type { Lift } from '../types'
 
 afterEach(() => setFilePicker(null))

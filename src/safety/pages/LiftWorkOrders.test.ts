@@ -3,7 +3,7 @@ import { openPage, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { deviceEvents } from '@/shell/device'
 import { previewState } from '@/shell/preview'
-import { signIn } from '@/repairs/testKit'
+import { signIn } from '~test/kit'
 import type { LiftWorkOrder } from '../types'
 
 const texts = (app: MountedApp, sel: string) => Array.from(app.top().querySelectorAll(sel)).map((e) => e.textContent?.trim())

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { triggerReachBottom } from '@/shell/page'
-import { signIn } from '@/repairs/testKit'
+import { signIn } from '~test/kit'
 import type { ParabolicAlarm } from '../types'
 
 const texts = (app: MountedApp, sel: string) => Array.from(app.top().querySelectorAll(sel)).map((e) => e.textContent?.trim())

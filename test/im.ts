@@ -1,4 +1,4 @@
-// Test helper of the messaging pages: the app mounted with the messaging stand-in signed in as
+// Messaging in page tests: the app mounted with the messaging stand-in signed in as
 // the demo owner (im10001), or with a scripted fake plugin in its place.
 import { mountApp, settle, type MountedApp } from '~test/mountApp'
 import { fakePlugin } from '~test/fakePlugins'
@@ -41,13 +41,6 @@ export async function openWithFake(url: string, impl: Impl, opts: { under?: stri
   const app = await mountApp({ entry: opts.under ?? '/pages/home/search' })
   if (url) await app.open(url)
   return { app, fake }
-}
-
-export async function typeInto(el: Element | null, text: string) {
-  const input = el as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await settle()
 }
 
 export function texts(root: HTMLElement, selector: string): string[] {

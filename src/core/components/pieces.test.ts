@@ -1,0 +1,184 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { PAGE_CONTEXT, createPageContext } from '@/shell/pageContext'
+import { routerState } from '@/shell/router'
+import { usePagedList, FOOTER_END, FOOTER_MORE, type PageResult } from '@/core/pagedList'
+import SubmitButton from './SubmitButton.vue'
+import FormRow from './FormRow.vue'
+import ContactRow from './ContactRow.vue'
+import SearchField from './SearchField.vue'
+import ListPage from './ListPage.vue'
+
+describe('submit button', () => {
+  it.each([
+    { props: {}, look: 'active', taps: 1 },
+    { props: { active: false }, look: 'inactive', taps: 1 },
+    { props: { disabled: true }, look: 'inactive', taps: 0 },
+    { props: { busy: true }, look: 'active', taps: 0 },
+  ])('$look with $props answers $taps tap(s)', async ({ props, look, taps }) => {
+    const w = mount(SubmitButton, { props: { text: '提交', ...props } })
+    await w.trigger('click')
+    expect(w.text()).toBe('提交')
+    expect(w.classes('active')).toBe(look === 'active')
+    expect(w.emitted('click')?.length ?? 0).toBe(taps)
+  })
+
+  it('marks a button whose request is on the way as busy, for assistive tech too', () => {
+    const w = mount(SubmitButton, { props: { busy: true } })
+    expect(w.attributes('aria-busy')).toBe('true')
+  })
+})
+
+describe('form row', () => {
+  it('shows the value, or the placeholder in its muted look when there is none', async () => {
+    const w = mount(FormRow, { props: { label: '车位信息', value: '', placeholder: '请选择', arrow: true } })
+    expect(w.find('.form-row-label').text()).toBe('车位信息')
+    expect(w.find('.form-row-value').text()).toBe('请选择')
+    expect(w.find('.form-row-value').classes()).toContain('placeholder')
+    expect(w.find('.form-row-arrow').exists()).toBe(true)
+    await w.setProps({ value: 'A-12' })
+    expect(w.find('.form-row-value').text()).toBe('A-12')
+    expect(w.find('.form-row-value').classes()).not.toContain('placeholder')
+  })
+
+  it('holds the page field in place of the value, with the star when required and no arrow unless asked', () => {
+    const w = mount(FormRow, { props: { label: '姓名', required: true, tag: 'label' }, slots: { default: '<input data-test="name" />' } })
+    expect(w.element.tagName).toBe('LABEL')
+    expect(w.find('[data-test="name"]').exists()).toBe(true)
+    expect(w.find('.form-row-value').exists()).toBe(false)
+    expect(w.find('.star').text()).toBe('*')
+    expect(w.find('.form-row-arrow').exists()).toBe(false)
+  })
+
+  it('passes a tap on the row to the page', async () => {
+    const onClick = vi.fn()
+    const w = mount(FormRow, { props: { label: '房屋', arrow: true }, attrs: { onClick } })
+    await w.trigger('click')
+    expect(onClick).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('contact row', () => {
+  it.each([
+    { ticked: false, mark: '' },
+    { ticked: true, mark: '✓' },
+  ])('draws the tick mark ticked=$ticked', ({ ticked, mark }) => {
+    const w = mount(ContactRow, { props: { name: '王五', avatar: 'a.png', ticked, tickTest: 'choice' } })
+    expect(w.find('[data-test="choice"]').text()).toBe(mark)
+    expect(w.find('[data-test="choice"]').classes('on')).toBe(ticked)
+    expect(w.find('img').attributes('src')).toBe('a.png')
+    expect(w.find('.name').text()).toBe('王五')
+  })
+
+  it('leaves the mark out of a plain list', () => {
+    const w = mount(ContactRow, { props: { name: '王五', tick: false } })
+    expect(w.find('.mark').exists()).toBe(false)
+  })
+})
+
+describe('search field', () => {
+  it('draws an icon, not a character, and passes each keystroke and Enter to the page', async () => {
+    const w = mount(SearchField, { props: { placeholder: '搜索好友', modelValue: '' } })
+    expect(w.find('svg.search-icon').exists()).toBe(true)
+    expect(w.text()).not.toContain('🔍')
+    const input = w.find('[data-test="search"]')
+    await input.setValue('张')
+    expect(w.emitted('update:modelValue')?.at(-1)).toEqual(['张'])
+    expect(w.emitted('input')?.at(-1)).toEqual(['张'])
+    await input.trigger('keyup', { key: 'Enter' })
+    expect(w.emitted('search')?.at(-1)).toEqual(['张'])
+  })
+
+  it('offers the clear button only while there is text, and empties the field with it', async () => {
+    const w = mount(SearchField, { props: { clearable: true, modelValue: '' } })
+    expect(w.find('[data-test="clear"]').exists()).toBe(false)
+    await w.setProps({ modelValue: '物业' })
+    await w.find('[data-test="clear"]').trigger('click')
+    expect(w.emitted('update:modelValue')?.at(-1)).toEqual([''])
+    expect(w.emitted('clear')).toHaveLength(1)
+  })
+})
+
+describe('list page frame', () => {
+  type Row = { id: number }
+  function framed(pages: PageResult<Row>[], props: Record<string, unknown> = {}) {
+    const replies = [...pages]
+    const fetch = vi.fn(async () => replies.shift() ?? null)
+    const ctx = createPageContext('/pages/test/list', {})
+    const Host = defineComponent({
+      setup() {
+        const paged = usePagedList<Row>(fetch, { reachBottom: false })
+        void paged.reload()
+        return () =>
+          h(ListPage<Row>, { title: '列表', paged, ...props }, { default: ({ rows }: { rows: Row[] }) => rows.map((r) => h('p', { class: 'row' }, String(r.id))) })
+      },
+    })
+    const w = mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    return { w, fetch, ctx }
+  }
+
+  it('draws the header and the rows, with the footer saying more pages are there', async () => {
+    const { w } = framed([{ records: [{ id: 1 }, { id: 2 }], pages: 2 }])
+    await flushPromises()
+    expect(w.find('h1').text()).toBe('列表')
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['1', '2'])
+    expect(w.find('[data-test="load-more"]').text()).toBe(FOOTER_MORE)
+    expect(w.find('[data-test="empty"]').exists()).toBe(false)
+  })
+
+  it('asks for the next page from the footer and ends with the end text', async () => {
+    const { w, fetch } = framed([
+      { records: [{ id: 1 }], pages: 2 },
+      { records: [{ id: 2 }], pages: 2 },
+    ])
+    await flushPromises()
+    await w.find('[data-test="load-more"]').trigger('click')
+    await flushPromises()
+    expect(fetch).toHaveBeenLastCalledWith(2, 10)
+    expect(w.findAll('.row')).toHaveLength(2)
+    expect(w.find('[data-test="load-more"]').text()).toBe(FOOTER_END)
+  })
+
+  it('shows the empty view only once page 1 came back without rows', async () => {
+    const { w } = framed([{ records: [], pages: 0 }], { emptyText: '暂无历史~' })
+    expect(w.find('[data-test="empty"]').exists()).toBe(false)
+    await flushPromises()
+    expect(w.find('[data-test="empty"]').text()).toBe('暂无历史~')
+    expect(w.find('[data-test="load-more"]').exists()).toBe(false)
+  })
+
+  it('keeps the footer away from a short list', async () => {
+    const { w } = framed([{ records: [{ id: 1 }], pages: 1 }], { footerFrom: 5 })
+    await flushPromises()
+    expect(w.find('[data-test="load-more"]').exists()).toBe(false)
+  })
+
+  it('restarts at page 1 on pull-down and stops the indicator once the reply is in', async () => {
+    const { w, fetch, ctx } = framed(
+      [
+        { records: [{ id: 1 }], pages: 2 },
+        { records: [{ id: 9 }], pages: 1 },
+      ],
+      { pullDown: true },
+    )
+    await flushPromises()
+    routerState.refreshingId = 7
+    ctx.fire('pullDownRefresh')
+    expect(w.findComponent(ListPage).emitted('refresh')).toHaveLength(1)
+    await flushPromises()
+    await nextTick()
+    expect(fetch).toHaveBeenLastCalledWith(1, 10)
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['9'])
+    expect(routerState.refreshingId).toBe(0)
+  })
+
+  it('leaves pull-down alone unless asked', async () => {
+    const { fetch, ctx } = framed([{ records: [{ id: 1 }], pages: 1 }])
+    await flushPromises()
+    ctx.fire('pullDownRefresh')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+})
