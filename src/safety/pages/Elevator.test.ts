@@ -5,7 +5,7 @@ import { useClock } from '~test/clock'
 import { deviceEvents } from '@/shell/device'
 import { startPullDownRefresh } from '@/shell/page'
 import { routerState } from '@/shell/router'
-import { signIn } from '@/repairs/testKit'
+import { signIn } from '~test/kit'
 import type { Elevator } from '../types'
 
 const LIFTS: Elevator[] = [
