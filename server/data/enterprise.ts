@@ -1,4 +1,4 @@
-// Seed of the business parks: companies and staff applications per park.
+// Seed of the business parks: companies, staff applications, roles, approval flows and requests.
 export interface DemoCompany {
   id: string
   estateId: string
@@ -37,7 +37,8 @@ export interface DemoRole {
   status: 'ENABLE' | 'DISABLE'
 }
 
-const logo = (n: number) => `/static/brenwick/enterprise/logo-${n}.png`
+// served by the demo image service, like every other seeded picture
+const logo = (n: number) => `/cdn/static/brenwick/enterprise/logo-${n}.png`
 
 export function makeCompanies(): DemoCompany[] {
   const base = (id: string, name: string, introduce: string, n: number, houseId: string, address: string): DemoCompany => ({
@@ -77,7 +78,7 @@ export function makeStaffApplies(): DemoStaffApply[] {
     id, estateId: '201', userId, companyId: 'c-201', name, jobNumber, phone, status, verifyMsg: '', roleIds,
   })
   return [
-    member('s-1', '10001', '张明远', 'YQ001', '13800000001', ['r-1']),
+    member('s-1', '10001', '张明远', 'YQ001', '13800000001', ['r-1', 'r-5']),
     member('s-2', '10002', '李晓雯', 'YQ002', '13800000002', ['r-2', 'r-3']),
     member('s-3', '10003', '王磊', '', '13800000003', ['r-2']),
     member('s-4', '10004', '陈静', 'YQ004', '13800000004', ['r-2']),
@@ -92,5 +93,135 @@ export function makeRoles(): DemoRole[] {
     { id: 'r-2', companyId: 'c-201', code: 'STAFF', name: '员工', status: 'ENABLE' },
     { id: 'r-3', companyId: 'c-201', code: 'FINANCE', name: '财务', status: 'ENABLE' },
     { id: 'r-4', companyId: 'c-201', code: 'OLD', name: '前台', status: 'DISABLE' },
+    { id: 'r-5', companyId: 'c-201', code: 'LEADER', name: '部门主管', status: 'ENABLE' },
+  ]
+}
+
+export interface DemoFlow {
+  id: string
+  companyId: string
+  name: string
+  processType: string
+  roleIds: string[]
+}
+
+export type StepStatus = 'PASS' | 'REJECT' | 'VERIFYING' | 'CANCEL'
+
+export interface DemoStep {
+  operationType: string
+  verifyStaffName: string
+  verifyStatus: StepStatus
+  verifyMsg: string
+  /** who decided, for the "approved" list */
+  userId: string
+}
+
+export interface DemoApproval {
+  id: string
+  companyId: string
+  userId: string
+  applyStaffName: string
+  processType: string
+  processManagementName: string
+  /** the flow's chain as it stood when the request was made */
+  chain: { roleId: string; name: string }[]
+  /** position in the chain of the role whose decision is awaited */
+  next: number
+  applyDescription: string
+  startTime: string
+  endTime: string
+  spareVar1: string
+  createTime: string
+  status: 'VERIFYING' | 'FINISHED' | 'REJECT' | 'CANCEL'
+  steps: DemoStep[]
+}
+
+export const processTypes = [
+  { name: '请假', code: 'leave' },
+  { name: '报销', code: 'reimburse' },
+  { name: '加班', code: 'overtime' },
+]
+
+export const leaveTypes = [
+  { name: '事假', code: 'PERSONAL' },
+  { name: '病假', code: 'SICK' },
+  { name: '年假', code: 'ANNUAL' },
+  { name: '调休', code: 'COMPENSATORY' },
+  { name: '婚假', code: 'MARRIAGE' },
+]
+
+export function makeFlows(): DemoFlow[] {
+  return [{ id: 'f-1', companyId: 'c-201', name: '报销', processType: 'reimburse', roleIds: ['r-2', 'r-3'] }]
+}
+
+const DAY = 86_400_000
+const at = (days: number, hour: number) => {
+  const d = new Date(Date.now() + days * DAY)
+  d.setUTCHours(hour, 0, 0, 0)
+  return d.toISOString()
+}
+
+export function makeApprovals(): DemoApproval[] {
+  const chain = [
+    { roleId: 'r-2', name: '员工' },
+    { roleId: 'r-5', name: '部门主管' },
+  ]
+  const applied = (name: string, userId: string): DemoStep => ({ operationType: '申请', verifyStaffName: name, verifyStatus: 'PASS', verifyMsg: '', userId })
+  const leave = (id: string, userId: string, name: string, over: Partial<DemoApproval>): DemoApproval => ({
+    id,
+    companyId: 'c-201',
+    userId,
+    applyStaffName: name,
+    processType: 'leave',
+    processManagementName: '请假',
+    chain,
+    next: 1,
+    applyDescription: '',
+    startTime: '',
+    endTime: '',
+    spareVar1: 'PERSONAL',
+    createTime: '',
+    status: 'VERIFYING',
+    steps: [applied(name, userId)],
+    ...over,
+  })
+  return [
+    leave('a-1', '10002', '李晓雯', {
+      applyDescription: '家中有事，需回老家一趟',
+      startTime: at(-20, 1),
+      endTime: at(-19, 10),
+      createTime: at(-22, 2),
+      status: 'FINISHED',
+      next: 2,
+      steps: [applied('李晓雯', '10002'), { operationType: '部门主管', verifyStaffName: '张明远', verifyStatus: 'PASS', verifyMsg: '', userId: '10001' }],
+    }),
+    leave('a-2', '10002', '李晓雯', {
+      applyDescription: '年假出游',
+      spareVar1: 'ANNUAL',
+      startTime: at(-10, 1),
+      endTime: at(-6, 10),
+      createTime: at(-12, 3),
+      status: 'REJECT',
+      steps: [
+        applied('李晓雯', '10002'),
+        { operationType: '部门主管', verifyStaffName: '张明远', verifyStatus: 'REJECT', verifyMsg: '项目上线期间，请调整时间', userId: '10001' },
+      ],
+    }),
+    leave('a-3', '10002', '李晓雯', {
+      applyDescription: '身体不适，去医院复查',
+      spareVar1: 'SICK',
+      startTime: at(-3, 1),
+      endTime: at(-3, 5),
+      createTime: at(-4, 1),
+      status: 'CANCEL',
+      steps: [applied('李晓雯', '10002'), { operationType: '部门主管', verifyStaffName: '张明远', verifyStatus: 'CANCEL', verifyMsg: '', userId: '' }],
+    }),
+    leave('a-4', '10003', '王磊', {
+      applyDescription: '孩子学校开家长会',
+      spareVar1: 'PERSONAL',
+      startTime: at(2, 6),
+      endTime: at(2, 9),
+      createTime: at(-1, 2),
+    }),
   ]
 }

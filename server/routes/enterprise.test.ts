@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
 import { register, resetEnterpriseData } from './enterprise'
 import { issueToken, resetSessions } from '../state'
+import { createApp } from '../app'
+import { makeCompanies } from '../data/enterprise'
 
 let app: Hono
 let manager: string
@@ -78,7 +80,7 @@ describe('demo enterprise endpoints', () => {
   it('lets only a manager decide applications and remove members, never a manager', async () => {
     const staff = issueToken('10002', { estateId: '201' })
     expect((await send('POST', '/estate-frontend/enterprise/staff/verify', staff, { id: 's-5', verifyMsg: '', verifyStatus: 1 })).title).toBe('staff.not_manager')
-    expect((await send('GET', '/estate-frontend/enterprise/staff/listPageByCompany?current=1&size=10&status=TO_BE_VERIFY', staff)).title).toBe('staff.not_manager')
+    expect((await send('GET', '/estate-frontend/enterprise/staff/listPageByCompany?current=1&size=10&status=TO_BE_VERIFY', staff)).body).toMatchObject({ records: [], total: 2 })
     expect((await send('POST', '/estate-frontend/enterprise/staff/verify', manager, { id: 's-5', verifyMsg: ' ', verifyStatus: 0 })).title).toBe('staff.no_reason')
     expect((await send('POST', '/estate-frontend/enterprise/staff/verify', manager, { id: 's-5', verifyMsg: '', verifyStatus: 1 })).title).toBe('success')
     await send('GET', '/estate-frontend/enterprise/staff/exits?staffIds=s-1,s-3', manager)
@@ -95,6 +97,15 @@ describe('demo enterprise endpoints', () => {
     expect((await send('POST', '/estate-frontend/enterprise/role/update', manager, { id: 'r-1', name: '老板' })).title).toBe('role.not_found')
     expect((await send('GET', '/estate-frontend/enterprise/role/delete?id=r-2', manager)).title).toBe('role.in_use')
     const list = (await send('GET', '/estate-frontend/enterprise/role/listByCompany?status=ENABLE', staff)).body
-    expect(list.map((r: any) => r.name)).toEqual(['管理员', '员工', '财务', '行政'])
+    expect(list.map((r: any) => r.name)).toEqual(['管理员', '员工', '财务', '部门主管', '行政'])
+  })
+
+  it('serves every picture the seeded companies name', async () => {
+    const whole = createApp()
+    const pictures = makeCompanies().flatMap((x) => [x.logo, ...x.images])
+    for (const path of new Set(pictures)) {
+      const r = await whole.request(path)
+      expect([path, r.status, r.headers.get('content-type')]).toEqual([path, 200, 'image/svg+xml'])
+    }
   })
 })

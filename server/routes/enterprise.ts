@@ -1,9 +1,11 @@
-// Demo endpoints of the enterprise area: company and staff certification in a business park.
-// Applications stay under review until `PUT /__demo/enterprise/:kind/:id/:status` decides them.
+// Demo endpoints of the enterprise area: company and staff certification in a business park,
+// members and roles. Applications stay under review until `PUT /__demo/enterprise/:kind/:id/:status`
+// decides them. Approval flows and leave requests live in enterpriseApprovals.ts.
 import type { Context, Hono } from 'hono'
 import { fail, input, ok, page } from '../envelope'
 import { sessionOf, type Session } from '../state'
 import { makeCompanies, makeRoles, makeStaffApplies, type DemoCompany, type DemoRole, type DemoStaffApply } from '../data/enterprise'
+import { registerApprovals, resetApprovals, roleInFlows, type ParkAccess } from './enterpriseApprovals'
 
 let companies: DemoCompany[] = makeCompanies()
 let applies: DemoStaffApply[] = makeStaffApplies()
@@ -15,6 +17,7 @@ export function resetEnterpriseData() {
   applies = makeStaffApplies()
   roles = makeRoles()
   nextId = 300
+  resetApprovals()
 }
 
 function unauthorised() {
@@ -59,6 +62,22 @@ function staffFields(v: unknown, needJob: boolean): string | { name: string; job
   if (!f.name || !f.phone || (needJob && !f.jobNumber)) return '请完善员工信息'
   if (f.phone.length > 11) return '员工电话有误'
   return f
+}
+
+/** The caller's approved place in a company of the park, and whether it is a manager's. */
+function member(s: Session) {
+  const me = applies.find((x) => x.estateId === s.estateId && x.userId === s.userId && x.status === 'PASS')
+  if (!me) return null
+  const manager = me.roleIds.some((id) => roles.find((r) => r.id === id)?.code === 'MANAGER')
+  return { me, manager }
+}
+
+const park: ParkAccess = {
+  session: parkSession,
+  member,
+  roles: (companyId) => roles.filter((r) => r.companyId === companyId),
+  holders: (companyId, roleId) => applies.filter((x) => x.companyId === companyId && x.status === 'PASS' && x.roleIds.includes(roleId)),
+  companyName: (companyId) => companies.find((x) => x.id === companyId)?.name ?? '',
 }
 
 export function register(app: Hono) {
@@ -146,13 +165,6 @@ export function register(app: Hono) {
   app.post('/estate-frontend/enterprise/staff/apply', (c) => staffApply(c, false))
   app.post('/estate-frontend/enterprise/staff/update', (c) => staffApply(c, true))
 
-  /** The caller's approved place in a company of the park, and whether it is a manager's. */
-  const member = (s: Session) => {
-    const me = applies.find((x) => x.estateId === s.estateId && x.userId === s.userId && x.status === 'PASS')
-    if (!me) return null
-    const manager = me.roleIds.some((id) => roles.find((r) => r.id === id)?.code === 'MANAGER')
-    return { me, manager }
-  }
   const staffRow = (x: DemoStaffApply) => ({
     id: x.id,
     userId: x.userId,
@@ -172,13 +184,14 @@ export function register(app: Hono) {
     const m = member(s)
     if (!m) return notMember(c)
     const status = str(c.req.query('status')) || 'PASS'
-    // pending applications are the managers' business only
-    if (status !== 'PASS' && !m.manager) return notManager(c)
     const name = str(c.req.query('name'))
     const current = Math.max(1, Number(c.req.query('current')) || 1)
     const size = Math.min(50, Math.max(1, Number(c.req.query('size')) || 10))
     const rows = applies.filter((x) => x.companyId === m.me.companyId && x.status === status && x.name.includes(name)).map(staffRow)
-    return ok(c, page(rows, current, size))
+    const block = page(rows, current, size)
+    // who applies is the managers' business; every member may see how many wait
+    if (status !== 'PASS' && !m.manager) block.records = []
+    return ok(c, block)
   })
 
   app.post('/estate-frontend/enterprise/staff/verify', async (c) => {
@@ -283,9 +296,12 @@ export function register(app: Hono) {
     const role = roles.find((r) => r.id === id && r.companyId === m.me.companyId && r.code !== 'MANAGER')
     if (!role) return fail(c, '角色不存在', { status: 409, title: 'role.not_found' })
     if (applies.some((x) => x.roleIds.includes(id))) return fail(c, '该角色下还有员工，不能删除', { status: 409, title: 'role.in_use' })
+    if (roleInFlows(id)) return fail(c, '该角色已用于审批流，不能删除', { status: 409, title: 'role.in_flow' })
     roles = roles.filter((r) => r !== role)
     return ok(c, null)
   })
+
+  registerApprovals(app, park)
 
   // the park's reviewers, for demos and browser tests
   app.put('/__demo/enterprise/:kind/:id/:status', async (c) => {

@@ -1,6 +1,21 @@
-// Endpoints of company and staff certification.
+// Endpoints of the business-park pages: certification, members, roles, approval flows and leave.
 import { call, type PageBlock } from '@/core/http'
-import type { Company, CompanyForm, CompanyRow, HouseTreeNode, Id, Role, Staff, StaffData, StaffRecord } from './types'
+import type {
+  ApprovalFlow,
+  ApprovalListType,
+  ApprovalRequest,
+  Company,
+  CompanyForm,
+  CompanyRow,
+  HouseTreeNode,
+  Id,
+  LeaveType,
+  ProcessType,
+  Role,
+  Staff,
+  StaffData,
+  StaffRecord,
+} from './types'
 
 const C = '/estate-frontend/enterprise/company'
 const S = '/estate-frontend/enterprise/staff'
@@ -37,4 +52,34 @@ export const parkApi = {
   estates: (estateType: string) => call<any[]>('get', '/estate-frontend/estates', { estateType }),
   subordinate: (residentialEstateId: Id, field?: Id) =>
     call<HouseTreeNode[]>('get', '/estate-frontend/subordinate', field === undefined ? { residentialEstateId } : { field, residentialEstateId }),
+}
+
+const M = '/estate-frontend/process/management'
+const A = '/estate-frontend/process/approval'
+
+export const flowApi = {
+  listPage: (current: number, size: number) => call<PageBlock<ApprovalFlow>>('get', `${M}/listPage`, { current, size }),
+  remove: (ids: string[]) => call('get', `${M}/delete`, { id: ids.join(',') }),
+  getById: (id: string) => call<ApprovalFlow>('get', `${M}/getById`, { id }),
+  add: (flows: string[], type: ProcessType) => call('postJson', `${M}/add`, { flows, name: type.name, processType: type.code }),
+  update: (flows: string[], id: string, name: string) => call('postJson', `${M}/update`, { flows, id, name }),
+  processTypes: () => call<ProcessType[]>('get', '/estate-frontend/process/type/listProcessType'),
+}
+
+export interface LeaveForm {
+  applyDescription: string
+  endTime: string
+  startTime: string
+  spareVar1: string
+}
+
+export const approvalApi = {
+  leaveTypes: () => call<LeaveType[]>('get', '/estate-frontend/process/leave/listLeaveType'),
+  listPage: (type: ApprovalListType, current: number, size: number) =>
+    call<PageBlock<ApprovalRequest>>('get', `${A}/listPage`, { current, size, type }),
+  getById: (id: string) => call<ApprovalRequest>('get', `${A}/getById`, { id }),
+  add: (f: LeaveForm) =>
+    call('postJson', `${A}/add`, { applyDescription: f.applyDescription, endTime: f.endTime, processType: 'leave', spareVar1: f.spareVar1, startTime: f.startTime }),
+  verify: (processApprovalId: string, verifyStatus: 'PASS' | 'REJECT', verifyMsg: string) =>
+    call('postJson', `${A}/verify`, { processApprovalId, verifyMsg, verifyStatus }),
 }

@@ -9,4 +9,7 @@ export const routes: RouteLoaders = {
   'pagesB/mine/certification/memberDetail': () => import('./pages/MemberDetail.vue'),
   'pagesB/mine/certification/memberVerify': () => import('./pages/MemberVerify.vue'),
   'pagesB/mine/roleManage/index': () => import('./pages/RoleManage.vue'),
+  'pagesB/mine/flowManage/index': () => import('./pages/FlowManage.vue'),
+  'pagesB/mine/flowManage/addFlow': () => import('./pages/FlowAdd.vue'),
+  'pagesB/mine/flowManage/editFlow': () => import('./pages/FlowEdit.vue'),
 }

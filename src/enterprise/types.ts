@@ -84,3 +84,51 @@ export interface Staff {
   status: ReviewStatus | string
   verifyMsg?: string
 }
+
+/** A company's chain of roles that approves one process type; `flows` is sent, `flowsRole` received. */
+export interface ApprovalFlow {
+  id: string
+  name: string
+  processType?: string
+  flows?: string[]
+  flowsRole: Role[]
+}
+
+export interface ProcessType {
+  name: string
+  code: string
+}
+
+export interface LeaveType {
+  name: string
+  code: string
+}
+
+export type RequestStatus = 'VERIFYING' | 'FINISHED' | 'REJECT' | 'CANCEL'
+export type StepStatus = 'PASS' | 'REJECT' | 'VERIFYING' | 'CANCEL'
+
+export interface ApprovalStep {
+  operationType: string
+  verifyStaffName: string
+  verifyStatus: StepStatus | string
+  verifyMsg: string
+}
+
+export interface ApprovalRequest {
+  id: string
+  applyDescription: string
+  startTime: string
+  endTime: string
+  processType: string
+  spareVar1: string
+  spareVar1Name?: string
+  processManagementName?: string
+  applyStaffName?: string
+  companyName?: string
+  createTime?: string
+  status?: RequestStatus | string
+  steps?: ApprovalStep[]
+}
+
+/** Which requests a list holds: waiting for my decision, my own, or the ones of the "审批" tab. */
+export type ApprovalListType = 'pending_approval' | 'mySelf' | 'approved'

@@ -4,6 +4,7 @@ import { ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
+import { navigateBack } from '@/shell/router'
 import { signInPark } from '../testKit'
 
 const LIST = '/estate-frontend/enterprise/staff/listPageByCompany'
@@ -46,7 +47,7 @@ describe('company member list', () => {
     expect(rows[1].textContent).toContain('员工 | 财务')
     expect(rows[1].textContent).toContain('工号:YQ002')
     expect(rows[2].textContent).not.toContain('工号:')
-    expect(Object.fromEntries(sentTo(LIST)[0].url.searchParams)).toMatchObject({ current: '1', size: '10', status: 'PASS' })
+    expect(sentTo(LIST).map((r) => Object.fromEntries(r.url.searchParams))).toContainEqual({ name: '', current: '1', size: '10', status: 'PASS' })
   })
 
   it('hides every manager control from a member without the stored flag', async () => {
@@ -56,7 +57,24 @@ describe('company member list', () => {
     expect(app.top().querySelector('[data-test="arrow"]')).toBeNull()
     await app.tap('[data-test="member-info"]')
     expect(app.route()).toBe('pagesB/mine/certification/memberManage')
-    expect(sentTo(LIST).filter((r) => r.url.searchParams.get('status') === 'TO_BE_VERIFY')).toHaveLength(0)
+    // the count is asked for all the same; only its row is a manager's
+    expect(sentTo(LIST).filter((r) => r.url.searchParams.get('status') === 'TO_BE_VERIFY')).toHaveLength(1)
+  })
+
+  it('asks for the pending count at every show, so the badge follows decisions made meanwhile', async () => {
+    reply('post', '/estate-frontend/enterprise/staff/verify', ok())
+    const app = await open(true)
+    expect(app.top().querySelector('[data-test="badge"]')!.textContent).toBe('2')
+    const pendingAsks = () => sentTo(LIST).filter((r) => r.url.searchParams.get('status') === 'TO_BE_VERIFY')
+    const countAsks = () => pendingAsks().filter((r) => r.url.searchParams.get('size') === '1')
+    expect(Object.fromEntries(countAsks()[0].url.searchParams)).toEqual({ current: '1', size: '1', status: 'TO_BE_VERIFY' })
+    await app.tap('[data-test="approvals"]')
+    expect(app.route()).toBe('pagesB/mine/certification/memberVerify')
+    members(people, 1)
+    navigateBack()
+    await settle()
+    expect(countAsks()).toHaveLength(2)
+    expect(app.top().querySelector('[data-test="badge"]')!.textContent).toBe('1')
   })
 
   it.each([

@@ -1,0 +1,32 @@
+// Small habits of the business-park pages: a refusal shows the server's own text without an icon,
+// and a page goes back after its success toast only while it is still the page on top.
+import { inject } from 'vue'
+import { showToast } from '@/shell/ui'
+import { navigateBack, topPage } from '@/shell/router'
+import { PAGE_CONTEXT } from '@/shell/pageContext'
+import type { ResponseEnvelope } from '@/core/http'
+
+export function refused(env: ResponseEnvelope): null {
+  showToast({ title: env.detail ?? '', icon: 'none' })
+  return null
+}
+
+/** Call during setup; the returned function goes back one page after `ms`, unless the user left first. */
+export function useBackLater() {
+  const ctx = inject(PAGE_CONTEXT, undefined)
+  return (ms = 1000) => {
+    setTimeout(() => {
+      if (ctx && topPage()?.ctx === ctx) void navigateBack()
+    }, ms)
+  }
+}
+
+/** A query value as the opener wrote it, encoded once. */
+export function queryValue(v: string | undefined): string {
+  if (!v) return ''
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
