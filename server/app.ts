@@ -11,6 +11,7 @@ import * as home from './routes/home'
 import * as houses from './routes/houses'
 import * as repairs from './routes/repairs'
 import * as payments from './routes/payments'
+import * as parking from './routes/parking'
 import * as access from './routes/access'
 import * as community from './routes/community'
 import * as activities from './routes/activities'
@@ -25,7 +26,7 @@ import * as profile from './routes/profile'
 import * as assets from './routes/assets'
 import * as extras from './routes/extras'
 
-const AREAS = [core, account, home, houses, repairs, payments, access, community, activities, messaging, smarthome, safety, enterprise, upload, mine, estates, profile, assets, extras]
+const AREAS = [core, account, home, houses, repairs, payments, parking, access, community, activities, messaging, smarthome, safety, enterprise, upload, mine, estates, profile, assets, extras]
 
 export function createApp(opts: { distDir?: string } = {}) {
   const app = new Hono()

@@ -64,6 +64,15 @@ export const settings = {
   /** The movement-track service: photo upload and track query. Empty: the track pages are off. */
   trackUploadUrl: setting('VITE_TRACK_UPLOAD_URL'),
   trackQueryUrl: setting('VITE_TRACK_QUERY_URL'),
+  /** Host of the parking partner's staff-app page. */
+  parkingPartnerHost: stripSlash(setting('VITE_PARKING_PARTNER_HOST', `${origin}/sister`)),
+  /** Host of the sister property system (illegal-parking records), its account key and app names. */
+  sisterHost: stripSlash(setting('VITE_SISTER_HOST', `${origin}/sister`)),
+  sisterKey: setting('VITE_SISTER_KEY'),
+  sisterAppName: setting('VITE_SISTER_APP_NAME', '智慧物业员工端'),
+  sisterPackageName: setting('VITE_SISTER_PACKAGE_NAME', 'com.sister.property.staff'),
+  /** The indoor-navigation partner's car-finding page, with the estate's 17-digit region id. */
+  carFinderUrl: setting('VITE_CAR_FINDER_URL', `${origin}/partner/car-finder/index.html?regionId=33010600100000001`),
 }
 
 /** The edition's name and its app-type code. */

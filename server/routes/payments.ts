@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono'
 import { fail, input, ok } from '../envelope'
 import { sessionOf } from '../state'
 import { estateById, houses, housesOf } from '../data/seed'
+import { payParkingOrder } from './parking'
 import { makeHouseBills, makeSpaceBills, payChannels, spaces, type DemoBillItem } from '../data/payments'
 
 interface DemoOrder {
@@ -126,13 +127,18 @@ export function register(app: Hono) {
     const uid = userOf(c)
     if (!uid) return unauthorized(c)
     const req = await input(c)
+    if (Number(req.orderChannel) === 2) {
+      const parking = payParkingOrder(uid, String(req.orderId ?? ''), Number(req.fee))
+      if (!parking.ok) return fail(c, parking.detail)
+      return ok(c, JSON.stringify({ data: wechatOrderInfo(String(req.orderId)) }))
+    }
     const order = orders.get(String(req.orderId ?? ''))
     if (!order || order.userId !== uid) return fail(c, '订单不存在')
     if (order.paid) return fail(c, '订单已支付')
     if (Number(req.fee) !== order.fee) return fail(c, '订单金额不符')
     const channel = Number(req.payChannel)
     order.payChannel = channel
-    if (channel === 1) return ok(c, JSON.stringify({ data: { appid: 'wx-demo', partnerid: 'demo', prepayid: `wx${order.orderNum}`, noncestr: 'demo', timestamp: String(Math.floor(Date.now() / 1000)), sign: 'demo' } }))
+    if (channel === 1) return ok(c, JSON.stringify({ data: wechatOrderInfo(order.orderNum) }))
     // the plugin channels settle on the payment service's side
     markPaid(order)
     return ok(c, `tok-${order.orderNum}`)
@@ -184,6 +190,10 @@ export function register(app: Hono) {
     if (!platformId) return fail(c, '平台不存在')
     return ok(c, `pt-${platformId}-${uid}-${Date.now().toString(36)}`)
   })
+}
+
+function wechatOrderInfo(orderNum: string) {
+  return { appid: 'wx-demo', partnerid: 'demo', prepayid: `wx${orderNum}`, noncestr: 'demo', timestamp: String(Math.floor(Date.now() / 1000)), sign: 'demo' }
 }
 
 function markPaid(order: DemoOrder) {

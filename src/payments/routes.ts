@@ -1,5 +1,6 @@
 // Route → page of this area. The page table in src/pages.ts looks routes up here.
 import type { RouteLoaders } from '@/core/routeTypes'
+import { parkingRoutes } from './parking/routes'
 
 export const routes: RouteLoaders = {
   'pagesA/home/lifePay/index': () => import('./pages/UtilityTiles.vue'),
@@ -14,4 +15,5 @@ export const routes: RouteLoaders = {
   'pagesA/home/lifePay/groupLists': () => import('./pages/PayeeList.vue'),
   'pagesA/home/lifePay/billDetail': () => import('./pages/BillDetail.vue'),
   'pagesA/home/lifePay/payFinish': () => import('./pages/PayFinished.vue'),
+  ...parkingRoutes,
 }
