@@ -13,7 +13,10 @@ main{padding:16px}dl{margin:0}dt{color:#999;margin-top:8px}dd{margin:0;word-brea
 export function ticketPage(n: string): string | null {
   const kind = TICKETS[n]
   if (!kind) return null
-  return page(`${kind}预订`, `<div class="item">演示合作方的${kind}预订页面：选择出发地、目的地和日期后查询班次。</div>`)
+  return page(
+    `${kind}预订`,
+    `<div class="item">演示合作方的${kind}预订页面：选择出发地、目的地和日期后查询班次。</div>`,
+  )
 }
 
 // The shop reads the user's values from the address after "#": they are shown as text, never as markup.
@@ -31,7 +34,11 @@ q.split('&').forEach(function (pair) {
   var dd = document.createElement('dd'); dd.textContent = v; dd.setAttribute('data-key', k);
   out.appendChild(dt); out.appendChild(dd);
 });`
-  return page('票务商城', '<div class="item">演示合作方票务商城：我的订单</div><div class="item"><dl id="values"></dl></div>', script)
+  return page(
+    '票务商城',
+    '<div class="item">演示合作方票务商城：我的订单</div><div class="item"><dl id="values"></dl></div>',
+    script,
+  )
 }
 
 export function sisterShopPage(): string {

@@ -18,7 +18,14 @@ describe('demo older lift service', () => {
   it('lists lifts without their records and answers a lift by id', async () => {
     const list = await api('GET', '/estate-frontend/elevator')
     expect(list.body.status).toBe(200)
-    expect(list.body.body[0]).toEqual({ id: 501, address: expect.any(String), floor: 7, mainState: 0, groundFloor: -1, topFloor: 18 })
+    expect(list.body.body[0]).toEqual({
+      id: 501,
+      address: expect.any(String),
+      floor: 7,
+      mainState: 0,
+      groundFloor: -1,
+      topFloor: 18,
+    })
     const one = await api('POST', '/estate-frontend/elevator/query/501')
     expect(one.body.status).toBe(200)
     expect(one.body.body.maintenances.length).toBeGreaterThan(0)
@@ -52,11 +59,14 @@ describe('demo dustbins', () => {
 })
 
 describe('stand-in partner pages', () => {
-  it.each(['/partner/tickets/1', '/partner/tickets/4', '/partner/jile/', '/partner/sister-shop'])('serves %s as a web page', async (path) => {
-    const res = await app.request(path)
-    expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toContain('text/html')
-  })
+  it.each(['/partner/tickets/1', '/partner/tickets/4', '/partner/jile/', '/partner/sister-shop'])(
+    'serves %s as a web page',
+    async (path) => {
+      const res = await app.request(path)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toContain('text/html')
+    },
+  )
 
   it('has no fifth ticket page', async () => {
     expect((await app.request('/partner/tickets/5')).status).toBe(404)

@@ -3,7 +3,13 @@
 import type { Context, Hono } from 'hono'
 import { fail, input } from '../envelope'
 import { sessionOf } from '../state'
-import { DEMO_DUSTBIN_ASSET, demoDustbins, makeElevators, WASTE_TYPES, type DemoElevator } from '../data/extras'
+import {
+  DEMO_DUSTBIN_ASSET,
+  demoDustbins,
+  makeElevators,
+  WASTE_TYPES,
+  type DemoElevator,
+} from '../data/extras'
 import { partnerShopPage, sisterShopPage, ticketPage } from '../data/partnerPages'
 
 let elevators: DemoElevator[] | null = null
@@ -14,11 +20,19 @@ export function resetExtras() {
 }
 
 // these services answer by `status` 200
-const statusOk = (body: unknown) => ({ title: 'success', status: 200, code: 200, detail: '', message: '', body })
+const statusOk = (body: unknown) => ({
+  title: 'success',
+  status: 200,
+  code: 200,
+  detail: '',
+  message: '',
+  body,
+})
 
 function authed(handler: (c: Context) => Response | Promise<Response>) {
   return (c: Context) => {
-    if (!sessionOf(c)) return c.json({ title: 'unauthorized', status: 401, detail: '请先登录', body: null }, 401)
+    if (!sessionOf(c))
+      return c.json({ title: 'unauthorized', status: 401, detail: '请先登录', body: null }, 401)
     return handler(c)
   }
 }
@@ -27,7 +41,18 @@ export function register(app: Hono) {
   app.get(
     '/estate-frontend/elevator',
     authed((c) =>
-      c.json(statusOk(allElevators().map(({ id, address, floor, mainState, groundFloor, topFloor }) => ({ id, address, floor, mainState, groundFloor, topFloor })))),
+      c.json(
+        statusOk(
+          allElevators().map(({ id, address, floor, mainState, groundFloor, topFloor }) => ({
+            id,
+            address,
+            floor,
+            mainState,
+            groundFloor,
+            topFloor,
+          })),
+        ),
+      ),
     ),
   )
 
@@ -52,8 +77,11 @@ export function register(app: Hono) {
       const q = await input(c)
       const bin = demoDustbins.find((b) => b.mac === String(q.id ?? ''))
       if (!bin) return fail(c, '请选择垃圾桶', { status: 409 })
-      const types = String(q.types ?? '').split(',').filter(Boolean)
-      if (!types.length || types.some((t) => !WASTE_TYPES.includes(t))) return fail(c, '请选择垃圾分类', { status: 409 })
+      const types = String(q.types ?? '')
+        .split(',')
+        .filter(Boolean)
+      if (!types.length || types.some((t) => !WASTE_TYPES.includes(t)))
+        return fail(c, '请选择垃圾分类', { status: 409 })
       return c.json(statusOk({ mac: bin.mac, opened: types }))
     }),
   )

@@ -27,3 +27,11 @@ export const elevatorPictures = {
   lift: () => img('static/brenwick/elevator/lift_car.png'),
   empty: () => img('static/brenwick/blank/blank_device.png'),
 }
+export const trashPictures = {
+  banner: () => img('static/brenwick/trash/banner.png'),
+  type: (id: number) => img(`static/brenwick/trash/type${id}.png`),
+}
+export const servicePictures = {
+  intelligence: (name: string) => img(`static/brenwick/intelligence/bg_${name}.png`),
+  ticket: (n: number) => img(`static/brenwick/ticket/ticket${n}.png`),
+}

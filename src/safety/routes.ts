@@ -15,4 +15,9 @@ export const routes: RouteLoaders = {
   'pagesA/home/intelligentFire/repaire': () => import('./pages/FireRepairing.vue'),
   'pagesA/home/elevator/index': () => import('./pages/ElevatorList.vue'),
   'pagesA/home/elevator/elevatorDetail': () => import('./pages/ElevatorDetail.vue'),
+  'pages/home/trash': () => import('./pages/Trash.vue'),
+  'pages/home/moreIntelligence': () => import('./pages/MoreIntelligence.vue'),
+  'pages/home/saleTicket': () => import('./pages/SaleTicket.vue'),
+  'pages/home/jileUrl': () => import('./pages/PartnerShop.vue'),
+  'pages/home/shop': () => import('./pages/SisterShop.vue'),
 }

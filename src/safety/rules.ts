@@ -123,3 +123,38 @@ export function elevatorStateWord(state: unknown): string {
   if (elevatorNormal(state)) return '正常'
   return state !== null && state !== undefined && state !== '' && Number(state) === 1 ? '维护中' : ''
 }
+
+export const WASTE_TYPES = [
+  { id: 3, name: '金属' },
+  { id: 4, name: '纸类' },
+  { id: 5, name: '塑料' },
+  { id: 9, name: '其他' },
+] as const
+
+/** Ticks or unticks a waste type; the chosen ids keep the order they were ticked in. */
+export function toggleType(chosen: number[], id: number): number[] {
+  return chosen.includes(id) ? chosen.filter((t) => t !== id) : [...chosen, id]
+}
+
+/** Ticket link n (1 train, 2 bus, 3 air); any other n takes the sights link. */
+export function ticketLink(links: readonly string[], n: number): string {
+  return links[n === 1 || n === 2 || n === 3 ? n - 1 : 3] ?? ''
+}
+
+function decodedOnce(v: string): string {
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+/**
+ * The partner ticket shop's address. The name and picture arrive form-encoded and go on as they
+ * are; the Base64 phone goes on encoded exactly once, whether its opener encoded it or not, so
+ * its "+", "/" and "=" reach the partner unchanged.
+ */
+export function partnerShopAddress(root: string, q: { phone?: string; userName?: string; headImageUrl?: string }): string {
+  const phone = encodeURIComponent(decodedOnce(q.phone ?? ''))
+  return `${root}/#/users/shopping-list?phone=${phone}&userName=${q.userName ?? ''}&headImageUrl=${q.headImageUrl ?? ''}`
+}

@@ -14,7 +14,8 @@ const LIFTS: Elevator[] = [
   { id: 503, address: '3栋客梯', floor: 12, mainState: 2, groundFloor: -2, topFloor: 32 },
 ]
 
-const texts = (app: MountedApp, sel: string) => Array.from(app.top().querySelectorAll(sel)).map((e) => e.textContent?.trim())
+const texts = (app: MountedApp, sel: string) =>
+  Array.from(app.top().querySelectorAll(sel)).map((e) => e.textContent?.trim())
 
 describe('older lift list', () => {
   it('shows each lift with floor, state and floor range, calls for help and leads to feedback', async () => {
@@ -42,7 +43,11 @@ describe('older lift list', () => {
     signIn()
     reply('get', '/estate-frontend/elevator', ok(LIFTS))
     let asked = ''
-    reply('post', '/estate-frontend/elevator/query/:id', (req) => ((asked = req.url.pathname), ok({ mainState: 1 })))
+    reply(
+      'post',
+      '/estate-frontend/elevator/query/:id',
+      (req) => ((asked = req.url.pathname), ok({ mainState: 1 })),
+    )
     const app = await openPage('/pagesA/home/elevator/index')
     ;(app.top().querySelectorAll('[data-test="elevator"]')[1] as HTMLElement).click()
     await settle()
@@ -108,7 +113,9 @@ describe('older lift detail', () => {
         ],
       }),
     )
-    const app = await openPage(`/pagesA/home/elevator/elevatorDetail?id=501&address=${encodeURIComponent('1栋客梯')}`)
+    const app = await openPage(
+      `/pagesA/home/elevator/elevatorDetail?id=501&address=${encodeURIComponent('1栋客梯')}`,
+    )
     const sent = sentTo('/estate-frontend/elevator/query/501')
     expect(sent).toHaveLength(1)
     expect(sent[0].method).toBe('POST')
