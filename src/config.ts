@@ -73,6 +73,10 @@ export const settings = {
   sisterPackageName: setting('VITE_SISTER_PACKAGE_NAME', 'com.sister.property.staff'),
   /** The indoor-navigation partner's car-finding page, with the estate's 17-digit region id. */
   carFinderUrl: setting('VITE_CAR_FINDER_URL', `${origin}/partner/car-finder/index.html?regionId=33010600100000001`),
+  /** The customer-service hotline of the lock and camera Wi-Fi help sheets. */
+  smartHomeHotline: setting('VITE_SMART_HOME_HOTLINE', '400-826-8899'),
+  /** The after-sales hotline of the cat-eye doorbell's Wi-Fi help sheet. */
+  catEyeHotline: setting('VITE_CAT_EYE_HOTLINE', '400-826-8899'),
 }
 
 /** The edition's name and its app-type code. */

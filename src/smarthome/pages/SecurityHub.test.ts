@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest'
+import { openPage, type MountedApp } from '~test/mountApp'
+import { reply, sentTo } from '~test/msw'
+import { useClock } from '~test/clock'
+import { fakePlugin } from '~test/fakePlugins'
+import { uiState } from '@/shell/ui'
+import { navigateBack } from '@/shell/router'
+import { K } from '@/core/storageKeys'
+import { device, deviceReply, hubServer, listeningPlugin, signIn } from '../testKit'
+
+const HUB = '/pagesA/home/security/index'
+const UNDER = 'pages/home/search'
+const DELETE = '/estate-frontend/api/smarthome/deleteDevice'
+const UNBIND = '/estate-frontend/api/imoulife/unBindDevice'
+
+async function devicesTab(app: MountedApp) {
+  await app.tap('[data-test="tab-devices"]')
+}
+
+const tiles = (app: MountedApp) => Array.from(app.top().querySelectorAll('[data-test="device"]'))
+
+describe('hub entry checks', () => {
+  it('steps back at once with the toast when the estate lacks the smart-home feature', async () => {
+    signIn()
+    hubServer({ codes: [1, 9] })
+    const app = await openPage(HUB)
+    expect(app.route()).toBe(UNDER)
+    expect(uiState.toastHistory).toContain('该小区未开通此功能')
+    expect(uiState.toast?.icon).toBe('none')
+  })
+
+  it('blocks taps and steps back a second later when the feature list is empty', async () => {
+    signIn()
+    hubServer({ codes: [] })
+    const clock = useClock()
+    try {
+      const app = await openPage(HUB)
+      expect(uiState.toast).toMatchObject({ title: '该小区未开通此功能', mask: true })
+      expect(app.route()).toBe('pagesA/home/security/index')
+      await clock.tick(1000)
+      expect(app.route()).toBe(UNDER)
+    } finally {
+      clock.restore()
+    }
+  })
+
+  it('goes back without a house after sending the area and device requests', async () => {
+    signIn({ [K.houseId]: undefined })
+    hubServer()
+    const app = await openPage(HUB)
+    expect(app.route()).toBe(UNDER)
+    expect(sentTo('/estate-frontend/monitor/commonAreaAddress')).toHaveLength(1)
+    expect(sentTo('/estate-frontend/api/smarthome/familyDeviceList')[0].form).toEqual({ familyId: 'f-1001' })
+  })
+})
+
+describe('hub monitoring areas', () => {
+  it('lists areas with their camera count and opens one with its id encoded', async () => {
+    signIn()
+    hubServer({ areas: [{ custom: '东门', providerState: 12, customId: 'a 1&b' }] })
+    const app = await openPage(HUB)
+    expect((app.top().querySelector('[data-test="estate"]') as HTMLInputElement).value).toBe('翠湖花园')
+    expect(app.text()).toContain('12台监控')
+    expect(sentTo('/estate-frontend/monitor/commonAreaAddress')[0].url.search).toBe('?pageNum=1&pageSize=10')
+    await app.tap('[data-test="area"]')
+    expect(app.route()).toBe('pagesA/home/security/eyeList')
+    expect(app.stack().length).toBe(3)
+  })
+
+  it('shows the empty state for an estate without areas', async () => {
+    signIn()
+    hubServer({ areas: [] })
+    const app = await openPage(HUB)
+    expect(app.text()).toContain('这儿空空如也~')
+  })
+})
+
+describe('hub devices', () => {
+  it('shows each device state, and a status outside the table without dot or word', async () => {
+    signIn()
+    fakePlugin('DC-EquesPlugin')
+    hubServer({ devices: [device({ status: 1 }), device({ deviceCode: 'D2', status: 2 }), device({ deviceCode: 'D3', status: 0 }), device({ deviceCode: 'D4', status: 3 })] })
+    const app = await openPage(HUB)
+    await devicesTab(app)
+    expect(tiles(app).map((t) => t.querySelector('.state')?.textContent ?? null)).toEqual(['在线', '故障', '离线', null])
+    expect(app.text()).toContain('设备管理')
+  })
+
+  it('logs the doorbell plugin in once per cat-eye on every show', async () => {
+    signIn()
+    const eques = fakePlugin('DC-EquesPlugin')
+    hubServer({ devices: [device({ categorySecondCode: '102010', deviceCode: 'E1' }), device({ categorySecondCode: '102010', deviceCode: 'E2' }), device()] })
+    const app = await openPage(HUB)
+    expect(eques.callsTo('login').map((c) => c.args[0])).toEqual([{ userName: 'f-1001' }, { userName: 'f-1001' }])
+    await app.open('/pagesA/home/security/setManage')
+    await navigateBack()
+    await app.tap('[data-test="tab-devices"]')
+    expect(eques.callsTo('login')).toHaveLength(4)
+  })
+
+  it('offers the catalogue when the family has no devices', async () => {
+    signIn()
+    hubServer({ devices: [] })
+    const app = await openPage(HUB)
+    await devicesTab(app)
+    expect(app.text()).toContain('你还没有添加设备呢~')
+    await app.tap('添加智能设备')
+    expect(app.route()).toBe('pagesA/home/security/addDevice')
+  })
+
+  it.each([
+    ['102010', 'any', { route: 'pagesA/home/catEye/home' }],
+    ['102009', 'DAHUA', { op: 'playCameraVideo', args: { deviceId: 'D 1', strAccessToken: 'imou-t' } }],
+    ['102006', 'DAHUA', { op: 'playDoorVideo', args: { deviceId: 'D 1', strAccessToken: 'imou-t' } }],
+    ['102006', 'XIAOGU', { op: 'xiaoGuHome', args: { deviceId: 'D 1' } }],
+    ['102009', 'XIAOGU', {}],
+    ['102011', 'DAHUA', {}],
+  ])('a tap on a %s device of %s opens what its kind needs', async (cat, platform, want: { route?: string; op?: string; args?: unknown }) => {
+    signIn({ [K.ImoulifeUserToken]: 'imou-t' })
+    fakePlugin('DC-EquesPlugin')
+    const sh = fakePlugin('DC-SmartHomePlugin')
+    hubServer({ devices: [device({ deviceCode: 'D 1', categorySecondCode: cat, productPlatform: platform })] })
+    const app = await openPage(HUB)
+    await devicesTab(app)
+    await app.tap('[data-test="device"] .open')
+    expect(app.route()).toBe(want.route ?? 'pagesA/home/security/index')
+    if (want.route) expect(app.stack().at(-1)).toBe(want.route)
+    expect(sh.calls.map((c) => ({ op: c.op, args: c.args[0] }))).toEqual(want.op ? [{ op: want.op, args: want.args }] : [])
+  })
+})
+
+describe('hub device removal', () => {
+  async function hubInDeleteMode(d: ReturnType<typeof device>) {
+    signIn({ [K.ImoulifeUserToken]: 'imou-t' })
+    const eques = listeningPlugin('DC-EquesPlugin')
+    hubServer({ devices: [d] })
+    const app = await openPage(HUB)
+    await devicesTab(app)
+    app.top().querySelector('[data-test="grid"]')!.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+    await app.tap('[data-test="tab-devices"]')
+    return { app, eques }
+  }
+
+  it('a long press shows the badges; a tile tap then opens nothing and a tap beside clears them', async () => {
+    const { app } = await hubInDeleteMode(device({ productPlatform: 'XIAOGU' }))
+    const sh = fakePlugin('DC-SmartHomePlugin')
+    expect(app.top().querySelectorAll('[data-test="delete-badge"]')).toHaveLength(1)
+    await app.tap('[data-test="device"] .open')
+    expect(sh.calls).toEqual([])
+    await app.tap('.banner')
+    expect(app.top().querySelectorAll('[data-test="delete-badge"]')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a DAHUA lock: unbind, then delete', device(), [deviceReply()], ['unbind', 'delete']],
+    ['a DAHUA camera whose unbind fails: no delete', device({ categorySecondCode: '102009' }), [deviceReply(null, 5)], ['unbind']],
+    ['a XIAOGU lock: delete at once', device({ productPlatform: 'XIAOGU' }), [], ['delete']],
+    ['a XIAOGU camera: nothing', device({ categorySecondCode: '102009', productPlatform: 'XIAOGU' }), [], []],
+  ])('%s', async (_n, d, unbindReplies, want) => {
+    const { app } = await hubInDeleteMode(d)
+    reply('post', UNBIND, unbindReplies[0] ?? deviceReply())
+    reply('post', DELETE, deviceReply())
+    await app.tap('[data-test="delete-badge"]')
+    const sent = [...sentTo(UNBIND).map(() => 'unbind'), ...sentTo(DELETE).map(() => 'delete')]
+    expect(sent).toEqual(want)
+    if (want.includes('unbind')) expect(sentTo(UNBIND)[0].form).toEqual({ token: 'imou-t', deviceId: 'D1' })
+    if (want.includes('delete')) {
+      expect(sentTo(DELETE)[0].form).toEqual({ deviceCode: 'D1', familyId: 'f-1001' })
+      expect(uiState.toast).toMatchObject({ title: '删除成功', icon: 'none' })
+      expect(sentTo('/estate-frontend/api/smarthome/familyDeviceList')).toHaveLength(2)
+    } else {
+      // nothing removed: the device and its badge stay
+      expect(app.top().querySelectorAll('[data-test="delete-badge"]')).toHaveLength(1)
+    }
+  })
+
+  it('removes a cat-eye from the family only when the plugin reports that doorbell removed', async () => {
+    const { app, eques } = await hubInDeleteMode(device({ deviceCode: 'T1-9', categorySecondCode: '102010' }))
+    reply('post', DELETE, deviceReply())
+    await app.tap('[data-test="delete-badge"]')
+    expect(eques.callsTo('removeDevice')[0].args[0]).toEqual({ bid: 'T1-9' })
+    expect(sentTo(DELETE)).toHaveLength(0)
+    await eques.emit({ method: 'rmbdy_result', code: 4004, bid: 'T1-9' })
+    await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'bid-other' })
+    expect(sentTo(DELETE)).toHaveLength(0)
+    await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'T1-9' })
+    await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'T1-9' })
+    expect(sentTo(DELETE).map((r) => r.form)).toEqual([{ deviceCode: 'T1-9', familyId: 'f-1001' }])
+  })
+
+  it('a removal report reaching a hub that started none sends nothing', async () => {
+    const { eques } = await hubInDeleteMode(device({ categorySecondCode: '102010' }))
+    await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'D1' })
+    expect(sentTo(DELETE)).toHaveLength(0)
+  })
+
+  it('a closed hub stops listening, and a re-opened one reacts once', async () => {
+    const { app, eques } = await hubInDeleteMode(device({ deviceCode: 'T1-9', categorySecondCode: '102010' }))
+    await app.tap('[data-test="delete-badge"]')
+    await navigateBack()
+    await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'T1-9' })
+    expect(sentTo(DELETE)).toHaveLength(0)
+    reply('post', DELETE, deviceReply())
+    await app.open(HUB)
+    await devicesTab(app)
+    app.top().querySelector('[data-test="grid"]')!.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+    await app.tap('[data-test="tab-devices"]')
+    await app.tap('[data-test="delete-badge"]')
+    await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'T1-9' })
+    expect(sentTo(DELETE)).toHaveLength(1)
+    expect(eques.listeners).toHaveLength(2)
+  })
+})

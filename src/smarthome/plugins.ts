@@ -1,0 +1,45 @@
+// The native plugins of the smart-home pages, and listeners that live only as long as their page.
+import { onLoad, onUnload } from '@/shell/page'
+import { requirePlugin } from '@/shell/plugins/registry'
+import type { EquesEvent } from './types'
+
+type Call = (args?: Record<string, unknown>, cb?: (e: any) => void) => any
+
+export const smartHomePlugin = requirePlugin<Record<string, Call>>('DC-SmartHomePlugin')
+export const equesPlugin = requirePlugin<Record<string, Call>>('DC-EquesPlugin')
+export const liftIntercomPlugin = requirePlugin<Record<string, Call>>('BA-LiftIntercomPlugin')
+
+/** Asks a plugin to drop a listener where it can; the native plugins cannot, which the guard covers. */
+function release(plugin: Record<string, Call>, cb: (e: any) => void) {
+  try {
+    plugin.removeListener(cb as unknown as Record<string, unknown>)
+  } catch {
+    // no such call: the listener stays registered but no longer acts
+  }
+}
+
+/**
+ * Registers `register(listener)` when the page loads and silences the listener when the page
+ * unloads, so a closed page never reacts to later events and a re-opened one reacts once.
+ */
+export function usePageListener<E>(plugin: Record<string, Call>, register: (cb: (e: E) => void) => void, handler: (e: E) => void) {
+  let alive = false
+  const cb = (e: E) => {
+    if (alive) handler(e)
+  }
+  onLoad(() => {
+    alive = true
+    register(cb)
+  })
+  onUnload(() => {
+    alive = false
+    release(plugin, cb)
+  })
+}
+
+/** The cat-eye doorbell's events for as long as the page lives; events of other methods are the handler's to ignore. */
+export function useEquesEvents(handler: (e: EquesEvent) => void) {
+  usePageListener<EquesEvent>(equesPlugin, (cb) => equesPlugin.addListener({}, cb), (e) => {
+    if (e && typeof e === 'object') handler(e)
+  })
+}
