@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createCipheriv } from 'node:crypto'
 import { openPage, type MountedApp } from '~test/mountApp'
 import { HttpResponse, mswHttp, ok, seen, server } from '~test/msw'
-import { signIn } from '@/repairs/testKit'
+import { signIn } from '~test/kit'
 import { settings } from '@/config'
 
 const frame = (app: MountedApp) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
-import { signIn } from '@/repairs/testKit'
+import { signIn } from '~test/kit'
 
 const BINS = [
   { name: '1栋四分类', mac: 'A4:C1:01' },
