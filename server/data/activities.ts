@@ -65,18 +65,138 @@ export function makeVotes(now = Date.now()) {
   ]
 }
 
-/** The owner register: one record per house, by owner card. */
+/** The owner register: one record per house, with the owner's user id where the owner uses the app. */
+const ZHANG = '110101198605120011'
+const WANG = '330102197003150035'
+const ZHAO = '330105198801010048'
+const LI = '330106199211030027'
+const estate = { residentialEstateid: '101', residentialEstateName: '翠湖花园', garden: null, expect: null }
 export const assetRecords = [
-  { id: 'h-1001', ownerCard: '330102198001011234', residentialEstateid: '101', residentialEstateName: '翠湖花园', garden: null, expect: null, area: null, ridgepole: '3幢', unit: '2单元', floor: '12层', room: '1201室', architectureArea: 128.5 },
-  { id: 'h-1004', ownerCard: '330102198001011234', residentialEstateid: '101', residentialEstateName: '翠湖花园', garden: null, expect: null, area: null, ridgepole: '5幢', unit: '1单元', floor: '3层', room: '301室', architectureArea: 96 },
-  { id: 'h-1002', ownerCard: '330102197505056789', residentialEstateid: '101', residentialEstateName: '翠湖花园', garden: null, expect: null, area: null, ridgepole: '8幢', unit: '1单元', floor: '6层', room: '602室', architectureArea: 89 },
+  { id: 'h-1001', ownerId: '10001', ownerCard: ZHANG, ...estate, area: '一期', ridgepole: '3幢', unit: '2单元', floor: '12层', room: '1201室', architectureArea: 128.5 },
+  { id: 'h-1004', ownerId: '10001', ownerCard: ZHANG, ...estate, area: '一期', ridgepole: '1幢', unit: '2单元', floor: '6层', room: '602室', architectureArea: 96 },
+  { id: 'h-1002', ownerId: '', ownerCard: WANG, ...estate, area: '二期', ridgepole: '8幢', unit: '1单元', floor: '6层', room: '602室', architectureArea: 89 },
+  { id: 'h-1005', ownerId: '', ownerCard: WANG, ...estate, area: '二期', ridgepole: '8幢', unit: '2单元', floor: '12层', room: '1202室', architectureArea: 76.5 },
+  { id: 'h-1006', ownerId: '', ownerCard: ZHAO, ...estate, area: '一期', ridgepole: '1幢', unit: '1单元', floor: '12层', room: '1201室', architectureArea: 110 },
+  { id: 'h-1007', ownerId: '10002', ownerCard: LI, ...estate, area: '二期', ridgepole: '8幢', unit: '1单元', floor: '6层', room: '601室', architectureArea: 92 },
 ]
 
-export const voteStatistics: Record<string, { personCount: number; votingContents: { answer: string; validVoteNumTotal: number; optionContent: { content: string; voteNum: number }[] }[] }> = {
-  'v-1': { personCount: 23, votingContents: [{ answer: '是否同意加装电梯', validVoteNumTotal: 23, optionContent: [{ content: '同意', voteNum: 19 }, { content: '不同意', voteNum: 3 }, { content: '弃权', voteNum: 1 }] }] },
-  'v-2': { personCount: 0, votingContents: [{ answer: '是否同意使用方案', validVoteNumTotal: 0, optionContent: [{ content: '同意', voteNum: 0 }, { content: '不同意', voteNum: 0 }] }] },
-  'v-3': { personCount: 80, votingContents: [{ answer: '候选人', validVoteNumTotal: 80, optionContent: [{ content: '李华', voteNum: 57 }, { content: '周婷', voteNum: 23 }] }] },
+export interface SeedOption {
+  content: string
+  /** votes cast before the demo's own ballots */
+  base: number
 }
 
-/** Owner cards that have voted, per vote. */
-export const votedCards = new Map<string, Set<string>>([['v-3', new Set(['330102198001011234'])]])
+export interface SeedQuestion {
+  answer: string
+  optionNumber: number
+  optionNumberType: '仅能' | '至少'
+  other?: boolean
+  /** valid votes on the question before the demo's own ballots */
+  base: number
+  options: SeedOption[]
+}
+
+export interface SeedVote {
+  object: string
+  files: string[]
+  personBase: number
+  areaBase: number
+  questions: SeedQuestion[]
+}
+
+export const ATTACHMENT = 'lift-plan.pdf'
+
+export const voteTemplates: Record<string, SeedVote> = {
+  'v-1': {
+    object: '请3幢业主在投票截止前完成表决，每户一票。加装方案见附件。',
+    files: [ATTACHMENT],
+    personBase: 23,
+    areaBase: 2140.5,
+    questions: [
+      { answer: '是否同意3幢加装电梯', optionNumber: 1, optionNumberType: '仅能', base: 23, options: [{ content: '同意', base: 19 }, { content: '不同意', base: 3 }, { content: '弃权', base: 1 }] },
+      {
+        answer: '电梯费用的分摊方式',
+        optionNumber: 2,
+        optionNumberType: '仅能',
+        other: true,
+        base: 20,
+        options: [{ content: '按楼层分摊', base: 12 }, { content: '按面积分摊', base: 9 }, { content: '申请补贴后平摊', base: 7 }],
+      },
+      {
+        answer: '需要同步改造的设施',
+        optionNumber: 2,
+        optionNumberType: '至少',
+        base: 18,
+        options: [{ content: '楼道照明', base: 15 }, { content: '信报箱', base: 9 }, { content: '无障碍坡道', base: 12 }, { content: '外墙', base: 4 }],
+      },
+    ],
+  },
+  'v-2': {
+    object: '',
+    files: [],
+    personBase: 0,
+    areaBase: 0,
+    questions: [{ answer: '是否同意维修基金使用方案', optionNumber: 1, optionNumberType: '仅能', base: 0, options: [{ content: '同意', base: 0 }, { content: '不同意', base: 0 }] }],
+  },
+  'v-3': {
+    object: '选举第二届业主委员会委员。',
+    files: [],
+    personBase: 78,
+    areaBase: 7254,
+    questions: [{ answer: '候选人', optionNumber: 1, optionNumberType: '仅能', base: 78, options: [{ content: '李华', base: 56 }, { content: '周婷', base: 22 }] }],
+  },
+}
+
+export interface BallotRow {
+  voteId: string
+  /** the owner card the ballot stands for */
+  idCard: string
+  /** the user who cast it */
+  userId: string
+  type: '本人' | '帮人'
+  /** per question, the indexes of the chosen options */
+  chosen: number[][]
+  remarks: string[]
+  houseArea: number
+  address: string
+  ownerName: string
+  ownerTelephone: string
+  checkStatus: string
+  createTime: number
+}
+
+const HOUR = 3600000
+export function seedBallots(now = Date.now()): BallotRow[] {
+  const base = { remarks: [''], ownerTelephone: '', address: '' }
+  return [
+    { ...base, voteId: 'v-3', idCard: ZHANG, userId: '10001', type: '本人', chosen: [[0]], houseArea: 224.5, ownerName: '张明远', checkStatus: '', createTime: now - 25 * DAY },
+    {
+      ...base,
+      voteId: 'v-3',
+      idCard: WANG,
+      userId: '10001',
+      type: '帮人',
+      chosen: [[1]],
+      houseArea: 165.5,
+      ownerName: '王建国',
+      ownerTelephone: '13900000003',
+      address: '翠湖花园---二期-8幢-1单元-6层-602室,翠湖花园---二期-8幢-2单元-12层-1202室',
+      checkStatus: '审批通过',
+      createTime: now - 24 * DAY,
+    },
+    {
+      voteId: 'v-1',
+      idCard: ZHAO,
+      userId: '10001',
+      type: '帮人',
+      chosen: [[0], [0], [0, 1]],
+      remarks: ['', '', ''],
+      houseArea: 110,
+      ownerName: '赵雪梅',
+      ownerTelephone: '13900000004',
+      address: '翠湖花园---一期-1幢-1单元-12层-1201室',
+      checkStatus: '审批拒绝',
+      createTime: now - 30 * HOUR,
+    },
+  ]
+}

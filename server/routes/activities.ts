@@ -2,7 +2,7 @@
 import type { Context, Hono } from 'hono'
 import { fail, input, ok, page } from '../envelope'
 import { sessionOf, type Session } from '../state'
-import { activityById, activityExtras, activityQuestions, assetRecords, makeVotes, voteStatistics, votedCards } from '../data/activities'
+import { ATTACHMENT, activityById, activityExtras, activityQuestions, assetRecords, makeVotes, seedBallots, voteTemplates, type BallotRow } from '../data/activities'
 
 const BASE = '/estate-frontend/activity/client'
 
@@ -13,6 +13,7 @@ const answers = new Map<string, { userId: string; voteId: string; voteOptionId: 
 export function resetActivityState() {
   signedUp.clear()
   answers.clear()
+  resetVoteState()
 }
 
 type Handler = (c: Context, s: Session) => Response | Promise<Response>
@@ -104,7 +105,82 @@ export function register(app: Hono) {
     }),
   )
 
-  // ---- owner votes ----
+  registerOwnerVotes(app)
+}
+
+// ---- owner votes ----
+const WBT = '/estate-frontend/wbt/app'
+let ballots: BallotRow[] = seedBallots()
+
+export function resetVoteState() {
+  ballots = seedBallots()
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+const voteOf = (id: string) => makeVotes().find((v) => v.id === id)
+
+function running(id: string, now = Date.now()): boolean {
+  const v = voteOf(id)
+  if (!v) return false
+  const t = (s: string) => new Date(s.replace(' ', 'T')).getTime()
+  return now >= t(v.startTime) && now <= t(v.endTime)
+}
+
+// a ballot counts once it stands: an own vote at once, one cast for another once approved
+const counted = (b: BallotRow) => b.type === '本人' || b.checkStatus === '审批通过'
+// a card is spoken for by any ballot but one refused in review
+const standing = (voteId: string, card: string) => ballots.filter((b) => b.voteId === voteId && b.idCard === card && b.checkStatus !== '审批拒绝')
+
+function questionsOf(voteId: string, chosen?: number[][], remarks?: string[], marker = false) {
+  return (voteTemplates[voteId]?.questions ?? []).map((q, i) => ({
+    answer: q.answer,
+    optionNumber: q.optionNumber,
+    optionNumberType: q.optionNumberType,
+    remarkText: q.other ? (marker ? '其他' : (remarks?.[i] ?? '')) : '',
+    optionContent: q.options.map((o, j) => ({ content: o.content, checked: chosen?.[i]?.includes(j) ? 'true' : 'false' })),
+  }))
+}
+
+function fileUrls(c: Context, voteId: string): string {
+  const origin = new URL(c.req.url).origin
+  return (voteTemplates[voteId]?.files ?? []).map((f) => `${origin}${WBT}/file/${f}`).join(',')
+}
+
+/** Reads a submitted ballot against the template: every question answered within its rule. */
+function readBallot(voteId: string, raw: unknown): { chosen: number[][]; remarks: string[] } | string {
+  let list: unknown
+  try {
+    list = JSON.parse(String(raw ?? ''))
+  } catch {
+    return '投票内容有误'
+  }
+  const qs = voteTemplates[voteId]?.questions ?? []
+  if (!Array.isArray(list) || list.length !== qs.length) return '投票内容有误'
+  const chosen: number[][] = []
+  const remarks: string[] = []
+  for (const [i, q] of qs.entries()) {
+    const opts = Array.isArray(list[i]?.optionContent) ? list[i].optionContent : []
+    const picked = q.options.map((_o, j) => j).filter((j) => String(opts[j]?.checked) === 'true')
+    if (!picked.length) return '请选择完整题目'
+    if (q.optionNumberType === '仅能' && picked.length > q.optionNumber) return `最多选择${q.optionNumber}项`
+    if (q.optionNumberType === '至少' && picked.length < q.optionNumber) return '有题目选项选的不够'
+    chosen.push(picked)
+    remarks.push(q.other ? text(list[i]?.remarkText).slice(0, 200) : '')
+  }
+  return { chosen, remarks }
+}
+
+function ownsIn(card: string, estateId = '101') {
+  return assetRecords.filter((r) => r.ownerCard === card && r.residentialEstateid === estateId)
+}
+
+function registerOwnerVotes(app: Hono) {
+  // demo control: the ballots back to their seed
+  app.delete('/__demo/votes', (c) => {
+    resetVoteState()
+    return c.json({ ok: true })
+  })
+
   const FIELDS = ['id', 'ownerId', 'ownerCard', 'residentialEstateid', 'residentialEstateName', 'garden', 'expect', 'area', 'ridgepole', 'unit', 'floor', 'room'] as const
   app.get(
     '/estate-frontend/assets/find',
@@ -117,7 +193,7 @@ export function register(app: Hono) {
   )
 
   app.post(
-    '/estate-frontend/wbt/app/listVoteForUser',
+    `${WBT}/listVoteForUser`,
     authed(async (c) => {
       const q = await input(c)
       const rows = String(q.communityId ?? '') === '101' ? makeVotes() : []
@@ -125,19 +201,159 @@ export function register(app: Hono) {
     }),
   )
 
+  // 1 while the card may still vote
   app.post(
-    '/estate-frontend/wbt/app/checkUserVoteStatus',
+    `${WBT}/checkUserVoteStatus`,
     authed(async (c) => {
       const q = await input(c)
-      return ok(c, votedCards.get(String(q.voteId ?? ''))?.has(String(q.idCard ?? '')) ? 0 : 1)
+      return ok(c, standing(text(q.voteId), text(q.idCard)).length ? 0 : 1)
+    }),
+  )
+
+  // the state of the last ballot for an owner, as the page for another owner reads it
+  app.post(
+    `${WBT}/checkVoteStatus`,
+    authed(async (c) => {
+      const q = await input(c)
+      const mine = ballots.filter((b) => b.voteId === text(q.voteId) && b.idCard === text(q.idCard))
+      const last = mine[mine.length - 1]
+      if (!last) return ok(c, '0')
+      if (last.type === '本人') return ok(c, '产权人已投过票')
+      return ok(c, last.checkStatus)
     }),
   )
 
   app.get(
-    '/estate-frontend/wbt/app/selectWbtVoteResultStatisticByVoteId',
+    `${WBT}/selectWbtVoteResultStatisticByVoteId`,
     authed((c) => {
-      const s = voteStatistics[c.req.query('id') ?? '']
-      return s ? ok(c, s) : fail(c, '投票不存在')
+      const id = c.req.query('id') ?? ''
+      const t = voteTemplates[id]
+      if (!t) return fail(c, '投票不存在')
+      const mine = ballots.filter((b) => b.voteId === id && counted(b))
+      const areaSum = Math.round((t.areaBase + mine.reduce((n, b) => n + b.houseArea, 0)) * 100) / 100
+      return ok(c, {
+        personCount: t.personBase + mine.length,
+        areaSum,
+        votingContents: t.questions.map((q, i) => ({
+          answer: q.answer,
+          optionNumber: q.optionNumber,
+          optionNumberType: q.optionNumberType,
+          validVoteNumTotal: q.base + mine.filter((b) => b.chosen[i]?.length).length,
+          optionContent: q.options.map((o, j) => ({ content: o.content, voteNum: o.base + mine.filter((b) => b.chosen[i]?.includes(j)).length })),
+        })),
+      })
+    }),
+  )
+
+  // the template goes out without the app's headers: it asks for no session
+  app.get(`${WBT}/detailVote`, (c) => {
+    const id = c.req.query('id') ?? ''
+    const v = voteOf(id)
+    const t = voteTemplates[id]
+    if (!v || !t) return fail(c, '投票不存在')
+    return ok(c, { id, templateTitle: v.templateTitle, object: t.object, votingContent: JSON.stringify(questionsOf(id, undefined, undefined, true)), files: fileUrls(c, id) })
+  })
+
+  app.get(`${WBT}/file/:name`, (c) => {
+    if (c.req.param('name') !== ATTACHMENT) return c.notFound()
+    return c.body(ATTACHMENT_PDF, 200, { 'Content-Type': 'application/pdf', 'Content-Disposition': `inline; filename="${ATTACHMENT}"` })
+  })
+
+  // the user's own ballot of this vote; one cast for another owner is not shown again
+  app.post(
+    `${WBT}/selectWbtVoteResultByVoteIdUserId`,
+    authed(async (c, s) => {
+      const q = await input(c)
+      const id = text(q.voteId)
+      const v = voteOf(id)
+      if (!v) return fail(c, '投票不存在')
+      const own = text(q.type) === '本人' ? ballots.find((b) => b.voteId === id && b.userId === s.userId && b.type === '本人') : undefined
+      return ok(c, { title: v.templateTitle, object: voteTemplates[id].object, detail: questionsOf(id, own?.chosen, own?.remarks), files: fileUrls(c, id) })
+    }),
+  )
+
+  app.post(
+    `${WBT}/addWbtVoteRecord`,
+    authed(async (c, s) => {
+      const q = await input(c)
+      const id = text(q.voteId)
+      if (!voteOf(id)) return fail(c, '投票不存在')
+      if (!running(id)) return fail(c, '不在投票时间内', { status: 409 })
+      const card = text(q.idNumber)
+      if (!card || !assetRecords.some((r) => r.ownerCard === card && r.ownerId === s.userId)) return fail(c, '只能业主本人投票', { status: 409 })
+      if (standing(id, card).length) return fail(c, '您已投过票', { status: 409 })
+      const ballot = readBallot(id, q.votingResult)
+      if (typeof ballot === 'string') return fail(c, ballot, { status: 409 })
+      const area = ownsIn(card).reduce((n, r) => n + r.architectureArea, 0)
+      ballots.push({ voteId: id, idCard: card, userId: s.userId, type: '本人', ...ballot, houseArea: area, address: text(q.house), ownerName: text(q.publisherName), ownerTelephone: text(q.telephone), checkStatus: '', createTime: Date.now() })
+      return ok(c, null)
+    }),
+  )
+
+  app.post(
+    `${WBT}/addWbtVoteRecordHelper`,
+    authed(async (c, s) => {
+      const q = await input(c)
+      const id = text(q.voteId)
+      if (!voteOf(id)) return fail(c, '投票不存在')
+      if (!running(id)) return fail(c, '不在投票时间内', { status: 409 })
+      const card = text(q.idCard)
+      const houses = ownsIn(card)
+      if (!houses.length) return fail(c, '非产权人不能投票', { status: 409 })
+      if (standing(id, card).length) return fail(c, '产权人已投过票', { status: 409 })
+      if (!text(q.idFront) || !text(q.idBack)) return fail(c, '请上传产权人身份证照片', { status: 409 })
+      const ballot = readBallot(id, q.votingResult)
+      if (typeof ballot === 'string') return fail(c, ballot, { status: 409 })
+      ballots.push({
+        voteId: id,
+        idCard: card,
+        userId: s.userId,
+        type: '帮人',
+        ...ballot,
+        houseArea: houses.reduce((n, r) => n + r.architectureArea, 0),
+        address: text(q.address),
+        ownerName: text(q.ownerName),
+        ownerTelephone: text(q.ownerTelephone),
+        checkStatus: '审核中',
+        createTime: Date.now(),
+      })
+      return ok(c, null)
+    }),
+  )
+
+  app.post(
+    `${WBT}/selectWbtVoteHelperRecordList`,
+    authed(async (c, s) => {
+      const q = await input(c)
+      const id = text(q.voteId)
+      const rows = ballots.filter((b) => b.voteId === id && b.userId === s.userId && b.type === '帮人')
+      return ok(
+        c,
+        rows.map((b) => ({ voteId: b.voteId, address: b.address, checkStatus: b.checkStatus, userName: b.ownerName, telephone: b.ownerTelephone, createTime: b.createTime })),
+      )
     }),
   )
 }
+
+// a one-page PDF that any document viewer opens
+const ATTACHMENT_PDF = (() => {
+  const objs = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 420 595] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    null,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  const stream = 'BT /F1 18 Tf 60 520 Td (Building 3 lift plan) Tj 0 -30 Td /F1 12 Tf (Demo attachment of vote v-1) Tj ET'
+  objs[3] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objs.forEach((o, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objs.length + 1}\n0000000000 65535 f \n${offsets.map((n) => String(n).padStart(10, '0') + ' 00000 n \n').join('')}`
+  out += `trailer\n<< /Size ${objs.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return out
+})()

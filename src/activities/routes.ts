@@ -7,4 +7,10 @@ export const routes: RouteLoaders = {
   'pagesC/community/components/statistical': () => import('./pages/ActivityResults.vue'),
   'pagesC/community/vote/voteLists': () => import('./pages/VoteList.vue'),
   'pagesC/community/vote/faceSuccess': () => import('./pages/VoteFaceSuccess.vue'),
+  'pagesC/community/vote/questionnaire': () => import('./pages/VoteBallot.vue'),
+  'pagesC/community/vote/census': () => import('./pages/VoteCensus.vue'),
+  'pagesC/community/activity/census': () => import('./pages/VoteCensus.vue'),
+  'pagesC/community/vote/voteAgreement': () => import('./pages/VoteAgreement.vue'),
+  'pagesC/community/vote/votingResult': () => import('./pages/VoteSubmitted.vue'),
+  'pagesC/community/vote/voteRecords': () => import('./pages/VoteHelpRecords.vue'),
 }

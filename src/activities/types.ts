@@ -95,3 +95,58 @@ export interface AssetRecord {
   room?: string | null
   architectureArea?: number
 }
+
+export interface VoteOption {
+  content: string
+  /** "true" chosen, "false" not; a template may carry 1 for a choice already cast */
+  checked: string | number
+  voteNum?: number
+}
+
+export interface VoteQuestion {
+  answer: string
+  optionNumber: number | string
+  /** "仅能" at most N, "至少" at least N, anything else no limit */
+  optionNumberType: string
+  optionContent: VoteOption[]
+  remarkText?: string
+  hasOther?: boolean
+  hasChecked?: boolean
+}
+
+/** The vote's template as the template request returns it. */
+export interface VoteTemplate {
+  templateTitle?: string
+  object?: string
+  /** the questions as JSON text */
+  votingContent?: string
+  files?: string
+}
+
+/** The user's own ballot of a vote. */
+export interface VoteBallot {
+  title?: string
+  object?: string
+  detail?: VoteQuestion[]
+  files?: string
+}
+
+export interface VoteStatistic {
+  personCount?: number
+  areaSum?: number | string
+  votingContents?: (VoteQuestionStatistic & { optionNumber?: number | string; optionNumberType?: string })[]
+}
+
+export interface VoteHelperRow {
+  address?: string
+  checkStatus?: string
+  userName?: string
+  telephone?: string
+  createTime?: number | string
+}
+
+export interface HouseTreeNode {
+  id: string
+  name: string
+  bottom: number
+}
