@@ -1,7 +1,9 @@
 // App hooks (launch, show, hide) and starting the shell in a root element.
 import { createApp, type App as VueApp, type Component } from 'vue'
 import ShellRoot from './view/ShellRoot.vue'
-import { entryPagePath, navigateTo, reLaunch, topPage, whenIdle } from './router'
+import { entryPagePath, navigateBack, navigateTo, reLaunch, switchTab, topPage, whenIdle } from './router'
+import { systemBack } from './page'
+import { uiState } from './ui'
 import { installStandIns } from './plugins/standIns'
 
 export interface AppHooks {
@@ -59,5 +61,19 @@ export async function startShell(opts: {
 
 /** For the demo and browser tests: the shell's own controls reachable from dev tools. */
 export function exposeShellControls(extra: Record<string, unknown>) {
-  ;(globalThis as Record<string, unknown>).__shell = { navigateTo, ...extra }
+  ;(globalThis as Record<string, unknown>).__shell = {
+    navigateTo,
+    navigateBack,
+    switchTab,
+    systemBack,
+    /** What the overlays show now: browser tests read it instead of guessing from pixels. */
+    overlay: () => ({
+      route: topPage()?.route,
+      toasts: uiState.toastLog.map((t) => ({ ...t })),
+      modals: uiState.modals.map((m) => m.title || m.content || ''),
+      loadingMask: !!uiState.loading?.mask,
+      toastMask: !!uiState.toast?.mask,
+    }),
+    ...extra,
+  }
 }

@@ -120,6 +120,12 @@ describe('partner web launcher', () => {
     expect(app.route()).toBe('pagesA/home/lifePay/manager/token')
   })
 
+  it('says so, and asks for nothing, when no service entry is stored', async () => {
+    const app = await openPage('/pagesA/home/lifePay/manager/token')
+    expect(sentTo('/estate-frontend/open/user/token')).toHaveLength(0)
+    expect(app.top().querySelector('[data-test="problem"]')?.textContent).toBe('未找到该服务的配置，请返回重试')
+  })
+
   it('asks for no token when the entry needs none', async () => {
     setStorageSync('webConfig', JSON.stringify({ url: 'https://p.example/app', platformId: 'pf2', isToken: false }))
     const app = await openPage('/pagesA/home/lifePay/manager/token')
