@@ -1,5 +1,6 @@
 // Endpoints of the safety area: the lift maintenance service and the throwing alarms.
 import { showToast } from '@/shell/ui'
+import { settings } from '@/config'
 import { call, type PageBlock } from '@/core/http'
 import type {
   Dustbin,
@@ -13,6 +14,7 @@ import type {
   LiftWorkOrderQuery,
   ParabolicAlarm,
   ParabolicCamera,
+  TrackPoint,
   FireArticle,
   FireDevice,
   FireDeviceCount,
@@ -89,3 +91,12 @@ export const cameraApi = {
   address: (camera: EstateCamera) =>
     call<string>('get', `/estate-frontend/monitor/get/${seg(camera.deviceCode)}`, { dynamicParam: JSON.stringify(camera.dynamicParam ?? null) }),
 }
+
+/** The movement-track service lives outside the estate server; unset addresses switch it off. */
+export const trackService = {
+  available: () => !!settings.trackUploadUrl && !!settings.trackQueryUrl,
+  query: (body: { key: string; pic_file: string; project_id: string }) =>
+    call<never>('post', settings.trackQueryUrl, body) as Promise<({ code?: number | string; datas?: { list?: TrackPoint[] } } & Record<string, unknown>) | null>,
+}
+
+export const TRACK_OFF = '运动轨迹服务暂未开通'

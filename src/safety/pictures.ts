@@ -35,3 +35,8 @@ export const servicePictures = {
   intelligence: (name: string) => img(`static/brenwick/intelligence/bg_${name}.png`),
   ticket: (n: number) => img(`static/brenwick/ticket/ticket${n}.png`),
 }
+export const trackPictures = {
+  /** The photo the track pages start with and send as the face to look for. */
+  demoFace: () => img('static/brenwick/track/avatar_demo.png'),
+  filter: () => img('static/brenwick/track/filter.png'),
+}

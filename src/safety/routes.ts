@@ -20,4 +20,9 @@ export const routes: RouteLoaders = {
   'pages/home/saleTicket': () => import('./pages/SaleTicket.vue'),
   'pages/home/jileUrl': () => import('./pages/PartnerShop.vue'),
   'pages/home/shop': () => import('./pages/SisterShop.vue'),
+  'pages/home/communityService/education': () => import('./pages/Education.vue'),
+  'pages/home/communityService/medical': () => import('./pages/Medical.vue'),
+  'pages/home/communityService/send': () => import('./pages/EmptyService.vue'),
+  'pages/home/track/index': () => import('./pages/TrackUpload.vue'),
+  'pages/home/track/detail': () => import('./pages/TrackDetail.vue'),
 }

@@ -158,3 +158,30 @@ export function partnerShopAddress(root: string, q: { phone?: string; userName?:
   const phone = encodeURIComponent(decodedOnce(q.phone ?? ''))
   return `${root}/#/users/shopping-list?phone=${phone}&userName=${q.userName ?? ''}&headImageUrl=${q.headImageUrl ?? ''}`
 }
+
+export interface TrackDay {
+  label: string
+  time: string
+  today: boolean
+}
+
+const DAY_MS = 86400000
+
+/** The seven days of the track period, six days ago first and today last. */
+export function trackDays(nowMs = Date.now()): TrackDay[] {
+  const days: TrackDay[] = []
+  for (let k = 7; k >= 1; k--) {
+    const d = new Date(nowMs - (k - 1) * DAY_MS)
+    const mm = pad(d.getMonth() + 1)
+    const dd = pad(d.getDate())
+    days.push({ label: `${mm}月${dd}日`, time: `${d.getFullYear()}-${mm}-${dd}`, today: k === 1 })
+  }
+  return days
+}
+
+/** A capture time "2024-05-06 14:03:00" as its day and its time; a text without a blank is all day. */
+export function splitCapture(text: unknown): { day: string; time: string } {
+  const s = typeof text === 'string' ? text : ''
+  const i = s.indexOf(' ')
+  return i < 0 ? { day: s, time: '' } : { day: s.slice(0, i), time: s.slice(i + 1) }
+}
