@@ -13,4 +13,5 @@ export const routes: RouteLoaders = {
   'pagesC/community/vote/voteAgreement': () => import('./pages/VoteAgreement.vue'),
   'pagesC/community/vote/votingResult': () => import('./pages/VoteSubmitted.vue'),
   'pagesC/community/vote/voteRecords': () => import('./pages/VoteHelpRecords.vue'),
+  'pagesC/community/vote/forOther': () => import('./pages/VoteForOther.vue'),
 }
