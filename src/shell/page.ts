@@ -44,6 +44,16 @@ export function onReachBottom(fn: () => void) {
   register('reachBottom', fn)
 }
 
+/**
+ * A check for late replies: true while the page this component belongs to is on top and not
+ * closed. A reply that arrives after the user left its page raises no dialog and moves no page.
+ */
+export function usePageOnTop(): () => boolean {
+  const ctx = context()
+  // outside any page (a component on its own) there is nothing to have left
+  return () => !ctx || (!ctx.unloaded && topPage()?.ctx === ctx)
+}
+
 /** The route of the page this component belongs to. */
 export function usePageRoute(): string {
   return context()?.route ?? ''

@@ -106,6 +106,25 @@ describe('mine tab entries', () => {
     expect(app.route()).toBe('pagesB/mine/property/property')
   })
 
+  it('a late house check does not open the dialog over the page the user went to', async () => {
+    serverDefaults()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/families/checkHouseList', async () => {
+      await gate
+      return Response.json(ok({ auth_code: '0', auth_msg: '请先认证房屋' }))
+    })
+    const app = await mineTab({ codes: [CODES.repair] })
+    await app.tap('我的发布')
+    await app.tap('[data-test="go-setting"]')
+    expect(app.route()).toBe('pages/mine/setting')
+    release()
+    await settle()
+    await new Promise((r) => setTimeout(r, 20))
+    await settle()
+    expect(document.body.textContent).not.toContain('请先认证房屋')
+  })
+
   it('opens a resident entry as a new page', async () => {
     serverDefaults()
     const app = await mineTab({ memberType: 'TENANT', codes: [CODES.repair] })
