@@ -122,6 +122,15 @@ export function drawPicture(path: string): string {
         `<path d="M70 80h100" stroke="#d5dde6" stroke-width="3"/><circle cx="120" cy="110" r="12" fill="none" stroke="#c3cdd8" stroke-width="3"/>`,
     )
   }
+  // the backgrounds of the drawn passes: a tall card with room for white texts at the top
+  if (/^pass/i.test(name)) {
+    return svg(
+      350,
+      520,
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${h},75%,52%)"/><stop offset="1" stop-color="hsl(${(h + 30) % 360},80%,66%)"/></linearGradient></defs>` +
+        `<rect width="350" height="520" rx="16" fill="url(#g)"/><circle cx="300" cy="40" r="70" fill="hsla(0,0%,100%,.12)"/><circle cx="40" cy="480" r="90" fill="hsla(0,0%,100%,.1)"/>`,
+    )
+  }
   if (/img1[0-9]|white|bg|back_/i.test(name)) {
     return svg(
       340,
