@@ -2,7 +2,6 @@
 import { img } from '@/config'
 
 export const pics = {
-  empty: () => img('static/blank/no-data.png'),
   area: () => img('static/home/security/monitor-area.png'),
   arrow: () => img('static/home/security/arrow-right.png'),
   add: () => img('static/home/security/add-device.png'),
