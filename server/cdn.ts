@@ -46,9 +46,13 @@ const GLYPHS: Record<string, string> = {
   list: 'M8 6h12M8 12h12M8 18h12M4 6h.01M4 12h.01M4 18h.01',
   plus: 'M12 5v14M5 12h14',
   close: 'M6 6l12 12M18 6 6 18',
+  mic: 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM5 11a7 7 0 0 0 14 0M12 18v3M9 21h6',
+  keyboard: 'M3 6h18v12H3zM7 10h.01M11 10h.01M15 10h.01M7 14h10',
 }
 
 const BY_NAME: [RegExp, string][] = [
+  [/^(voice|microphone)$/, 'mic'],
+  [/^keyboard$/, 'keyboard'],
   [/^icon38$/, 'vote'],
   [/^icon(21|2)$|recharge/, 'card'],
   [/^icon15$/, 'bolt'],
