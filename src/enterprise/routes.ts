@@ -12,4 +12,6 @@ export const routes: RouteLoaders = {
   'pagesB/mine/flowManage/index': () => import('./pages/FlowManage.vue'),
   'pagesB/mine/flowManage/addFlow': () => import('./pages/FlowAdd.vue'),
   'pagesB/mine/flowManage/editFlow': () => import('./pages/FlowEdit.vue'),
+  'pagesB/mine/leaveManage/index': () => import('./pages/LeaveHub.vue'),
+  'pagesB/mine/leaveManage/leaveAdd': () => import('./pages/LeaveAdd.vue'),
 }
