@@ -14,4 +14,8 @@ export const routes: RouteLoaders = {
   'pagesC/community/vote/votingResult': () => import('./pages/VoteSubmitted.vue'),
   'pagesC/community/vote/voteRecords': () => import('./pages/VoteHelpRecords.vue'),
   'pagesC/community/vote/forOther': () => import('./pages/VoteForOther.vue'),
+  'pagesC/community/activity/vote': () => import('./pages/ContestVote.vue'),
+  'pagesC/community/activity/voteDetail': () => import('./pages/ContestEntry.vue'),
+  'pagesC/community/activity/shackDetail': () => import('./pages/ArticleDetail.vue'),
+  'pagesC/community/activity/faceSuccess': () => import('./pages/ProxyStep.vue'),
 }

@@ -12,4 +12,5 @@ export const routes: RouteLoaders = {
   'pagesC/community/publicCar': () => import('./pages/StallListingForm.vue'),
   'pagesC/community/publicIdle': () => import('./pages/IdleListingForm.vue'),
   'pagesC/community/report': () => import('./pages/ReportForm.vue'),
+  'pagesC/community/dynamics': () => import('./pages/DynamicsDraft.vue'),
 }
