@@ -87,6 +87,17 @@ describe('monthly estate rating', () => {
     expect(sentTo(STATE)).toHaveLength(1)
   })
 
+  it('a double tap on 提交 posts one rating', async () => {
+    const app = await openRating()
+    reply('post', RATE, ok(null))
+    const button = app.top().querySelector<HTMLElement>('[data-test="submit"]')!
+    button.click()
+    button.click()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(sentTo(RATE)).toHaveLength(1)
+    expect(app.toasts().filter((t) => t.startsWith('评价'))).toEqual(['评价成功'])
+  })
+
   it('asks for a score and sends nothing while the score is 0', async () => {
     const app = await openRating({ type: 1, evaluationGrade: 0 })
     expect(lit(overall(app))).toBe(0)
