@@ -1,0 +1,28 @@
+// A first load that fails is said as a failure with a way to try again, never shown as "no data".
+import { describe, expect, it } from 'vitest'
+import { openPage } from '~test/mountApp'
+import { ok, reply, sentTo } from '~test/msw'
+import { signIn } from '~test/kit'
+
+const SERVER_ERROR = { title: 'error', status: 500, detail: 'x' }
+
+describe('a list whose first page failed', () => {
+  it.each([
+    ['the repair list', '/pagesB/mine/repairOrder/history', 'get', '/estate-frontend/repair/reports', { records: [], pages: 1 }],
+    ['the complaint history', '/pagesB/mine/repairOrder/complaintsHis', 'get', '/estate-frontend/feed/back/feedBacks', { records: [], pages: 1 }],
+    ['the phone book', '/pages/tessel/addressBook', 'get', '/estate-frontend/commonPhone', { records: [], pages: 1 }],
+    ['a circle list', '/pagesC/community/commitList?item=' + encodeURIComponent(JSON.stringify({ circle: 7, name: '邻里' })), 'post', '/estate-frontend/postv2/pagev2', { records: [], pages: 1 }],
+    ['the fire articles', '/pagesA/home/intelligentFire/index', 'get', '/estate-frontend/fireSatety', []],
+  ] as const)('%s shows the failure, not the empty view, and 点击重试 asks again', async (_name, url, method, path, emptyBody) => {
+    signIn()
+    reply(method, path, SERVER_ERROR)
+    const app = await openPage(url)
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.top().querySelector('[data-test="empty"]')).toBeNull()
+    const asked = sentTo(path).length
+    reply(method, path, ok(emptyBody))
+    await app.tap('[data-test="retry"]')
+    expect(sentTo(path).length).toBe(asked + 1)
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+})
