@@ -12,4 +12,10 @@ export const routes: RouteLoaders = {
   'pagesA/home/camera/index': wifi,
   'pagesA/home/lock/loading': progress,
   'pagesA/home/camera/loading': progress,
+  'pagesA/home/catEye/index': () => import('./pages/CatEyeWifi.vue'),
+  'pagesA/home/catEye/scan': () => import('./pages/CatEyeScan.vue'),
+  'pagesA/home/catEye/bind': () => import('./pages/CatEyeBind.vue'),
+  'pagesA/home/catEye/fail': () => import('./pages/CatEyeFail.vue'),
+  'pagesA/home/catEye/NoAbout': () => import('./pages/CatEyeRouterHelp.vue'),
+  'pagesA/home/catEye/operation': () => import('./pages/CatEyeOperation.vue'),
 }
