@@ -1,6 +1,5 @@
 // Route → page of this area. The page table in src/pages.ts looks routes up here.
 import type { RouteLoaders } from '@/core/routeTypes'
-import { parkingRoutes } from './parking/routes'
 
 export const routes: RouteLoaders = {
   'pagesA/home/lifePay/index': () => import('./pages/UtilityTiles.vue'),
@@ -15,5 +14,20 @@ export const routes: RouteLoaders = {
   'pagesA/home/lifePay/groupLists': () => import('./pages/PayeeList.vue'),
   'pagesA/home/lifePay/billDetail': () => import('./pages/BillDetail.vue'),
   'pagesA/home/lifePay/payFinish': () => import('./pages/PayFinished.vue'),
-  ...parkingRoutes,
+  'pagesA/home/travel/index': () => import('./parking/pages/ParkingHome.vue'),
+  'pagesA/home/travel/carCost': () => import('./parking/pages/ParkingFeeQuery.vue'),
+  'pagesA/home/travel/CostDetail': () => import('./parking/pages/ParkingFeeDetail.vue'),
+  'pagesA/home/travel/payHistory': () => import('./parking/pages/ParkingPayRecords.vue'),
+  'pagesA/home/travel/packOrder': () => import('./parking/pages/SpaceReservation.vue'),
+  'pagesA/home/travel/travelRecords': () => import('./parking/pages/ReservationRecords.vue'),
+  'pagesA/home/travel/orderDetailed': () => import('./parking/pages/ReservationDetail.vue'),
+  'pagesA/home/travel/carLock': () => import('./parking/pages/CarLocks.vue'),
+  'pagesA/home/travel/payCost': () => import('./parking/pages/PartnerParking.vue'),
+  'pagesA/home/travel/searchCar': () => import('./parking/pages/CarFinder.vue'),
+  'pagesA/home/travel/record': () => import('./parking/pages/ViolationRecords.vue'),
+  'pagesA/home/travel/lockCar': () => import('./parking/pages/OldParkingHome.vue'),
+  'pagesA/home/travel/orderDetail': () => import('./parking/pages/DemoReservationDetail.vue'),
+  'pagesA/home/travel/travelPay': () => import('./parking/pages/DemoReservationPay.vue'),
+  'pagesA/home/travel/paySuccess': () => import('./parking/pages/DemoPaySuccess.vue'),
+  'pagesA/home/travel/travelDetail': () => import('./parking/pages/DemoTravelDetail.vue'),
 }
