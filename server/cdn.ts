@@ -48,6 +48,8 @@ const GLYPHS: Record<string, string> = {
   close: 'M6 6l12 12M18 6 6 18',
   mic: 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM5 11a7 7 0 0 0 14 0M12 18v3M9 21h6',
   keyboard: 'M3 6h18v12H3zM7 10h.01M11 10h.01M15 10h.01M7 14h10',
+  play: 'M8 5v14l11-7z',
+  camera: 'M3 7h4l2-3h6l2 3h4v12H3zM12 10a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
 }
 
 const BY_NAME: [RegExp, string][] = [
@@ -91,6 +93,8 @@ const BY_NAME: [RegExp, string][] = [
   [/record/, 'list'],
   [/add|plus/, 'plus'],
   [/close|cancel/, 'close'],
+  [/^play$/, 'play'],
+  [/camera/, 'camera'],
 ]
 
 function svg(w: number, h: number, body: string): string {

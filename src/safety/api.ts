@@ -87,9 +87,8 @@ export const dustbinApi = {
 }
 
 export const cameraApi = {
+  /** Every camera of the estate: no monitoring area is named. */
   list: (pageNum: number, pageSize = 10) => call<PageBlock<EstateCamera>>('get', '/estate-frontend/monitor/get', { pageNum, pageSize }),
-  address: (camera: EstateCamera) =>
-    call<string>('get', `/estate-frontend/monitor/get/${seg(camera.deviceCode)}`, { dynamicParam: JSON.stringify(camera.dynamicParam ?? null) }),
 }
 
 /** The movement-track service lives outside the estate server; unset addresses switch it off. */

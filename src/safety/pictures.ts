@@ -40,3 +40,8 @@ export const trackPictures = {
   demoFace: () => img('static/brenwick/track/avatar_demo.png'),
   filter: () => img('static/brenwick/track/filter.png'),
 }
+export const cameraPictures = {
+  camera: () => img('static/brenwick/camera/camera.png'),
+  play: () => img('static/brenwick/camera/play.png'),
+  empty: () => img('static/brenwick/blank/blank_data.png'),
+}

@@ -25,4 +25,5 @@ export const routes: RouteLoaders = {
   'pages/home/communityService/send': () => import('./pages/EmptyService.vue'),
   'pages/home/track/index': () => import('./pages/TrackUpload.vue'),
   'pages/home/track/detail': () => import('./pages/TrackDetail.vue'),
+  'pages/home/camera': () => import('./pages/EstateCameras.vue'),
 }

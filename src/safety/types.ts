@@ -153,7 +153,7 @@ export interface Dustbin {
 
 /** A camera of the estate's monitoring list. */
 export interface EstateCamera {
-  deviceCode: Id
+  deviceCode: string
   address?: string
   monitorPicUrl?: string
   productPlatform?: string
