@@ -1,7 +1,7 @@
 // A first load that fails is said as a failure with a way to try again, never shown as "no data".
 import { describe, expect, it } from 'vitest'
 import { openPage } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, seen, sentTo } from '~test/msw'
 import { signIn } from '~test/kit'
 
 const SERVER_ERROR = { title: 'error', status: 500, detail: 'x' }
@@ -24,5 +24,27 @@ describe('a list whose first page failed', () => {
     await app.tap('[data-test="retry"]')
     expect(sentTo(path).length).toBe(asked + 1)
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+})
+
+describe('a page opened without the id it needs', () => {
+  it.each([
+    ['the repair detail', '/pagesB/mine/repairOrder/historyDetail', '/estate-frontend/repair/reports', '缺少报修单号，无法查看详情'],
+    ['the split detail', '/pagesB/mine/repairOrder/splitDetail', '/estate-frontend/repair/reports', '缺少报修单号，无法查看详情'],
+    ['a fire article', '/pagesA/home/intelligentFire/fireDetail', '/estate-frontend/fireSatety', '缺少文章编号，无法查看'],
+    ['fire devices by state', '/pagesA/home/intelligentFire/online', '/estate-frontend/fireSatety', '缺少设备状态，无法查看'],
+  ])('%s sends nothing and says so', async (_name, url, prefix, text) => {
+    signIn()
+    const app = await openPage(url)
+    expect(seen.filter((r) => r.url.pathname.startsWith(prefix)).map((r) => r.url.pathname)).toEqual([])
+    expect(app.top().querySelector('[data-test="load-failed"]')?.textContent).toContain(text)
+  })
+
+  it('a repair the server does not know is said, not a blank page', async () => {
+    signIn()
+    reply('get', '/estate-frontend/repair/reports/999', { title: 'not.found', status: 404, detail: '报修单不存在' })
+    const app = await openPage('/pagesB/mine/repairOrder/historyDetail?id=999')
+    expect(app.lastToast()).toBe('报修单不存在')
+    expect(app.top().querySelector('[data-test="load-failed"]')?.textContent).toContain('未能读取该报修单')
   })
 })
