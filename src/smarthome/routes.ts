@@ -18,4 +18,8 @@ export const routes: RouteLoaders = {
   'pagesA/home/catEye/fail': () => import('./pages/CatEyeFail.vue'),
   'pagesA/home/catEye/NoAbout': () => import('./pages/CatEyeRouterHelp.vue'),
   'pagesA/home/catEye/operation': () => import('./pages/CatEyeOperation.vue'),
+  'pagesA/home/catEye/home': () => import('./pages/CatEyeHome.vue'),
+  'pagesA/home/catEye/setting': () => import('./pages/CatEyeSettings.vue'),
+  'pagesA/home/catEye/AlarmMessage': () => import('./pages/CatEyeAlarms.vue'),
+  'pagesA/home/catEye/VisitorsRecord': () => import('./pages/CatEyeVisitors.vue'),
 }
