@@ -10,6 +10,14 @@ describe('DNAKE door QR', () => {
     expect(dnakeQrPayload(text, key)).toBe('dnake-uuid-0101_3幢-1-1-101_1766999999_1767007200')
   })
 
+  // cipher texts computed apart from this code: OpenSSL's des-ecb and Node's des-ede3 with the key thrice
+  it.each([
+    ['dnake-uuid-0101', '3幢', 1767000000, 'abcdefgh', 'iot:Mz6Lvac6GePTCZhphrl8b1/K09sNJTcw5zvWGkJ6w5TcbeVJ2ZKqD12/dpj6/pq80DpVfp5h9E8='],
+    ['u', '1', 100, 'qwertyui', 'iot:/OQZniRGCASJJvcvj15aVJ8S5ky25jA9'],
+  ])('enciphers %s in building %s at %i under %s as the door stations expect', (uuid, building, now, k, expected) => {
+    expect(dnakeQrText(uuid, building, now, k)).toBe(expected)
+  })
+
   it('gives another cipher under another key', () => {
     expect(dnakeQrText('u', '1', 100, key)).not.toBe(dnakeQrText('u', '1', 100, 'hgfedcba'))
   })

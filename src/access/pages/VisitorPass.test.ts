@@ -6,6 +6,7 @@ import { setStorageSync } from '@/shell/storage'
 import { getCurrentPages } from '@/shell/router'
 import { setCanvasExporter } from '@/shell/canvas'
 import { wechatState, setShareHandler } from '@/shell/wechat'
+import { uiState } from '@/shell/ui'
 
 const houses = [
   { id: 'h-1', residentialEstateid: 'e-101', residentialEstateName: '翠湖花园', garden: '一期', ridgepole: '3幢', unit: '2单元', room: '1201室', ownerName: '张明远' },
@@ -118,6 +119,29 @@ describe('visitor pass form', () => {
     expect((app.top().querySelector('[data-test=name]') as HTMLInputElement).value).toBe('林小雨')
   })
 
+  it('issues one pass however often the button is tapped while the request runs, under the loading mask', async () => {
+    clock = useClock(new Date(2026, 4, 5, 9, 30))
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('put', '/estate-frontend/visitor', async () => {
+      await held
+      return ok('pass-1')
+    })
+    const app = await openForm()
+    await app.tap('[data-test=address]')
+    await app.tap('翠湖花园-一期-3幢-2单元-1201室')
+    await typeName(app, '林小雨')
+    await pickTime(app, 7, 10, 0)
+    await app.tap('[data-test=issue]')
+    expect(uiState.loading).toMatchObject({ mask: true })
+    await app.tap('[data-test=issue]')
+    release()
+    await settle()
+    expect(sentTo('/estate-frontend/visitor', 'PUT')).toHaveLength(1)
+    expect(uiState.loading).toBeNull()
+    expect(app.route()).toBe('pagesA/home/visitorPass/generatePass')
+  })
+
   it('keeps the driving switch off where visitors may not park', async () => {
     const app = await openForm()
     await app.tap('[data-test=driving]')
@@ -191,6 +215,59 @@ describe('visitor pass screen', () => {
     expect(last.imageUrl).toMatch(/^http:\/\/oss\.test\/app\/\d+\w+\.png$/)
     const [upload] = sentTo('/', 'POST').filter((r) => r.url.host === 'oss.test')
     expect(upload.body).toContain('name="file"')
+  })
+})
+
+describe('visitor pass picture', () => {
+  /** Records each picture drawn with its address; pictures whose address matches `refuse` fail to load. */
+  function drawing(refuse?: RegExp) {
+    const drawn: { src: string; at: number[] }[] = []
+    const realContext = HTMLCanvasElement.prototype.getContext
+    const RealImage = globalThis.Image
+    const noop = () => undefined
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (_t, k) => (k === 'drawImage' ? (p: { src: string }, ...at: number[]) => drawn.push({ src: p.src, at }) : k === 'canvas' ? undefined : noop),
+      set: () => true,
+    })
+    HTMLCanvasElement.prototype.getContext = (() => ctx) as never
+    globalThis.Image = class {
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      crossOrigin = ''
+      private s = ''
+      get src() {
+        return this.s
+      }
+      set src(v: string) {
+        this.s = v
+        queueMicrotask(() => (refuse?.test(v) ? this.onerror?.() : this.onload?.()))
+      }
+    } as never
+    restore.push(() => {
+      HTMLCanvasElement.prototype.getContext = realContext
+      globalThis.Image = RealImage
+    })
+    setCanvasExporter(async () => new Blob(['png'], { type: 'image/png' }))
+    return drawn
+  }
+  const QR_AT = [96.7, 193.5, 152.8, 152.8]
+
+  it('draws the QR picture the server made for the pass into the white square', async () => {
+    const drawn = drawing()
+    const app = await openPage('/pagesA/home/visitorPass/generatePass?name=Tom&id=abc&address=翠湖花园&date=2026-05-06')
+    await app.tap('[data-test=save]')
+    await vi.waitFor(() => expect(app.lastToast()).toBe('保存成功'))
+    const qr = drawn.find((d) => d.at.join() === QR_AT.join())
+    expect(qr?.src).toBe('http://estate.test/estate-frontend/qrCode/create?content=abc&width=248')
+  })
+
+  it('draws the QR itself when the server picture cannot be read into the canvas', async () => {
+    const drawn = drawing(/qrCode\/create/)
+    const app = await openPage('/pagesA/home/visitorPass/generatePass?name=Tom&id=abc&address=翠湖花园&date=2026-05-06')
+    await app.tap('[data-test=save]')
+    await vi.waitFor(() => expect(app.lastToast()).toBe('保存成功'))
+    const qr = drawn.find((d) => d.at.join() === QR_AT.join())
+    expect(qr?.src).toMatch(/^data:image\/png;base64,/)
   })
 })
 
