@@ -24,11 +24,11 @@ export function getHouseLevel(residentialEstateId: string | number, field?: stri
 
 /** Body 0: the house is already certified. */
 export function getHouseState(houseId: string) {
-  return call<number>('get', '/estate-frontend/assets/state/' + houseId)
+  return call<number>('get', '/estate-frontend/assets/state/' + encodeURIComponent(String(houseId)))
 }
 
 export function getOwnerRecord(houseId: string) {
-  return call<OwnerRecord>('get', '/estate-frontend/assets/' + houseId)
+  return call<OwnerRecord>('get', '/estate-frontend/assets/' + encodeURIComponent(String(houseId)))
 }
 
 /** Body 0 matched, 1 owner not yet in the register, 2 mismatch. */
@@ -45,7 +45,7 @@ export function saveReview(body: OwnerBinding) {
 }
 
 export function getMyHouses(userId: string) {
-  return call<OwnerAsset[]>('get', '/estate-frontend/owner/my/' + userId, { ownerUserId: userId })
+  return call<OwnerAsset[]>('get', '/estate-frontend/owner/my/' + encodeURIComponent(String(userId)), { ownerUserId: userId })
 }
 
 export function rejectHouse(row: OwnerAsset) {
@@ -65,7 +65,7 @@ export function findStalls(q: { cardNumber: string; estateId: string | number; o
 }
 
 export function bindStall(id: string | number) {
-  return call('put', '/estate-frontend/parking/stallinfo/' + id)
+  return call('put', '/estate-frontend/parking/stallinfo/' + encodeURIComponent(String(id)))
 }
 
 export function getMyCars() {
@@ -73,7 +73,7 @@ export function getMyCars() {
 }
 
 export function getCar(id: string) {
-  return call<StallCar>('get', '/estate-frontend/parking/stallcar/get/' + id)
+  return call<StallCar>('get', '/estate-frontend/parking/stallcar/get/' + encodeURIComponent(String(id)))
 }
 
 export function addCar(car: StallCar) {

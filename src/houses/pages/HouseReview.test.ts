@@ -184,6 +184,7 @@ describe('manual house review', () => {
     await settle()
     expect(active(app)).toBe(true)
     expect(app.route()).toBe('pagesB/mine/property/addwhitehouse')
+    expect(app.toastIcons().at(-1)).toEqual({ title: '该房屋正在审核中', icon: 'none' })
   })
 
   it('opens a held picture full-screen', async () => {
