@@ -62,6 +62,9 @@ export const AUTHORS: Record<string, { userName: string; avatar: string }> = {
   '30001': { userName: '翠湖物业', avatar: '/cdn/static/demo/avatar/steward.png' },
 }
 
+/** Messaging accounts of the feed authors who are no app users of the seed (listing publishers among them). */
+export const AUTHOR_IM: Record<string, string> = { '20001': 'im20001', '20002': 'im20002', '20003': 'im20003', '30001': 'im30001' }
+
 const pic = (name: string) => `/cdn/static/demo/feed-${name}.jpg`
 
 let seq = 0

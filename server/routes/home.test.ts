@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
 import { register, resetHomeState } from './home'
 import { issueToken, resetSessions } from '../state'
+import { feed } from '../data/community'
 
 let app: Hono
 let token: string
@@ -62,5 +63,15 @@ describe('demo home endpoints', () => {
     expect((await json(get('/estate-frontend/nim/account?userId=10001'))).body).toEqual({ accid: 'im10001', token: 'imtoken-10001' })
     expect((await json(get('/estate-frontend/nim/account?userId=10002'))).body).toEqual({ accid: 'im10002' })
     expect((await json(get('/estate-frontend/nim/account?userId=99999'))).title).not.toBe('success')
+  })
+
+  it('has a messaging account for the publisher of every feed post, so "立即联系" can open a chat', async () => {
+    // the signed-in user's own posts aside: that account comes with its token
+    const publishers = [...new Set(feed.posts.map((p) => p.userId))].filter((u) => u !== '10001')
+    for (const userId of publishers) {
+      const env = await json(get(`/estate-frontend/nim/account?userId=${userId}`))
+      expect([userId, env.title, typeof env.body?.accid]).toEqual([userId, 'success', 'string'])
+      expect(env.body.token).toBeUndefined()
+    }
   })
 })

@@ -4,6 +4,7 @@ import type { Context, Hono } from 'hono'
 import { fail, input, ok, page } from '../envelope'
 import { sessionOf, type Session } from '../state'
 import { userById } from '../data/seed'
+import { AUTHOR_IM } from '../data/community'
 import { deviceListFor } from '../data/access'
 import { stewardsRatedThisMonth } from './repairs'
 import {
@@ -213,8 +214,8 @@ export function register(app: Hono) {
       const asked = c.req.query('userId')
       if (asked && asked !== s.userId) {
         // another user's account id only (to open a chat with them), never their token
-        const other = userById(asked)
-        return other ? ok(c, { accid: other.imAccid }) : fail(c, '用户不存在')
+        const accid = userById(asked)?.imAccid ?? AUTHOR_IM[asked]
+        return accid ? ok(c, { accid }) : fail(c, '用户不存在')
       }
       const u = userById(s.userId)
       if (!u) return fail(c, '用户不存在')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, openPage, settle } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo } from '~test/msw'
+import { uiState } from '@/shell/ui'
 import { useClock } from '~test/clock'
 import { wechatState } from '@/shell/wechat'
 import { settings } from '@/config'
@@ -134,5 +135,22 @@ describe('activity sign-up', () => {
     expect(shared).toMatchObject({ provider: 'weixin', scene, type: 0, href: `${settings.h5Host}/#/pages/brenwick/activity?id=a7` })
     expect(shared.title).toBe(title)
     expect(shared.imageUrl).toContain('static/brenwick/logo/logo3_144X144.jpg')
+  })
+
+  it.each([
+    ['a refused detail', { title: 'activity.missing', status: 409, detail: '活动不存在', body: null }, '活动不存在'],
+    ['a success without the activity', ok(null), '活动详情加载失败'],
+    ['a reply that is not JSON', new HttpResponse('<html>502</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), '请求失败'],
+  ])('offers no sign-up after %s', async (_what, answer, toast) => {
+    signIn()
+    reply('get', DETAIL, () => answer as never)
+    const app = await openPage('/pagesC/community/activity/signUp?id=a7&status=1')
+    const button = app.top().querySelector('[data-test="enroll"]')!
+    expect(button.classList.contains('grey')).toBe(true)
+    expect(button.getAttribute('aria-disabled')).toBe('true')
+    expect(remark(app).disabled).toBe(true)
+    expect(uiState.toastLog.at(-1)).toEqual({ title: toast, icon: 'none' })
+    await app.tap('[data-test="enroll"]')
+    expect(sentTo(INSERT)).toHaveLength(0)
   })
 })

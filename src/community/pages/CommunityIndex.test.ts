@@ -58,7 +58,8 @@ describe('neighbourhood tab, hot feed', () => {
     const app = await openTab()
     triggerReachBottom()
     await settle()
-    expect(listBodies().filter((b) => b.isTop === undefined).map((b) => b.current)).toEqual([1, 2])
+    // page 1 twice: built, then reloaded by the first show
+    expect(listBodies().filter((b) => b.isTop === undefined).map((b) => b.current)).toEqual([1, 1, 2])
     await app.tap('[data-test="menu"]')
     answerActionSheet(0)
     await settle()
@@ -242,5 +243,26 @@ describe('neighbourhood tab, inner tabs and page methods', () => {
     await app.open('/pages/community/index')
     expect(listBodies().map((b) => b.estateId)).toEqual(['102', '102'])
   })
-})
 
+  it('reloads the shown inner tab at its first show too, the estate being new to the page', async () => {
+    resident()
+    postLists({ pages: [[post(1)]] })
+    await openTab()
+    // the hot feed loads page 1 when it is built, and the first show reloads it
+    expect(listBodies().filter((b) => b.isTop === undefined).map((b) => b.current)).toEqual([1, 1])
+  })
+
+  it('gives the untitled live-studio tab a name and a button to tap', async () => {
+    resident()
+    postLists()
+    studioLists()
+    const app = await openTab()
+    const tab = app.top().querySelector('[data-test="tab-1"]')!
+    expect(tab.tagName).toBe('BUTTON')
+    expect(tab.getAttribute('aria-label')).toBe('直播')
+    expect(tab.textContent?.trim()).toBe('')
+    await app.tap('[data-test="tab-1"]')
+    expect(tab.getAttribute('aria-pressed')).toBe('true')
+    expect(app.top().querySelector('.live')).not.toBeNull()
+  })
+})

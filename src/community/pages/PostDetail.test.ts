@@ -65,6 +65,19 @@ describe('post detail', () => {
     expect(rows[2].querySelector('[data-test="more-replies"]')?.textContent).toBe('查看更多回复 >')
   })
 
+  it.each([
+    [0, 'static/community/like.png'],
+    [1, 'static/community/like_on.png'],
+  ])('shows the like icon beside the count in the replies sheet (isLike %i)', async (isLike, icon) => {
+    const c = comment(3, { commentNum: 4, comments: [{ userName: '甲', text: '一' }], isLike, commentLikesNum: 6 })
+    reply('post', '/estate-frontend/postv2/comment/more', ok([{ userName: '乙', text: '二', createTime: '2020-01-02 03:04:05' }]))
+    const app = await openDetail({ comments: [c] })
+    await app.tap('[data-test="more-replies"]')
+    const likes = app.top().querySelector('[data-test="sheet"] [data-test="sheet-likes"]')!
+    expect(likes.textContent?.trim()).toBe('6')
+    expect(likes.querySelector('img')?.getAttribute('src')).toContain(icon)
+  })
+
   it('refuses an empty comment and sends nothing', async () => {
     const app = await openDetail()
     await app.tap('[data-test="write"]')

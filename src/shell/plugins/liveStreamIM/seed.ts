@@ -36,6 +36,11 @@ const USERS: DirUser[] = [
     avatar: 'static/demo/head-chen.png',
   }),
   user('im80001', '网格员老王', 'W', '13900000021', 1, { autoReply: true, mType: 2 }),
+  // neighbours who publish in the feed (listing owners among them)
+  user('im20001', '陈阿姨', 'C', '13700000021', 2, { autoReply: true, avatar: 'static/demo/avatar/chen.png' }),
+  user('im20002', '老周', 'L', '13700000022', 1, { autoReply: true, avatar: 'static/demo/avatar/zhou.png' }),
+  user('im20003', '小林', 'X', '13700000023', 1, { autoReply: true }),
+  user('im30001', '翠湖物业', 'C', '13900000030', 2, { autoReply: true, mType: 2, avatar: 'static/demo/avatar/steward.png' }),
 ]
 
 export function emptyAccount(): Account {
