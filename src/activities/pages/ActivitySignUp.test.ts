@@ -145,6 +145,7 @@ describe('activity sign-up', () => {
     signIn()
     reply('get', DETAIL, () => answer as never)
     const app = await openPage('/pagesC/community/activity/signUp?id=a7&status=1')
+    for (let i = 0; i < 40 && !uiState.toastLog.length; i++) await new Promise((r) => setTimeout(r, 5)).then(settle)
     const button = app.top().querySelector('[data-test="enroll"]')!
     expect(button.classList.contains('grey')).toBe(true)
     expect(button.getAttribute('aria-disabled')).toBe('true')
