@@ -13,3 +13,20 @@ test.describe('a short first page', () => {
     await expect(top(page).locator('[data-test="entry"]')).toHaveCount(16)
   })
 })
+
+test.describe('a toast in place of the loading mask', () => {
+  test('the complaint form with a text of blanks says so and leaves the page usable', async ({ page, request }) => {
+    await openApp(page, await ownerInEstate(request))
+    await go(page, '/pagesB/mine/repairOrder/complaintsFill')
+    await expectRoute(page, 'pagesB/mine/repairOrder/complaintsFill')
+    await top(page).locator('[data-test="type-field"]').click()
+    await page.locator('[data-test="type-row"]').first().click()
+    await top(page).locator('[data-test="reason"]').fill('   ')
+    await top(page).locator('[data-test="submit"]').click()
+    await expect(page.locator('[data-shell="toast"]')).toHaveText('请输入文字')
+    await expect(page.locator('[data-shell="loading"]')).toHaveCount(0)
+    // nothing blocks the back arrow
+    await top(page).locator('[data-test="back"]').first().click()
+    await expect(page.locator('[data-top]')).not.toHaveAttribute('data-route', 'pagesB/mine/repairOrder/complaintsFill')
+  })
+})
