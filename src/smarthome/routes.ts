@@ -22,4 +22,11 @@ export const routes: RouteLoaders = {
   'pagesA/home/catEye/setting': () => import('./pages/CatEyeSettings.vue'),
   'pagesA/home/catEye/AlarmMessage': () => import('./pages/CatEyeAlarms.vue'),
   'pagesA/home/catEye/VisitorsRecord': () => import('./pages/CatEyeVisitors.vue'),
+  'pagesA/home/security/setManage': () => import('./pages/DeviceManage.vue'),
+  'pagesA/home/security/editSetName': () => import('./pages/DeviceEdit.vue'),
+  'pagesA/home/security/belongRoom': () => import('./pages/RoomChoice.vue'),
+  'pagesA/home/security/editRoom': () => import('./pages/RoomList.vue'),
+  'pagesA/home/security/addRoom': () => import('./pages/RoomAdd.vue'),
+  'pagesA/home/security/roomDetail': () => import('./pages/RoomDetail.vue'),
+  'pagesA/home/security/editRoomName': () => import('./pages/RoomSettings.vue'),
 }
