@@ -25,8 +25,11 @@ import * as estates from './routes/estates'
 import * as profile from './routes/profile'
 import * as assets from './routes/assets'
 import * as extras from './routes/extras'
+import * as shop from './routes/shop'
+import * as meters from './routes/meters'
 
-const AREAS = [core, account, home, houses, repairs, payments, parking, access, community, activities, messaging, smarthome, safety, enterprise, upload, mine, estates, profile, assets, extras]
+// the shop comes before the home and payments areas: it answers its own banner location and shop pay orders
+const AREAS = [core, shop, meters, account, home, houses, repairs, payments, parking, access, community, activities, messaging, smarthome, safety, enterprise, upload, mine, estates, profile, assets, extras]
 
 export function createApp(opts: { distDir?: string } = {}) {
   const app = new Hono()
@@ -44,6 +47,7 @@ export function createApp(opts: { distDir?: string } = {}) {
   app.use('/estate-frontend/*', faultMiddleware)
   app.use('/mall-service/*', faultMiddleware)
   app.use('/estate-manager/*', faultMiddleware)
+  app.use('/meter-service/*', faultMiddleware)
 
   registerCdn(app)
   for (const area of AREAS) area.register(app)

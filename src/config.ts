@@ -77,6 +77,22 @@ export const settings = {
   smartHomeHotline: setting('VITE_SMART_HOME_HOTLINE', '400-826-8899'),
   /** The after-sales hotline of the cat-eye doorbell's Wi-Fi help sheet. */
   catEyeHotline: setting('VITE_CAT_EYE_HOTLINE', '400-826-8899'),
+  /** The partner shop's channel pages 1 to 3 and its default page. */
+  partnerShop: {
+    channels: {
+      '1': setting('VITE_PARTNER_SHOP_CHANNEL_1', `${origin}/h5/partner-shop/channel-1.html`),
+      '2': setting('VITE_PARTNER_SHOP_CHANNEL_2', `${origin}/h5/partner-shop/channel-2.html`),
+      '3': setting('VITE_PARTNER_SHOP_CHANNEL_3', `${origin}/h5/partner-shop/channel-3.html`),
+    },
+    home: setting('VITE_PARTNER_SHOP_HOME', `${origin}/h5/partner-shop/index.html`),
+  },
+  /** The outside metering service (plain HTTP, its own host; port 21000 on site). */
+  meterHost: stripSlash(setting('VITE_METER_HOST', `${origin}/meter-service`)),
+  /** The meter box's MAC address (12 hex digits) and the installation's project code (P and 11 digits). */
+  meterMac: setting('VITE_METER_MAC', 'A0B1C2D3E4F5'),
+  meterProjectCode: setting('VITE_METER_PROJECT_CODE', 'P00000000001'),
+  /** Host of the outside bill-payment portal embedded by the water and electricity bill pages. */
+  billPortalHost: stripSlash(setting('VITE_BILL_PORTAL_HOST', `${origin}/portal`)),
 }
 
 /** The edition's name and its app-type code. */

@@ -56,6 +56,8 @@ export const K = {
   carNumber: 'carNumber',
   travelRecord: 'travelRecord',
   deviceInfoMore: 'deviceInfoMore',
+  /** The meter pages' reminder amounts and switches, kept on the device. */
+  meterThreshold: 'meterThreshold',
   // read but never written
   key: 'key',
   projectId: 'project_id',

@@ -68,8 +68,8 @@ export function bannerAction(b: Banner): BannerAction {
   return { kind: 'web', url: link }
 }
 
-/** Follows a banner of the carousel. */
-export function goBanner(b: Banner) {
+/** Follows a banner of the carousel; the shop's banners open web pages without share information. */
+export function goBanner(b: Banner, opts: { share?: boolean } = {}) {
   const action = bannerAction(b)
   switch (action.kind) {
     case 'content':
@@ -84,6 +84,10 @@ export function goBanner(b: Banner) {
       navigateTo({ url: action.url })
       return
     case 'web': {
+      if (opts.share === false) {
+        navigateTo({ url: `/${WEB_VIEW}?url=${encodeURIComponent(action.url)}` })
+        return
+      }
       const share = { title: b.title ?? '', summary: b.title ?? '', href: action.url, imageUrl: b.pictureUrl ?? '' }
       navigateTo({ url: `/${WEB_VIEW}?url=${encodeURIComponent(action.url)}&shareInfo=${encodeURIComponent(JSON.stringify(share))}` })
       return

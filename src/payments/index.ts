@@ -1,0 +1,2 @@
+// What the payments area offers to other areas.
+export type { ShopOrder, ShopOrderItem, ShopOrderStatus } from './shop/types'
