@@ -34,6 +34,13 @@ const submit = (app: MountedApp) => app.tap('[data-test="submit"]')
 const row = (voteId: string, voteOptionId: string, answer = '') => ({ activityId: 'act-9', voteId, familyId: 'f-9', voteOptionId, answer, userId: 'u-1' })
 
 describe('activity questionnaire', () => {
+  it('opened without activityId asks for nothing and says so', async () => {
+    signIn()
+    const app = await openPage('/pagesC/community/activity/questionnaire?status=1')
+    expect(sentTo(DETAIL)).toHaveLength(0)
+    expect(app.top().querySelector('[data-test="load-failed"]')?.textContent).toContain('缺少活动编号')
+  })
+
   it('shows the title, the notes as plain text and numbered questions with their tags', async () => {
     const app = await open([single, multi, text])
     expect(sentTo(DETAIL)[0].url.searchParams.get('id')).toBe('act-9')
