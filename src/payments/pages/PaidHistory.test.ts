@@ -68,4 +68,46 @@ describe('paid bills history', () => {
     await app.tap('[data-test="tab-space"]')
     expect(app.text()).toContain('空空滴，还没有记录哦~')
   })
+
+  it('offers the next pages of a short list by a tap, so later rows and the true total can be reached', async () => {
+    serve(items(7))
+    const app = await openPage('/pagesA/home/lifePay/historyDetail')
+    expect(rows(app)).toBe(5)
+    await app.tap('[data-test="more"]')
+    expect(rows(app)).toBe(7)
+    expect(total(app)).toBe('￥70.70')
+    await app.tap('[data-test="more"]')
+    expect(sentTo('/estate-frontend/fees/order').map((r) => r.url.searchParams.get('page'))).toEqual(['1', '2', '3'])
+    // the empty page ended the paging
+    expect(app.top().querySelector('[data-test="more"]')).toBeNull()
+  })
+
+  it.each([
+    ['a tab tap', async (app: Awaited<ReturnType<typeof openPage>>) => app.tap('[data-test="tab-space"]')],
+    [
+      'choosing a space',
+      async (app: Awaited<ReturnType<typeof openPage>>) => {
+        await app.tap('[data-test="tab-space"]')
+        await app.tap('[data-test="asset"]')
+        ;(document.querySelector('[data-test="asset-row"]') as HTMLElement).click()
+        await settle()
+      },
+    ],
+  ])('shows a total of 0 after %s until the answer arrives', async (_n, change) => {
+    serve(items(3))
+    const app = await openPage('/pagesA/home/lifePay/historyDetail')
+    expect(total(app)).toBe('￥30.30')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await change(app)
+    reply('get', '/estate-frontend/fees/order', async () => {
+      await held
+      return ok(items(2))
+    })
+    await change(app)
+    expect(total(app)).toBe('￥0')
+    release()
+    await settle()
+    expect(total(app)).toBe('￥20.20')
+  })
 })

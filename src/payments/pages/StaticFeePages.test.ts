@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { setLocator } from '@/shell/location'
 import { openPage, settle } from '~test/mountApp'
 import { ok, reply } from '~test/msw'
 import { useClock } from '~test/clock'
@@ -78,6 +79,23 @@ describe('payment finished page', () => {
 })
 
 describe('payee list', () => {
+  afterEach(() => setLocator(null))
+
+  it.each([
+    ['the city of the position', async () => ({ latitude: 30.27, longitude: 120.15, address: { province: '浙江省', city: '宁波市' } }), '宁波市'],
+    ['the fixed city when the position is refused', async () => Promise.reject(new Error('denied')), '杭州市'],
+    ['the fixed city when the position has no address', async () => ({ latitude: 30.27, longitude: 120.15 }), '杭州市'],
+  ])('shows %s', async (_n, locator, city) => {
+    const asked: { type: string; geocode: boolean }[] = []
+    setLocator((o) => {
+      asked.push(o)
+      return locator()
+    })
+    const app = await openPage('/pagesA/home/lifePay/groupLists?type=1')
+    expect(asked).toEqual([{ type: 'wgs84', geocode: true }])
+    expect(app.top().querySelector('[data-test="city"]')!.textContent).toContain(city)
+  })
+
   it('says nothing was found for an unknown name and lists all six again when cleared', async () => {
     const app = await openPage('/pagesA/home/lifePay/groupLists?type=1')
     await fill(app, { search: '天然气集团' })

@@ -62,10 +62,41 @@ describe('web-view page', () => {
     expect(app.route()).toBe('pagesA/home/lifePay/index')
   })
 
-  it('closes on the close button', async () => {
-    const app = await openPage('/pagesA/home/lifePay/weburl?url=https://partner.example/b', { under: '/pagesA/home/lifePay/index' })
+  it('closes the web view first and goes back 80 ms later', async () => {
+    const clock = useClock()
+    try {
+      const app = await openPage('/pagesA/home/lifePay/weburl?url=https://partner.example/b', { under: '/pagesA/home/lifePay/index' })
+      await app.tap('[data-test="close"]')
+      expect(frameSrc(app)).toBeNull()
+      expect(app.route()).toBe('pagesA/home/lifePay/weburl')
+      await clock.tick(79)
+      expect(app.route()).toBe('pagesA/home/lifePay/weburl')
+      await clock.tick(1)
+      expect(app.route()).toBe('pagesA/home/lifePay/index')
+    } finally {
+      clock.restore()
+    }
+  })
+
+  it('goes back at once when no web view is shown yet', async () => {
+    reply('get', '/estate-frontend/living', () => new Promise(() => undefined))
+    const app = await openPage('/pagesA/home/lifePay/weburl?type=1', { under: '/pagesA/home/lifePay/index' })
     await app.tap('[data-test="close"]')
     expect(app.route()).toBe('pagesA/home/lifePay/index')
+  })
+
+  it('closes the partner page the same way', async () => {
+    const clock = useClock()
+    try {
+      setStorageSync('tmk_url', 'https://p.example/app?platformId=pf1')
+      const app = await openPage('/pagesA/home/lifePay/manager/web', { under: '/pagesA/home/lifePay/index' })
+      await app.tap('[data-test="close"]')
+      expect(frameSrc(app)).toBeNull()
+      await clock.tick(80)
+      expect(app.route()).toBe('pagesA/home/lifePay/index')
+    } finally {
+      clock.restore()
+    }
   })
 
   it.each([
@@ -79,6 +110,8 @@ describe('web-view page', () => {
     Object.defineProperty(frame, 'contentWindow', { value: shown })
     const source = who === 'the shown page' ? shown : window
     window.dispatchEvent(new MessageEvent('message', { data: { data: [{ type: 'closePage' }] }, source: source as Window | null }))
+    await settle()
+    await new Promise((r) => setTimeout(r, 100))
     await settle()
     expect(app.route()).toBe(closes ? 'pagesA/home/lifePay/index' : 'pagesA/home/lifePay/weburl')
   })
