@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo, seen } from '~test/msw'
 import { useClock } from '~test/clock'
@@ -24,6 +24,12 @@ const PARKS = [
   { id: 13, parkingCode: 'CH-P3', parkingName: '翠湖花园访客停车场' },
   { id: 11, parkingCode: 'CH-P1', parkingName: '翠湖花园地下停车场' },
 ]
+
+// the form and its pickers compile once here, not inside the first case's time limit
+beforeAll(async () => {
+  await import('./SpaceReservation.vue')
+  await import('./ReservationDetail.vue')
+}, 60000)
 
 let clock: ReturnType<typeof useClock> | null = null
 const restore: (() => void)[] = []
@@ -155,6 +161,7 @@ describe('space reservation form', () => {
   it('refuses a time already past, accepts the current minute, and sends a prefilled past time as it came', async () => {
     clock = useClock(new Date(2024, 4, 1, 9, 30, 0))
     reply('put', '/estate-frontend/smart/park/visit', ok('rv-3'))
+    reply('put', '/estate-frontend/smart/park/visit/get', ok({ records: [], pages: 1 }))
     const app = await openForm('kinds=2&residentialEstateid=e-202&carNum=%E6%B5%99A12345&date=2024-04-01%2008%3A00&name=%E6%9E%97%E5%B0%8F%E9%9B%A8&type=2')
     expect(field(app, 'arrival').value).toBe('2024-04-01 08:00:00')
     expect(field(app, 'name').value).toBe('林小雨')
