@@ -55,7 +55,8 @@ const GLYPHS: Record<string, string> = {
 const BY_NAME: [RegExp, string][] = [
   [/^(voice|microphone)$/, 'mic'],
   [/^keyboard$/, 'keyboard'],
-  [/^icon38$/, 'vote'],
+  [/^icon38$|^wcsh$/, 'vote'],
+  [/success/, 'tick'],
   [/^icon(21|2)$|recharge/, 'card'],
   [/^icon15$/, 'bolt'],
   [/^icon(01|19)$/, 'wrench'],
@@ -107,12 +108,20 @@ export function drawPicture(path: string): string {
   if (/left-arrow|^back/i.test(name)) {
     return svg(48, 48, '<path d="M30 8 14 24l16 16" fill="none" stroke="#333" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>')
   }
+  if (/right-arrow/i.test(name)) {
+    return svg(48, 48, '<path d="M18 8l16 16-16 16" fill="none" stroke="#bbb" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>')
+  }
   if (/^head|avatar|anchor/i.test(name) || /\/avatar\//.test(path)) {
     const bg = /^head/.test(name) ? '#dfe7ee' : `hsl(${h},45%,85%)`
     const fg = /^head/.test(name) ? '#a9b8c6' : `hsl(${h},35%,60%)`
     return svg(120, 120, `<rect width="120" height="120" fill="${bg}"/><circle cx="60" cy="46" r="22" fill="${fg}"/><path d="M18 118c4-26 22-40 42-40s38 14 42 40z" fill="${fg}"/>`)
   }
-  if (/banner|cover|poster|activity|garden|district|goods|lift/i.test(name)) {
+  // the round marks of choice lists: an empty ring, and a filled one with a tick
+  if (/^circle$/.test(name)) return svg(48, 48, '<circle cx="24" cy="24" r="19" fill="#fff" stroke="#bbb" stroke-width="3"/>')
+  if (/^checked$/.test(name)) {
+    return svg(48, 48, '<circle cx="24" cy="24" r="21" fill="#37c3f7"/><path d="M14 24l7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>')
+  }
+  if (/banner|cover|poster|activity|garden|district|goods|lift|contest|article/i.test(name)) {
     return svg(
       750,
       320,
@@ -122,7 +131,7 @@ export function drawPicture(path: string): string {
         `<path d="M0 290 190 210l150 60 160-90 250 110v30H0z" fill="hsla(${h},40%,98%,.5)"/>`,
     )
   }
-  if (/\/blank\//.test(path)) {
+  if (/\/blank\/|\/vote\/zwtp/.test(path)) {
     return svg(
       240,
       180,
