@@ -14,4 +14,7 @@ export const routes: RouteLoaders = {
   'pagesB/mine/flowManage/editFlow': () => import('./pages/FlowEdit.vue'),
   'pagesB/mine/leaveManage/index': () => import('./pages/LeaveHub.vue'),
   'pagesB/mine/leaveManage/leaveAdd': () => import('./pages/LeaveAdd.vue'),
+  'pagesB/mine/leaveManage/leaveFlow': () => import('./pages/LeavePending.vue'),
+  'pagesB/mine/leaveManage/leaveHistory': () => import('./pages/LeaveHistory.vue'),
+  'pagesB/mine/leaveManage/leaveDetail': () => import('./pages/LeaveDetail.vue'),
 }
