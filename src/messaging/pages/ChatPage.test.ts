@@ -195,3 +195,32 @@ describe('chat with a scripted plugin', () => {
     expect(app.route()).toBe(route)
   })
 })
+
+describe('a closed chat', () => {
+  it('keeps no listener at work: a reopened chat reacts once to each event', async () => {
+    const vibrations: unknown[] = []
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (p: unknown) => vibrations.push(p) })
+    undo.push(() => Reflect.deleteProperty(navigator, 'vibrate'))
+    let answers = 0
+    const { app, fake } = await openWithFake(CHAT, {
+      go2Session: (_p, cb) => {
+        answers++
+        cb!({ session: SESSION, messages: [msg(1)] })
+      },
+    })
+    await app.tap('[data-test=back]')
+    expect(app.route()).toBe('pages/tessel/index')
+    await app.open(CHAT)
+    expect(answers).toBe(2)
+    const fire = (op: string, answer: unknown) => fake.callsTo(op).forEach((c) => (c.args[1] as (a: unknown) => void)(answer))
+    // the bridge still holds the listeners of both openings
+    expect(fake.callsTo('addRecvMessageListener')).toHaveLength(2)
+    fire('addRecvMessageListener', { message: msg(2, { text: '又来一条' }) })
+    fire('addSendMessageProgressListener', { code: 7101, reason: '对方拒收了你的消息' })
+    fire('addRevokeMessageListener', { messageId: 'm1' })
+    await settle()
+    expect(shownTexts(app)).toEqual(['又来一条'])
+    expect(vibrations).toHaveLength(1)
+    expect(app.toastIcons()).toEqual([{ title: '对方拒收了你的消息', icon: 'none' }])
+  })
+})

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync } from '../../storage'
+import { clearStorageSync, setStorageSync, storageKeys } from '../../storage'
 import { logLines } from '../../log'
 import {
   createImStandIn,
@@ -10,7 +10,11 @@ import {
   injectImRevoke,
   IM_WORLD_KEY,
 } from '.'
-import type { ImFriendList, ImMessage, ImSession, ImSessionList, ImStandIn, World } from '.'
+import type { ImFriendList, ImMessage, ImSession, ImSessionList, ImStandIn } from '.'
+import { CHUNK, chunkKey } from './world'
+import { seedWorld } from './seed'
+
+const DAY = 86_400_000
 
 const ME = 'im10001'
 const MY_TOKEN = 'imtoken-10001'
@@ -542,15 +546,98 @@ describe('incoming messages and pushed notices', () => {
     expect(notices).toEqual([{ sessiontype: '1', grid: '1' }])
   })
 
-  it('keeps the whole service in device storage', async () => {
+  it('keeps what arrives in device storage: a new start finds it', async () => {
     await login()
     injectImMessage({ from: 'im90004', text: '存下来了吗' })
-    const w = getStorageSync<World>(IM_WORLD_KEY) as World
-    expect(
-      Object.values(w.convs)
-        .flat()
-        .some((m) => m.text === '存下来了吗'),
-    ).toBe(true)
+    await tick(0)
+    im.dispose()
+    im = createImStandIn()
+    await login()
+    expect((await history('im90004')).at(-1)).toMatchObject({ text: '存下来了吗', from: 'im90004' })
+  })
+})
+
+describe('device storage', () => {
+  const KEY = 'p:im10001|im90001'
+
+  /** A device that holds the service as its first version stored it: one record with every message. */
+  function storeFirstVersion(n: number) {
+    clearStorageSync()
+    const w = seedWorld(Date.now() - DAY)
+    w.convs[KEY] = Array.from({ length: n }, (_, i) => ({
+      id: `old-${i}`,
+      kind: 0 as const,
+      from: i % 2 ? ME : 'im90001',
+      time: Date.now() - (n - i) * 1000,
+      state: 'sent' as const,
+      text: `旧消息${i}`,
+    }))
+    setStorageSync(IM_WORLD_KEY, w)
+  }
+
+  /** Records the storage keys written until `stop`. */
+  function writes() {
+    const keys: string[] = []
+    const real = globalThis.localStorage
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => real.getItem(k),
+      setItem: (k: string, v: string) => {
+        keys.push(k.replace('dev-storage:', ''))
+        real.setItem(k, v)
+      },
+      removeItem: (k: string) => real.removeItem(k),
+      key: (i: number) => real.key(i),
+      get length() {
+        return real.length
+      },
+    })
+    return { keys, stop: () => vi.unstubAllGlobals() }
+  }
+
+  it('reads a first-version device once, then stores each change in the chunk it touched', async () => {
+    im.dispose()
+    storeFirstVersion(CHUNK * 2 + 10)
+    im = createImStandIn()
+    await login()
+    const before = await history('im90001')
+    expect(before).toHaveLength(CHUNK * 2 + 10)
+    expect(storageKeys().filter((k) => k.startsWith(`${IM_WORLD_KEY}:m:${KEY}:`)).sort()).toEqual([0, 1, 2].map((n) => chunkKey(KEY, n)))
+
+    const w = writes()
+    injectImMessage({ from: 'im90001', text: '新来的' })
+    await tick(0)
+    w.stop()
+    expect(w.keys.sort()).toEqual([IM_WORLD_KEY, chunkKey(KEY, 2)].sort())
+
+    // the other side takes back an old message in the first chunk: only that chunk is stored again
+    const w2 = writes()
+    expect(injectImRevoke('old-4')).toBe(true)
+    await tick(0)
+    w2.stop()
+    expect(w2.keys.sort()).toEqual([IM_WORLD_KEY, chunkKey(KEY, 0)].sort())
+
+    im.dispose()
+    im = createImStandIn()
+    await login()
+    const after = await history('im90001')
+    expect(after).toHaveLength(CHUNK * 2 + 11)
+    expect(after[4]).toMatchObject({ type: 5, text: '"王芳"撤回了一条消息' })
+    expect(after.at(-1)).toMatchObject({ text: '新来的' })
+    expect(after.map((m) => m.messageId).slice(5, -1)).toEqual(before.map((m) => m.messageId).slice(5))
+  })
+
+  it('stores a send and its delivery, and the stored world reads back as the one in memory', async () => {
+    await login()
+    await ask('sendText', { text: '存一下', session: p2p('im90001'), isGrid: false })
+    await ask('deleteMessage', { messageId: (await history('im90002'))[0].messageId, sessionId: 'im90002', sessionType: 0 })
+    await tick(sendDelay)
+    const live = await history('im90001')
+    const sessions = await ask<ImSessionList>('getSessions')
+    im.dispose()
+    im = createImStandIn()
+    await login()
+    expect(await history('im90001')).toEqual(live)
+    expect(await ask<ImSessionList>('getSessions')).toEqual(sessions)
   })
 })
 

@@ -14,19 +14,18 @@ import {
   friendCard,
   friendList,
   isTeamKey,
-  loadWorld,
   memberOf,
   messageView,
   nextId,
   partiesOf,
   requestList,
-  saveWorld,
   sessionList,
   teamList,
   teamOfKey,
   teamView,
   uniqueIdOf,
   visibleTo,
+  WorldStore,
 } from './world'
 import type {
   ImContactEvent,
@@ -95,6 +94,13 @@ function str(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
+/** The message `id` of a list, looked for from the end, where recent messages are. */
+function latest(list: StoredMsg[] | undefined, id: string): StoredMsg | undefined {
+  if (!list) return undefined
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].id === id) return list[i]
+  return undefined
+}
+
 function ids(v: unknown): string[] | null {
   if (!Array.isArray(v)) return null
   return [...new Set(v.map(str).filter((s) => s !== ''))]
@@ -128,17 +134,29 @@ export class ImStandIn {
   private pendingReplies = new Set<string>()
   private sessionsDirty = false
   private disposed = false
+  // the whole service lives in memory; each write stores only what it changed
+  private readonly store = new WorldStore()
 
   constructor() {
     // a message still on its way when the app was closed never left the device
     this.mutate((w) => {
-      for (const list of Object.values(w.convs))
-        for (const m of list) if (m.state === 'sending') m.state = 'failed'
+      for (const [key, list] of Object.entries(w.convs))
+        for (const m of list)
+          if (m.state === 'sending') {
+            m.state = 'failed'
+            this.store.markMessage(key, m)
+          }
     })
+  }
+
+  /** Stores at once what is still waiting to be stored. */
+  flush() {
+    this.store.flush()
   }
 
   /** Stops every pending delivery; a new stand-in takes over. */
   dispose() {
+    this.store.flush()
     this.disposed = true
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
@@ -149,14 +167,13 @@ export class ImStandIn {
   }
 
   private mutate<T>(fn: (w: World) => T): T {
-    const w = loadWorld()
-    const r = fn(w)
-    saveWorld(w)
+    const r = fn(this.store.world)
+    this.store.markCore()
     return r
   }
 
   private read<T>(fn: (w: World) => T): T {
-    return fn(loadWorld())
+    return fn(this.store.world)
   }
 
   private soon(fn: () => void) {
@@ -221,7 +238,8 @@ export class ImStandIn {
     }
     if (m.state === 'sending') m.state = 'sent'
     const list = (w.convs[key] ??= [])
-    if (!list.includes(m)) list.push(m)
+    if (list.lastIndexOf(m) < 0) list.push(m)
+    this.store.markMessage(key, m)
     for (const p of partiesOf(w, key)) {
       const s = this.ensureSession(w, p, key, m.time)
       if (p !== m.from && visibleTo(w, p, key, m)) s.unread += 1
@@ -290,6 +308,7 @@ export class ImStandIn {
   ): StoredMsg {
     const m = this.newMsg(w, this.me!, body)
     ;(w.convs[key] ??= []).push(m)
+    this.store.markMessage(key, m)
     this.ensureSession(w, this.me!, key, m.time)
     this.touchSessions()
     const sender = this.me!
@@ -299,7 +318,7 @@ export class ImStandIn {
 
   private finishSend(key: string, id: string, sender: string) {
     const report = this.mutate((w): ImSendReport | null => {
-      const m = w.convs[key]?.find((x) => x.id === id)
+      const m = latest(w.convs[key], id)
       if (!m || m.state !== 'sending') return null
       this.deliver(w, key, m)
       const view = messageView(w, sender, key, m, this.media)
@@ -482,7 +501,8 @@ export class ImStandIn {
       state: 'sent',
       revokedBy: m.from,
     }
-    list.splice(list.indexOf(m), 1, tip)
+    list.splice(list.lastIndexOf(m), 1, tip)
+    this.store.markMessage(key, tip)
     if (
       this.me &&
       this.me !== m.from &&

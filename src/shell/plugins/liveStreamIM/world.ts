@@ -20,16 +20,107 @@ import type {
 
 export const WORLD_KEY = '__imStandIn'
 
-export function loadWorld(): World {
-  const w = getStorageSync<World>(WORLD_KEY)
-  if (w && typeof w === 'object' && w.v === 1 && w.users && w.accounts && w.teams && w.convs) return w
-  const fresh = seedWorld(Date.now())
-  saveWorld(fresh)
-  return fresh
+/** Messages per stored chunk of a conversation: a write stores only the chunks it changed. */
+export const CHUNK = 250
+
+/**
+ * What device storage holds under WORLD_KEY: everything but the messages, and per conversation
+ * how many messages it has. The messages lie in chunks under `chunkKey(conversation, n)`.
+ * (The first version kept the whole world, messages included, under WORLD_KEY: it is read once
+ * and laid out anew.)
+ */
+interface StoredCore extends Omit<World, 'v' | 'convs'> {
+  v: 2
+  convs: Record<string, number>
 }
 
-export function saveWorld(w: World) {
-  setStorageSync(WORLD_KEY, w)
+export function chunkKey(conv: string, n: number): string {
+  return `${WORLD_KEY}:m:${conv}:${n}`
+}
+
+function isWorldShaped(w: unknown): w is { v: number; users: object; accounts: object; teams: object; convs: object } {
+  const o = w as Record<string, unknown> | null
+  return !!o && typeof o === 'object' && !!o.users && !!o.accounts && !!o.teams && !!o.convs
+}
+
+/** The world held in memory, stored incrementally: each change marks what it touched. */
+export class WorldStore {
+  readonly world: World
+  private coreDirty = false
+  private chunks = new Map<string, Set<number>>()
+  private stored: Record<string, number> = {}
+  private pending = false
+
+  constructor() {
+    const raw = getStorageSync<unknown>(WORLD_KEY)
+    if (isWorldShaped(raw) && raw.v === 2) {
+      const core = raw as StoredCore
+      const convs: Record<string, StoredMsg[]> = {}
+      for (const [key, count] of Object.entries(core.convs)) {
+        const list: StoredMsg[] = []
+        for (let n = 0; n * CHUNK < count; n++) {
+          const part = getStorageSync<StoredMsg[]>(chunkKey(key, n))
+          if (!Array.isArray(part)) break
+          list.push(...part)
+        }
+        convs[key] = list
+        this.stored[key] = list.length
+      }
+      this.world = { v: 1, seq: core.seq, users: core.users, accounts: core.accounts, teams: core.teams, convs }
+      return
+    }
+    this.world = isWorldShaped(raw) && raw.v === 1 ? (raw as World) : seedWorld(Date.now())
+    this.markAll()
+    this.flush()
+  }
+
+  /** Everything but the messages changed (the record is small: it is stored whole). */
+  markCore() {
+    this.coreDirty = true
+    this.schedule()
+  }
+
+  /** A message of `conv` was added, changed or replaced in place. */
+  markMessage(conv: string, m: StoredMsg) {
+    const list = this.world.convs[conv]
+    const at = list ? list.lastIndexOf(m) : -1
+    if (at < 0) return
+    let set = this.chunks.get(conv)
+    if (!set) this.chunks.set(conv, (set = new Set()))
+    set.add(Math.floor(at / CHUNK))
+    this.markCore()
+  }
+
+  private markAll() {
+    this.coreDirty = true
+    for (const [key, list] of Object.entries(this.world.convs))
+      this.chunks.set(key, new Set(Array.from({ length: Math.ceil(list.length / CHUNK) }, (_, n) => n)))
+  }
+
+  // changes made in one turn of the script are stored together, before anything else runs
+  private schedule() {
+    if (this.pending) return
+    this.pending = true
+    queueMicrotask(() => this.flush())
+  }
+
+  /** Stores what changed since the last flush. */
+  flush() {
+    this.pending = false
+    if (!this.coreDirty && !this.chunks.size) return
+    const w = this.world
+    for (const [key, set] of this.chunks) {
+      const list = w.convs[key] ?? []
+      for (const n of set) setStorageSync(chunkKey(key, n), list.slice(n * CHUNK, (n + 1) * CHUNK))
+      this.stored[key] = list.length
+    }
+    this.chunks.clear()
+    const convs: Record<string, number> = {}
+    for (const key of Object.keys(w.convs)) convs[key] = this.stored[key] ?? 0
+    const core: StoredCore = { v: 2, seq: w.seq, users: w.users, accounts: w.accounts, teams: w.teams, convs }
+    setStorageSync(WORLD_KEY, core)
+    this.coreDirty = false
+  }
 }
 
 export function nextId(w: World, prefix: string): string {
