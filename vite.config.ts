@@ -23,7 +23,7 @@ export default defineConfig({
   // `npm run dev` talks to a demo server started beside it (`npm run server`, port 8080)
   server: {
     proxy: Object.fromEntries(
-      ['/estate-frontend', '/mall-service', '/estate-manager', '/cdn', '/oss', '/h5', '/downloads', '/__demo'].map((p) => [
+      ['/estate-frontend', '/mall-service', '/estate-manager', '/cdn', '/oss', '/h5', '/downloads', '/partner', '/__demo'].map((p) => [
         p,
         { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080', changeOrigin: true },
       ]),
