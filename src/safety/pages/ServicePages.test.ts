@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createCipheriv } from 'node:crypto'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { HttpResponse, mswHttp, ok, seen, server } from '~test/msw'
 import { signIn } from '~test/kit'
 import { settings } from '@/config'
@@ -51,7 +51,11 @@ describe('ticket tiles', () => {
       await app.tap(`[aria-label="${title}"]`)
       expect(app.route()).toBe('pagesA/home/lifePay/weburl')
       shown.push(frame(app) ?? '')
+      // the web view closes first, the page a moment later
       await app.tap('[data-test="close"]')
+      await new Promise((r) => setTimeout(r, 120))
+      await settle()
+      expect(app.route()).toBe('pages/home/saleTicket')
     }
     expect(shown).toEqual(settings.ticketLinks)
     expect(seen.filter((r) => r.url.hostname === 't.example')).toEqual([])
