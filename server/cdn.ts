@@ -57,7 +57,7 @@ const BY_NAME: [RegExp, string][] = [
   [/^keyboard$/, 'keyboard'],
   [/^icon38$|^wcsh$/, 'vote'],
   [/success/, 'tick'],
-  [/^icon(21|2)$|recharge/, 'card'],
+  [/^icon(21|2)$|recharge|idcard/, 'card'],
   [/^icon15$/, 'bolt'],
   [/^icon(01|19)$/, 'wrench'],
   [/^icon53$/, 'clock'],

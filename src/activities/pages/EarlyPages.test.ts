@@ -95,7 +95,7 @@ describe('early proxy step', () => {
     const app = await open()
     await app.tap('[data-test="yes"]')
     expect(sentTo('/estate-frontend/families/members')).toHaveLength(1)
-    expect(app.top().querySelector('[data-test="next"]')?.classList.contains('on')).toBe(false)
+    expect(app.top().querySelector('[data-test="next"]')?.classList.contains('active')).toBe(false)
     await app.tap('[data-test="client"]')
     expect(Array.from(app.top().querySelectorAll('[data-test="member"]')).map((m) => m.textContent)).toEqual(['刘芳', '刘芳', '张小宇'])
     await app.tap('[data-test="member"]')

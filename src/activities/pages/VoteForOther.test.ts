@@ -72,7 +72,7 @@ async function fillAll(app: MountedApp, name = '王建国') {
   await upload(app, 3)
 }
 
-const active = (app: MountedApp) => app.top().querySelector('[data-test="next"]')!.classList.contains('on')
+const active = (app: MountedApp) => app.top().querySelector('[data-test="next"]')!.classList.contains('active')
 const topQuery = () => routerState.stack[routerState.stack.length - 1].options as Record<string, string>
 
 afterEach(() => setFilePicker(null))
