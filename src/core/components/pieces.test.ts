@@ -43,13 +43,21 @@ describe('form row', () => {
     expect(w.find('.form-row-value').classes()).not.toContain('placeholder')
   })
 
-  it('holds the page field in place of the value, with the star when required and no arrow unless asked', () => {
-    const w = mount(FormRow, { props: { label: '姓名', required: true, tag: 'label' }, slots: { default: '<input data-test="name" />' } })
+  it('holds the page field in place of the value, with no arrow unless asked', () => {
+    const w = mount(FormRow, { props: { label: '姓名', tag: 'label' }, slots: { default: '<input data-test="name" />' } })
     expect(w.element.tagName).toBe('LABEL')
     expect(w.find('[data-test="name"]').exists()).toBe(true)
     expect(w.find('.form-row-value').exists()).toBe(false)
-    expect(w.find('.star').text()).toBe('*')
+    expect(w.find('.form-row-star').exists()).toBe(false)
     expect(w.find('.form-row-arrow').exists()).toBe(false)
+  })
+
+  it.each([
+    { star: 'after' as const, label: '姓名*' },
+    { star: 'before' as const, label: '*姓名' },
+  ])('puts the star of a required field $star the label', ({ star, label }) => {
+    const w = mount(FormRow, { props: { label: '姓名', required: true, star } })
+    expect(w.find('.form-row-label').text().replace(/\s/g, '')).toBe(label)
   })
 
   it('passes a tap on the row to the page', async () => {
@@ -69,19 +77,19 @@ describe('contact row', () => {
     expect(w.find('[data-test="choice"]').text()).toBe(mark)
     expect(w.find('[data-test="choice"]').classes('on')).toBe(ticked)
     expect(w.find('img').attributes('src')).toBe('a.png')
-    expect(w.find('.name').text()).toBe('王五')
+    expect(w.find('.contact-row-name').text()).toBe('王五')
   })
 
   it('leaves the mark out of a plain list', () => {
     const w = mount(ContactRow, { props: { name: '王五', tick: false } })
-    expect(w.find('.mark').exists()).toBe(false)
+    expect(w.find('.contact-row-mark').exists()).toBe(false)
   })
 })
 
 describe('search field', () => {
   it('draws an icon, not a character, and passes each keystroke and Enter to the page', async () => {
     const w = mount(SearchField, { props: { placeholder: '搜索好友', modelValue: '' } })
-    expect(w.find('svg.search-icon').exists()).toBe(true)
+    expect(w.find('svg.search-field-icon').exists()).toBe(true)
     expect(w.text()).not.toContain('🔍')
     const input = w.find('[data-test="search"]')
     await input.setValue('张')
