@@ -49,6 +49,12 @@ function allProducts(c: Context): DemoProduct[] {
 }
 
 export function register(app: Hono) {
+  // demo control: the seeded family devices again
+  app.delete('/__demo/smarthome', (c) => {
+    resetSmarthome()
+    return c.json({ ok: true })
+  })
+
   app.get(
     '/estate-frontend/monitor/commonAreaAddress',
     authed((c) => c.json({ title: 'success', status: 200, detail: '', body: makeAreas() })),
