@@ -235,6 +235,15 @@ describe('ballot', () => {
     expect(sentTo(`${WBT}/addWbtVoteRecordHelper`)[0].form).toMatchObject({ houseArea: '0', helperRole: '业主', idNumber: 'CARD-1', publisherName: '张明远' })
   })
 
+  it('takes choices but sends nothing when opened with status 3', async () => {
+    const { app } = await open(OWN.replace('status=&', 'status=3&'))
+    await fill(app)
+    expect(picked(app, 0)).toEqual([true, false])
+    await app.tap('[data-test="submit"]')
+    expect(sentTo(`${WBT}/checkUserVoteStatus`)).toHaveLength(0)
+    expect(app.top().querySelector('[data-test="submit"]')?.classList.contains('active')).toBe(false)
+  })
+
   it('shows a ballot already cast read-only', async () => {
     const { app } = await open(OWN, { detail: [q('同意吗', '仅能', 1, ['同意', '不同意'], { optionContent: [{ content: '同意', checked: 'true' }, { content: '不同意', checked: 'false' }] })] })
     expect(app.top().querySelector('[data-test="cast"]')?.textContent).toBe('已提交')

@@ -223,6 +223,17 @@ describe('voting for another owner', () => {
     expect(getStorageSync(K.helperAddress)).toBe('')
   })
 
+  it('checks once however quickly "下一步" is tapped again', async () => {
+    const app = await open()
+    liveness(2)
+    await fillAll(app)
+    const next = app.top().querySelector<HTMLElement>('[data-test="next"]')!
+    next.click()
+    next.click()
+    for (let i = 0; i < 3; i++) await wait()
+    expect(sentTo(STATUS)).toHaveLength(1)
+  })
+
   it('opens the help records of this vote from the header', async () => {
     const app = await open()
     reply('post', '/estate-frontend/wbt/app/selectWbtVoteHelperRecordList', ok([]))
