@@ -121,6 +121,17 @@ export function drawPicture(path: string): string {
   if (/^checked$/.test(name)) {
     return svg(48, 48, '<circle cx="24" cy="24" r="21" fill="#37c3f7"/><path d="M14 24l7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>')
   }
+  // the round stamps of a leave request's detail, by its state
+  const stamp = /^stamp-(agreed|verifying|refused)$/.exec(name)
+  if (stamp) {
+    const [text, colour] = ({ agreed: ['已同意', '#56cb8f'], verifying: ['审核中', '#ff9a2e'], refused: ['已拒绝', '#f44'] } as const)[stamp[1] as 'agreed']
+    return svg(
+      120,
+      120,
+      `<g transform="rotate(-18 60 60)" fill="none" stroke="${colour}"><circle cx="60" cy="60" r="52" stroke-width="5"/><circle cx="60" cy="60" r="42" stroke-width="2"/>` +
+        `<text x="60" y="69" text-anchor="middle" font-size="24" font-weight="700" fill="${colour}" stroke="none">${text}</text></g>`,
+    )
+  }
   if (/banner|cover|poster|activity|garden|district|goods|lift|contest|article/i.test(name)) {
     return svg(
       750,
