@@ -1,0 +1,32 @@
+import { test, expect, type Page } from '@playwright/test'
+import { expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+import { elecYear } from '../server/data/meters'
+
+const top = (page: Page) => page.locator('[data-top]')
+const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
+
+test('the electricity dashboard charts the seeded months and opens its settings', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await openApp(page, await ownerInEstate(request))
+  // reachable by its route alone
+  await go(page, '/pagesB/mine/js-elec/index')
+  await expectRoute(page, 'pagesB/mine/js-elec/index')
+  await expect(top(page).locator('[data-test="value"]')).toHaveText('1.25')
+  await expect(top(page).locator('[data-test="state"]')).toContainText('开启')
+
+  const seeded = Object.entries(elecYear(new Date())).map(([k, v]) => ({ month: Number(k), value: Math.round(v[0].electricity) }))
+  const chart = top(page).locator('[data-test="mix-chart"] svg')
+  await expect(chart).toBeVisible()
+  await page.waitForTimeout(1200)
+  const texts = await chart.locator('text').allTextContents()
+  for (const { month, value } of seeded) {
+    expect(texts).toContain(String(month))
+    expect(texts).toContain(String(value))
+  }
+  await expect(top(page).locator('[data-test="line-chart"] svg')).toBeVisible()
+
+  await top(page).locator('[data-test="threshold"]').click()
+  await expectRoute(page, 'pagesB/mine/js-elec/setting')
+  await expect(top(page).locator('[data-test="amount"]')).toHaveText('25元 >')
+  expect(errors).toEqual([])
+})
