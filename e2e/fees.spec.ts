@@ -1,0 +1,47 @@
+import { test, expect, type Page } from '@playwright/test'
+import { dismissUrgent, expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+
+const top = (page: Page) => page.locator('[data-top]')
+
+async function pickLeadingPeriods(page: Page, n: number) {
+  await expect(top(page).locator('[data-test="bill-row"]').first()).toBeVisible()
+  for (let i = 0; i < n; i++) await top(page).locator('[data-test="bill-row"]').nth(i).click()
+}
+
+test('an owner orders three periods, forces the order past the open one, pays it and reads it in the paid history', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const errors = watchErrors(page)
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+
+  await top(page).locator('[data-tile="propertyPay"]').click()
+  await expectRoute(page, 'pagesA/home/lifePay/propertyPayment')
+  await pickLeadingPeriods(page, 3)
+  await top(page).locator('[data-test="pay"]').click()
+  await expectRoute(page, 'pagesA/home/lifePay/pay')
+  await top(page).locator('[data-test="back"]').click()
+
+  // the same periods again: the open order is named, and 是 orders anew
+  await expectRoute(page, 'pagesA/home/lifePay/propertyPayment')
+  await pickLeadingPeriods(page, 3)
+  await top(page).locator('[data-test="pay"]').click()
+  await expect(top(page).locator('[data-test="existing"]')).toContainText('您有未支付的订单')
+  await top(page).locator('[data-test="existing-yes"]').click()
+
+  await expectRoute(page, 'pagesA/home/lifePay/pay')
+  const fee = (await top(page).locator('[data-test="fee"]').textContent())!.replace('￥', '').trim()
+  expect(Number(fee)).toBeGreaterThan(0)
+  await expect(top(page).locator('[data-test="channel"]')).toHaveCount(3)
+  await top(page).locator('[data-test="pay-now"]').click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expectRoute(page, 'pagesA/home/lifePay/propertyPayment')
+
+  await top(page).locator('[data-test="history"]').click()
+  await expectRoute(page, 'pagesA/home/lifePay/historyDetail')
+  // six paid items: the short first page of five is followed by the rest without a scroll
+  await expect(top(page).locator('[data-test="paid-row"]')).toHaveCount(6)
+  await expect(top(page).locator('[data-test="more"]')).toHaveCount(0)
+  await expect(top(page).locator('[data-test="total"]')).toHaveText(`￥${Number(fee).toFixed(2)}`)
+  expect(errors).toEqual([])
+})
