@@ -94,7 +94,7 @@ describe('demo owner votes', () => {
     expect(t.title).toBe('success')
     const qs = JSON.parse(t.body.votingContent)
     expect(qs.map((q: any) => q.remarkText)).toEqual(['', '其他', ''])
-    const file = await app.request(new URL(t.body.files).pathname)
+    const file = await app.request(t.body.files)
     expect(file.headers.get('content-type')).toBe('application/pdf')
     expect((await file.text()).startsWith('%PDF-')).toBe(true)
   })

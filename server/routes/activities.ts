@@ -141,9 +141,9 @@ function questionsOf(voteId: string, chosen?: number[][], remarks?: string[], ma
   }))
 }
 
-function fileUrls(c: Context, voteId: string): string {
-  const origin = new URL(c.req.url).origin
-  return (voteTemplates[voteId]?.files ?? []).map((f) => `${origin}${WBT}/file/${f}`).join(',')
+// root-relative, so the file comes from wherever the app reaches the server (the dev proxy too)
+function fileUrls(voteId: string): string {
+  return (voteTemplates[voteId]?.files ?? []).map((f) => `${WBT}/file/${f}`).join(',')
 }
 
 /** Reads a submitted ballot against the template: every question answered within its rule. */
@@ -251,7 +251,7 @@ function registerOwnerVotes(app: Hono) {
     const v = voteOf(id)
     const t = voteTemplates[id]
     if (!v || !t) return fail(c, '投票不存在')
-    return ok(c, { id, templateTitle: v.templateTitle, object: t.object, votingContent: JSON.stringify(questionsOf(id, undefined, undefined, true)), files: fileUrls(c, id) })
+    return ok(c, { id, templateTitle: v.templateTitle, object: t.object, votingContent: JSON.stringify(questionsOf(id, undefined, undefined, true)), files: fileUrls(id) })
   })
 
   app.get(`${WBT}/file/:name`, (c) => {
@@ -268,7 +268,7 @@ function registerOwnerVotes(app: Hono) {
       const v = voteOf(id)
       if (!v) return fail(c, '投票不存在')
       const own = text(q.type) === '本人' ? ballots.find((b) => b.voteId === id && b.userId === s.userId && b.type === '本人') : undefined
-      return ok(c, { title: v.templateTitle, object: voteTemplates[id].object, detail: questionsOf(id, own?.chosen, own?.remarks), files: fileUrls(c, id) })
+      return ok(c, { title: v.templateTitle, object: voteTemplates[id].object, detail: questionsOf(id, own?.chosen, own?.remarks), files: fileUrls(id) })
     }),
   )
 
