@@ -83,6 +83,23 @@ describe('parking fee query', () => {
     expect(sentTo('/estate-frontend/smart/parking/pay/order')).toHaveLength(0)
   })
 
+  it('asks once while a query runs, so one detail page opens', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/smart/parking/pay/order', async () => {
+      await held
+      return ok(ORDER)
+    })
+    setStorageSync('carNumber', '浙A12345')
+    const app = await openQuery()
+    await app.tap('[data-test=query]')
+    await app.tap('[data-test=query]')
+    release()
+    await settle()
+    expect(sentTo('/estate-frontend/smart/parking/pay/order')).toHaveLength(1)
+    expect(app.stack().filter((r) => r === 'pagesA/home/travel/CostDetail')).toHaveLength(1)
+  })
+
   it('shows a refusal in the dialog, which closes on 确认 and leaves the page; the plate is stored already', async () => {
     setStorageSync('carNumber', '浙B1')
     reply('post', '/estate-frontend/smart/parking/pay/order', { title: 'parking.car.notFound', status: 409, detail: '未查询到该车辆的入场记录', body: null })
