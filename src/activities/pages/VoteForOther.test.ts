@@ -187,6 +187,19 @@ describe('voting for another owner', () => {
     expect(Object.fromEntries(sentTo(ASSETS)[0].url.searchParams)).toEqual({ area: '二期', ridgepole: '8幢', room: '601室', ownerCard: 'CARD-9' })
   })
 
+  it('checks the levels of the last completed pick when a later pick was left half-way', async () => {
+    const app = await open()
+    liveness(2)
+    await fillAll(app)
+    await app.tap('[data-test="house"]')
+    await app.tap('翠湖花园')
+    await app.tap('二期')
+    await app.tap('[data-test="popup-mask"]')
+    expect(app.top().querySelector('[data-test="house"]')?.textContent).toBe('翠湖花园-二期-8幢-602室')
+    await app.tap('[data-test="next"]')
+    expect(Object.fromEntries(sentTo(ASSETS)[0].url.searchParams)).toEqual({ area: '二期', ridgepole: '8幢', room: '602室', ownerCard: 'CARD-9' })
+  })
+
   it('waits for both lookups before the face check, and a second "下一步" stores the same sums, not doubled', async () => {
     let release!: () => void
     let gate = new Promise<void>((r) => (release = r))
