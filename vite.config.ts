@@ -1,18 +1,39 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+import type { Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
 
+/**
+ * A fresh device's first page is the login page: its chunk (and the chunks and style it imports)
+ * is fetched beside the entry instead of after it.
+ */
+function preloadFirstPage(source = '/src/account/pages/Login.vue'): Plugin {
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(source))
+        if (!page || page.type !== 'chunk') return
+        const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry)
+        const inEntry = new Set(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
+        const js = [page.fileName, ...page.imports].filter((f) => !inEntry.has(f))
+        const css = [page, ...js.slice(1).map((f) => bundle[f])].flatMap((c) => (c && c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
+        return [
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
+          ...[...new Set(css)].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [
-    vue(),
-    VueI18nPlugin({
-      include: [fileURLToPath(new URL('./src/core/locales/**', import.meta.url))],
-      runtimeOnly: true,
-      compositionOnly: true,
-      fullInstall: false,
-    }),
-  ],
+  plugins: [vue(), preloadFirstPage()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

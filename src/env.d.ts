@@ -4,3 +4,4 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+

@@ -20,14 +20,16 @@ import '@/core/styles/tokens.css'
 import App from './App.vue'
 
 registerPages({ pages, tabBar })
-// the home tab sends a signed-out device to the login page: fetch both pages at once
-for (const route of getStorageSync(K.userId) ? ['pages/home/index'] : ['pages/home/index', 'pages/login/index'])
-  void pages.find((p) => p.path === route)?.load()
+// a signed-out device would paint the home tab only to be sent to the login page: start there
+const LOGIN = 'pages/login/index'
+const firstPage = getStorageSync(K.userId) ? undefined : LOGIN
+void pages.find((p) => p.path === (firstPage ?? 'pages/home/index'))?.load()
 const pinia = createPinia()
 
 startShell({
   el: '#app',
   root: App,
+  entry: firstPage,
   setup(app) {
     app.use(pinia)
     useAppStore(pinia)

@@ -46,6 +46,8 @@ export async function startShell(opts: {
   el: string | Element
   setup?: (app: VueApp) => void
   root?: Component
+  /** The first page, when it is not the page table's entry (a signed-out device starts at its login). */
+  entry?: string
 }): Promise<VueApp> {
   installStandIns()
   const app = createApp(opts.root ?? ShellRoot)
@@ -53,7 +55,7 @@ export async function startShell(opts: {
   app.mount(opts.el)
   hooks.onLaunch?.()
   hooks.onShow?.()
-  await reLaunch({ url: '/' + entryPagePath() })
+  await reLaunch({ url: '/' + (opts.entry ?? entryPagePath()) })
   wireVisibility()
   await whenIdle()
   return app
