@@ -70,6 +70,8 @@ const BY_NAME: [RegExp, string][] = [
   [/^icon62$|notice/, 'megaphone'],
   [/^icon63$|chart/, 'chart'],
   [/^icon25$|life3|travel/, 'car'],
+  [/^carlock|^lock/i, 'shield'],
+  [/^reserve/, 'clock'],
   [/^icon17$|message|chat/, 'chat'],
   [/^icon33$|score|integral/, 'star'],
   [/^icon20$|^edit/, 'pencil'],
