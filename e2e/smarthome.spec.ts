@@ -24,7 +24,10 @@ test.beforeEach(async ({ request }) => {
   await request.delete('/__demo/smarthome')
 })
 
-test('an owner watches an estate camera, adds a lock by its label and removes it again', async ({ page, request }) => {
+test('an owner watches an estate camera, adds a lock by its label and removes it again', async ({
+  page,
+  request,
+}) => {
   const errors = watchErrors(page)
   await openApp(page, await ownerInEstate(request))
   await openHub(page)

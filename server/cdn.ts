@@ -46,6 +46,15 @@ const GLYPHS: Record<string, string> = {
   list: 'M8 6h12M8 12h12M8 18h12M4 6h.01M4 12h.01M4 18h.01',
   plus: 'M12 5v14M5 12h14',
   close: 'M6 6l12 12M18 6 6 18',
+  wifi: 'M2 9a15 15 0 0 1 20 0M5 12.5a10 10 0 0 1 14 0M8.5 16a5 5 0 0 1 7 0M12 19.5h.01',
+  wifioff: 'M2 9a15 15 0 0 1 20 0M5 12.5a10 10 0 0 1 14 0M12 19.5h.01M3 3l18 18',
+  chevron: 'M9 5l7 7-7 7',
+  lock: 'M6 11h12v10H6zM8 11V7a4 4 0 0 1 8 0v4M12 15v2',
+  router: 'M3 14h18v6H3zM7 17h.01M11 17h.01M8 10a6 6 0 0 1 8 0M5.5 7.5a10 10 0 0 1 13 0',
+  battery: 'M3 8h16v8H3zM21 11v2M6 11h7v2H6z',
+  robot: 'M6 8h12v11H6zM9 13h.01M15 13h.01M12 4v4M9 16h6',
+  room: 'M4 20V9l8-5 8 5v11zM9 20v-6h6v6',
+  done: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 12l3 3 5-6',
   mic: 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM5 11a7 7 0 0 0 14 0M12 18v3M9 21h6',
   keyboard: 'M3 6h18v12H3zM7 10h.01M11 10h.01M15 10h.01M7 14h10',
   play: 'M8 5v14l11-7z',
@@ -53,6 +62,21 @@ const GLYPHS: Record<string, string> = {
 }
 
 const BY_NAME: [RegExp, string][] = [
+  // smart home
+  [/^camera-icon$|^product-cm|^monitor-area$/, 'camera'],
+  [/^wifi-on$|^wifi2$/, 'wifi'],
+  [/^wifi-off$|^wifi1$/, 'wifioff'],
+  [/^arrow-right$/, 'chevron'],
+  [/^product-(dl|tr)/, 'lock'],
+  [/^router$/, 'router'],
+  [/^battery$/, 'battery'],
+  [/^sucess$/, 'done'],
+  [/^lumo$/, 'robot'],
+  [/^product-ce|^cateye$/, 'eye'],
+  [/^room\d+$/, 'room'],
+  [/^help-tip$/, 'info'],
+  [/^alarm$/, 'bell'],
+  [/^visitor$/, 'people'],
   [/^(voice|microphone)$/, 'mic'],
   [/^keyboard$/, 'keyboard'],
   [/^icon38$|^wcsh$/, 'vote'],
@@ -134,7 +158,7 @@ export function drawPicture(path: string): string {
         `<text x="60" y="69" text-anchor="middle" font-size="24" font-weight="700" fill="${colour}" stroke="none">${text}</text></g>`,
     )
   }
-  if (/banner|cover|poster|activity|garden|district|goods|lift|contest|article/i.test(name)) {
+  if (/banner|cover|poster|activity|garden|district|goods|lift|contest|article|^monitor-area-|^eques-|^operation/i.test(name)) {
     return svg(
       750,
       320,

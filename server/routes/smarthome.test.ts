@@ -35,10 +35,14 @@ describe('demo monitoring cameras', () => {
   it('hands out an address only for the camera and its own dynamicParam', async () => {
     const list = await get('/estate-frontend/monitor/get?assetsId=area-east&pageNum=1&pageSize=10')
     const cam = list.body.records[0]
-    const good = await get(`/estate-frontend/monitor/get/${cam.deviceCode}?dynamicParam=${encodeURIComponent(JSON.stringify(cam.dynamicParam))}`)
+    const good = await get(
+      `/estate-frontend/monitor/get/${cam.deviceCode}?dynamicParam=${encodeURIComponent(JSON.stringify(cam.dynamicParam))}`,
+    )
     expect(good.status).toBe(200)
     expect(good.body).toMatch(/^rtsp:\/\/.+\/live\//)
-    const bad = await get(`/estate-frontend/monitor/get/${cam.deviceCode}?dynamicParam=${encodeURIComponent('{"nvr":"x","channel":1}')}`)
+    const bad = await get(
+      `/estate-frontend/monitor/get/${cam.deviceCode}?dynamicParam=${encodeURIComponent('{"nvr":"x","channel":1}')}`,
+    )
     expect(bad.status).not.toBe(200)
   })
 })
@@ -49,15 +53,26 @@ describe('demo family devices', () => {
     expect((await post(`${SH}/deviceBindFamily`, bind)).body.code).toBe(0)
     expect((await post(`${SH}/deviceBindFamily`, bind)).body.code).not.toBe(0)
     const list = await post(`${SH}/familyDeviceList`, { familyId: 'f-1001' })
-    expect(list.body.data.find((d: { deviceCode: string }) => d.deviceCode === 'SN-NEW-1')).toMatchObject({ categorySecondCode: '102006', productPlatform: 'DAHUA' })
-    expect((await post(`${SH}/deleteDevice`, { deviceCode: 'SN-NEW-1', familyId: 'f-1001' })).body.code).toBe(0)
-    expect((await post(`${SH}/deleteDevice`, { deviceCode: 'SN-NEW-1', familyId: 'f-1001' })).body.code).not.toBe(0)
+    expect(list.body.data.find((d: { deviceCode: string }) => d.deviceCode === 'SN-NEW-1')).toMatchObject({
+      categorySecondCode: '102006',
+      productPlatform: 'DAHUA',
+    })
+    expect((await post(`${SH}/deleteDevice`, { deviceCode: 'SN-NEW-1', familyId: 'f-1001' })).body.code).toBe(
+      0,
+    )
+    expect(
+      (await post(`${SH}/deleteDevice`, { deviceCode: 'SN-NEW-1', familyId: 'f-1001' })).body.code,
+    ).not.toBe(0)
   })
 
   it("refuses another family's devices", async () => {
     const other = await post(`${SH}/familyDeviceList`, { familyId: 'f-1001' }, token('f-1002'))
     expect(other.body.code).not.toBe(0)
-    const del = await post(`${SH}/deleteDevice`, { deviceCode: 'LOCK-DH-0001', familyId: 'f-1001' }, token('f-1002'))
+    const del = await post(
+      `${SH}/deleteDevice`,
+      { deviceCode: 'LOCK-DH-0001', familyId: 'f-1001' },
+      token('f-1002'),
+    )
     expect(del.body.code).not.toBe(0)
   })
 
@@ -65,7 +80,9 @@ describe('demo family devices', () => {
     const cats = await post(`${SH}/getMajorCatatoryList`)
     expect(Array.isArray(cats.body)).toBe(true)
     const locks = await post(`${SH}/getProductByCatagory`, { catagoryFirstCode: cats.body[0].categoryCode })
-    const codes = locks.body.data.flatMap((g: { productDetailDtoList: { procode: string }[] }) => g.productDetailDtoList.map((p) => p.procode))
+    const codes = locks.body.data.flatMap((g: { productDetailDtoList: { procode: string }[] }) =>
+      g.productDetailDtoList.map((p) => p.procode),
+    )
     expect(codes).toContain('TR-SDL-S3')
   })
 })

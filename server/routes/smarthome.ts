@@ -45,7 +45,9 @@ function ownFamily(s: Session, familyId: string) {
 }
 
 function allProducts(c: Context): DemoProduct[] {
-  return Object.values(makeProducts(origin(c))).flatMap((groups) => groups.flatMap((g) => g.productDetailDtoList))
+  return Object.values(makeProducts(origin(c))).flatMap((groups) =>
+    groups.flatMap((g) => g.productDetailDtoList),
+  )
 }
 
 export function register(app: Hono) {
@@ -71,7 +73,12 @@ export function register(app: Hono) {
       const size = num(q.pageSize, 10)
       const current = num(q.pageNum, 1)
       const pages = Math.max(1, Math.ceil(rows.length / size))
-      return ok(c, { records: rows.slice((current - 1) * size, current * size), pages, total: rows.length, current })
+      return ok(c, {
+        records: rows.slice((current - 1) * size, current * size),
+        pages,
+        total: rows.length,
+        current,
+      })
     }),
   )
 
@@ -94,7 +101,10 @@ export function register(app: Hono) {
       }
       if (code === CAMERA_WITHOUT_STREAM) return ok(c, '')
       const host = new URL(c.req.url).hostname
-      return ok(c, `rtsp://${host}:554/live/${encodeURIComponent(cam.address)}?channel=${cam.dynamicParam.channel}`)
+      return ok(
+        c,
+        `rtsp://${host}:554/live/${encodeURIComponent(cam.address)}?channel=${cam.dynamicParam.channel}`,
+      )
     }),
   )
 
@@ -131,11 +141,13 @@ export function register(app: Hono) {
       if (!ownFamily(s, familyId)) return refuse(c, '无权操作该家庭')
       if (!deviceCode) return refuse(c, '设备编号为空')
       const all = familiesOf(c)
-      if (Object.values(all).some((list) => list.some((d) => d.deviceCode === deviceCode))) return refuse(c, '设备已被绑定')
+      if (Object.values(all).some((list) => list.some((d) => d.deviceCode === deviceCode)))
+        return refuse(c, '设备已被绑定')
       const products = allProducts(c)
       const product =
-        products.find((p) => p.procode === String(q.prcode ?? '') && p.productSn === String(q.productSn ?? '')) ??
-        products.find((p) => p.productSn === String(q.productSn ?? ''))
+        products.find(
+          (p) => p.procode === String(q.prcode ?? '') && p.productSn === String(q.productSn ?? ''),
+        ) ?? products.find((p) => p.productSn === String(q.productSn ?? ''))
       if (!product) return refuse(c, '产品不存在')
       ;(all[familyId] ??= []).push({
         deviceCode,

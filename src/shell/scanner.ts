@@ -38,7 +38,11 @@ export function setCodeScanner(s: CodeScanner | null) {
 }
 
 export function scanCode(
-  opts: ScanRequest & { success?: (r: ScanResult) => void; fail?: (e: { errMsg: string }) => void; complete?: () => void },
+  opts: ScanRequest & {
+    success?: (r: ScanResult) => void
+    fail?: (e: { errMsg: string }) => void
+    complete?: () => void
+  },
 ) {
   scanner({ onlyFromCamera: opts.onlyFromCamera, scanType: opts.scanType }).then(
     (r) => {

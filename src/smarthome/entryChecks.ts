@@ -47,7 +47,9 @@ export function useFamilyDevices() {
     const familyId = String(getStorageSync(K.familyId))
     const env = await smartHomeApi.familyDevices(familyId)
     if (deviceOk(env) && Array.isArray(env?.body?.data)) list.value = env.body.data
-    for (const d of list.value) if (d.categorySecondCode === CAT_EYE) equesPlugin.login({ userName: String(getStorageSync(K.familyId)) })
+    for (const d of list.value)
+      if (d.categorySecondCode === CAT_EYE)
+        equesPlugin.login({ userName: String(getStorageSync(K.familyId)) })
   }
   return { list, load }
 }

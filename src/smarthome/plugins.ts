@@ -22,7 +22,11 @@ function release(plugin: Record<string, Call>, cb: (e: any) => void) {
  * Registers `register(listener)` when the page loads and silences the listener when the page
  * unloads, so a closed page never reacts to later events and a re-opened one reacts once.
  */
-export function usePageListener<E>(plugin: Record<string, Call>, register: (cb: (e: E) => void) => void, handler: (e: E) => void) {
+export function usePageListener<E>(
+  plugin: Record<string, Call>,
+  register: (cb: (e: E) => void) => void,
+  handler: (e: E) => void,
+) {
   let alive = false
   const cb = (e: E) => {
     if (alive) handler(e)
@@ -39,7 +43,11 @@ export function usePageListener<E>(plugin: Record<string, Call>, register: (cb: 
 
 /** The cat-eye doorbell's events for as long as the page lives; events of other methods are the handler's to ignore. */
 export function useEquesEvents(handler: (e: EquesEvent) => void) {
-  usePageListener<EquesEvent>(equesPlugin, (cb) => equesPlugin.addListener({}, cb), (e) => {
-    if (e && typeof e === 'object') handler(e)
-  })
+  usePageListener<EquesEvent>(
+    equesPlugin,
+    (cb) => equesPlugin.addListener({}, cb),
+    (e) => {
+      if (e && typeof e === 'object') handler(e)
+    },
+  )
 }

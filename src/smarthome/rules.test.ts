@@ -35,7 +35,13 @@ describe('device label', () => {
 
 describe('smart-home texts', () => {
   it('encodes every query value once, empty for an absent one', () => {
-    expect(queryOf([['SN', 'a&b=c'], ['DT', undefined], ['NC', '中 文']])).toBe('SN=a%26b%3Dc&DT=&NC=%E4%B8%AD%20%E6%96%87')
+    expect(
+      queryOf([
+        ['SN', 'a&b=c'],
+        ['DT', undefined],
+        ['NC', '中 文'],
+      ]),
+    ).toBe('SN=a%26b%3Dc&DT=&NC=%E4%B8%AD%20%E6%96%87')
   })
 
   it('writes a record time as hours, minutes and seconds without leading zeros', () => {

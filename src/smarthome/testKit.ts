@@ -22,7 +22,15 @@ export function signIn(over: Record<string, unknown> = {}) {
 }
 
 export function device(over: Partial<SmartDevice> = {}): SmartDevice {
-  return { deviceCode: 'D1', deviceName: '门锁', productPic: 'http://cdn.test/p.png', status: 1, categorySecondCode: '102006', productPlatform: 'DAHUA', ...over }
+  return {
+    deviceCode: 'D1',
+    deviceName: '门锁',
+    productPic: 'http://cdn.test/p.png',
+    status: 1,
+    categorySecondCode: '102006',
+    productPlatform: 'DAHUA',
+    ...over,
+  }
 }
 
 /** A device-service envelope: success with `body.code` 0, or refused with another code. */
@@ -33,7 +41,11 @@ export function deviceReply(data?: unknown, code: number | string = 0) {
 /** The server side of the hub's and camera list's show steps. */
 export function hubServer(opts: { codes?: number[]; devices?: SmartDevice[]; areas?: unknown[] } = {}) {
   reply('get', '/estate-frontend/estate/queryCode', ok((opts.codes ?? [1, 3, 9]).map((code) => ({ code }))))
-  reply('get', '/estate-frontend/monitor/commonAreaAddress', { title: 'success', status: 200, body: opts.areas ?? [] })
+  reply('get', '/estate-frontend/monitor/commonAreaAddress', {
+    title: 'success',
+    status: 200,
+    body: opts.areas ?? [],
+  })
   reply('post', '/estate-frontend/api/smarthome/familyDeviceList', deviceReply(opts.devices ?? []))
 }
 

@@ -1,6 +1,11 @@
 // The phone's network type for a device set-up page, and the Wi-Fi name each time it is on Wi-Fi.
 import { ref } from 'vue'
-import { getNetworkType, offNetworkStatusChange, onNetworkStatusChange, type NetworkType } from '@/shell/device'
+import {
+  getNetworkType,
+  offNetworkStatusChange,
+  onNetworkStatusChange,
+  type NetworkType,
+} from '@/shell/device'
 import { onLoad, onUnload } from '@/shell/page'
 import { setStorageSync } from '@/shell/storage'
 import { setSecureSync } from '@/shell/secureStorage'

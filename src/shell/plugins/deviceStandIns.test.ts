@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { equesPlugin, equesDemo, resetEquesStandIn, setEquesBindOutcome, type EquesEvent } from './eques'
-import { smartHomePlugin, resetSmartHomeStandIn, setProvisioningOutcome, type ProvisioningEvent } from './smartHome'
+import {
+  smartHomePlugin,
+  resetSmartHomeStandIn,
+  setProvisioningOutcome,
+  type ProvisioningEvent,
+} from './smartHome'
 import { simulateNetworkChange } from '../device'
 import { playerState, resetVideoPlayer } from '../videoPlayer'
 import { logLines } from '../log'
@@ -40,7 +45,10 @@ describe('cat-eye doorbell stand-in', () => {
     equesPlugin.login({ userName: 'f-1001' })
     equesPlugin.getDeviceList()
     await vi.runAllTimersAsync()
-    const list = a.find((e) => e.method === 'bdylist') as unknown as { bdylist: { name: string; bid: string }[]; onlines: unknown[] }
+    const list = a.find((e) => e.method === 'bdylist') as unknown as {
+      bdylist: { name: string; bid: string }[]
+      onlines: unknown[]
+    }
     expect(list.bdylist).toEqual([expect.objectContaining({ name: 'T1-0001' })])
     expect(list.onlines).toHaveLength(1)
     const bid = list.bdylist[0].bid
@@ -49,7 +57,10 @@ describe('cat-eye doorbell stand-in', () => {
     equesPlugin.getVisitorsRecord({ bid, limit: 10 })
     await vi.runAllTimersAsync()
     expect(a.find((e) => e.method === 'deviceinfo_result')).toMatchObject({ battery_level: 78 })
-    const alm = a.find((e) => e.method === 'almlist') as unknown as { max: number; alarms: { type: number; pvid: string[] }[] }
+    const alm = a.find((e) => e.method === 'almlist') as unknown as {
+      max: number
+      alarms: { type: number; pvid: string[] }[]
+    }
     expect(alm.max).toBe(alm.alarms.length)
     expect(alm.alarms.some((x) => x.type === 5)).toBe(true)
     expect(equesPlugin.getAlarmPreImage({ bid, pvid: alm.alarms[0].pvid[0] })).toMatch(/\/cdn\/.+\.png$/)
@@ -59,7 +70,9 @@ describe('cat-eye doorbell stand-in', () => {
   it('answers a shown pairing QR with an add request and confirms that request with 4000', async () => {
     const { a } = listen()
     equesPlugin.login({ userName: 'f-9' })
-    expect(typeof equesPlugin.getQrCode({ userName: 'f-9', width: 405, ssIDInfo: 'Home', wifiPwd: 'secret-pw' })).toBe('string')
+    expect(
+      typeof equesPlugin.getQrCode({ userName: 'f-9', width: 405, ssIDInfo: 'Home', wifiPwd: 'secret-pw' }),
+    ).toBe('string')
     await vi.advanceTimersByTimeAsync(equesDemo.scanAfterMs + 10)
     const req = a.find((e) => e.method === 'on_addbdy_req')!
     equesPlugin.confirmBind({ requestId: 'req-other', allow: '1' })
@@ -70,8 +83,14 @@ describe('cat-eye doorbell stand-in', () => {
     expect(results[1].bdyname).toBeTruthy()
     equesPlugin.getDeviceList()
     await vi.runAllTimersAsync()
-    expect(a.filter((e) => e.method === 'bdylist').pop()).toMatchObject({ bdylist: [{ name: results[1].bdyname }] })
-    expect(logLines().map((l) => l.text).join('\n')).not.toContain('secret-pw')
+    expect(a.filter((e) => e.method === 'bdylist').pop()).toMatchObject({
+      bdylist: [{ name: results[1].bdyname }],
+    })
+    expect(
+      logLines()
+        .map((l) => l.text)
+        .join('\n'),
+    ).not.toContain('secret-pw')
   })
 
   it('reports the bind outcome the demo chose', async () => {
@@ -105,7 +124,13 @@ describe('cat-eye doorbell stand-in', () => {
 })
 
 describe('smart-home stand-in provisioning', () => {
-  const args = { deviceId: 'SN1', deviceKey: 'SC1', wifiSSID: 'Home', wifiPassword: 'pw-123456', strAccessToken: 'tok-abc' }
+  const args = {
+    deviceId: 'SN1',
+    deviceKey: 'SC1',
+    wifiSSID: 'Home',
+    wifiPassword: 'pw-123456',
+    strAccessToken: 'tok-abc',
+  }
 
   function watch() {
     const tips: ProvisioningEvent[] = []
@@ -121,7 +146,9 @@ describe('smart-home stand-in provisioning', () => {
     await vi.runAllTimersAsync()
     expect(tips.length).toBeGreaterThan(0)
     expect(finish).toEqual([expect.objectContaining({ code: 0 })])
-    const log = logLines().map((l) => l.text).join('\n')
+    const log = logLines()
+      .map((l) => l.text)
+      .join('\n')
     expect(log).not.toContain('pw-123456')
     expect(log).not.toContain('tok-abc')
   })

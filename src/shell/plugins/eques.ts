@@ -86,10 +86,12 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : Strin
 const mine = () => (user ? (accounts.get(user) ?? []) : [])
 /** The native removal takes the plugin's id; the hub hands over the device's name, so both are accepted. */
 const find = (id: unknown) => mine().find((d) => d.bid === text(id) || d.name === text(id))
-const picture = (kind: string, id: unknown) => `${appOrigin()}/cdn/static/demo/eques-${kind}-${encodeURIComponent(text(id))}.png`
+const picture = (kind: string, id: unknown) =>
+  `${appOrigin()}/cdn/static/demo/eques-${kind}-${encodeURIComponent(text(id))}.png`
 
 // a picture that stands for a QR when no canvas can draw one
-const BLANK_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII='
+const BLANK_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII='
 
 function qrPng(content: string, width: number): string {
   const doc = globalThis.document
@@ -103,7 +105,9 @@ function qrPng(content: string, width: number): string {
   ctx.fillStyle = '#fff'
   ctx.fillRect(0, 0, canvas.width, canvas.height)
   ctx.fillStyle = '#000'
-  for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if (qr.modules.get(x, y)) ctx.fillRect((x + 2) * cell, (y + 2) * cell, cell, cell)
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++)
+      if (qr.modules.get(x, y)) ctx.fillRect((x + 2) * cell, (y + 2) * cell, cell, cell)
   return canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, '')
 }
 
@@ -135,17 +139,34 @@ export const equesPlugin = {
   },
   getDeviceInfo(args: { bid?: string }) {
     const d = find(args?.bid)
-    if (d) emit({ method: 'deviceinfo_result', bid: d.bid, battery_level: d.battery_level, douletalk: d.douletalk, sw_version: d.sw_version })
+    if (d)
+      emit({
+        method: 'deviceinfo_result',
+        bid: d.bid,
+        battery_level: d.battery_level,
+        douletalk: d.douletalk,
+        sw_version: d.sw_version,
+      })
   },
   getAlarmMessage(args: { bid?: string; limit?: number }) {
     const d = find(args?.bid)
     if (!d) return
-    emit({ method: 'almlist', bid: d.bid, max: d.alarms.length, alarms: d.alarms.slice(0, Number(args?.limit) || 10) })
+    emit({
+      method: 'almlist',
+      bid: d.bid,
+      max: d.alarms.length,
+      alarms: d.alarms.slice(0, Number(args?.limit) || 10),
+    })
   },
   getVisitorsRecord(args: { bid?: string; limit?: number }) {
     const d = find(args?.bid)
     if (!d) return
-    emit({ method: 'ringlist', bid: d.bid, max: d.rings.length, rings: d.rings.slice(0, Number(args?.limit) || 10) })
+    emit({
+      method: 'ringlist',
+      bid: d.bid,
+      max: d.rings.length,
+      rings: d.rings.slice(0, Number(args?.limit) || 10),
+    })
   },
   getWifi(): string {
     return getWifiName()
@@ -153,11 +174,17 @@ export const equesPlugin = {
   getQrCode(args: { userName?: string; width?: number; ssIDInfo?: string; wifiPwd?: string }): string {
     const userName = text(args?.userName)
     // the doorbell reads the network and account from the code; the password is never logged
-    const png = qrPng(JSON.stringify({ u: userName, s: text(args?.ssIDInfo), p: text(args?.wifiPwd) }), Number(args?.width) || 405)
+    const png = qrPng(
+      JSON.stringify({ u: userName, s: text(args?.ssIDInfo), p: text(args?.wifiPwd) }),
+      Number(args?.width) || 405,
+    )
     clearTimeout(scanTimer)
     scanTimer = setTimeout(() => {
       const reqid = `req-${Date.now().toString(36)}-${++seq}`
-      pendingAdds.set(reqid, { userName, devname: `T1-${String(1000 + ((seq * 7919) % 9000)).slice(-4)}${seq}` })
+      pendingAdds.set(reqid, {
+        userName,
+        devname: `T1-${String(1000 + ((seq * 7919) % 9000)).slice(-4)}${seq}`,
+      })
       for (const l of [...listeners]) l({ method: 'on_addbdy_req', reqid })
     }, equesDemo.scanAfterMs)
     return png
@@ -166,7 +193,13 @@ export const equesPlugin = {
     const reqid = text(args?.requestId)
     const add = pendingAdds.get(reqid)
     if (bindOutcome) {
-      emit({ method: 'on_addbdy_result', reqid, code: bindOutcome.code, bdyname: bindOutcome.bdyname ?? add?.devname ?? '', devname: add?.devname ?? '' })
+      emit({
+        method: 'on_addbdy_result',
+        reqid,
+        code: bindOutcome.code,
+        bdyname: bindOutcome.bdyname ?? add?.devname ?? '',
+        devname: add?.devname ?? '',
+      })
       return
     }
     if (!add || text(args?.allow) !== '1') {
@@ -185,12 +218,19 @@ export const equesPlugin = {
   },
   removeDevice(args: { bid?: string }) {
     const d = find(args?.bid)
-    if (d) accounts.set(user, mine().filter((x) => x !== d))
+    if (d)
+      accounts.set(
+        user,
+        mine().filter((x) => x !== d),
+      )
     emit({ method: 'rmbdy_result', bid: text(args?.bid), code: d ? 4000 : 4004 })
   },
   lookCatEye(args: { bid?: string }) {
     const d = find(args?.bid)
-    openVideoPlayer({ url: `eques://live/${encodeURIComponent(text(args?.bid))}`, title: `猫眼 ${d?.name ?? text(args?.bid)}` })
+    openVideoPlayer({
+      url: `eques://live/${encodeURIComponent(text(args?.bid))}`,
+      title: `猫眼 ${d?.name ?? text(args?.bid)}`,
+    })
   },
   getAlarmPreImage(args: { bid?: string; pvid?: string }): string {
     return picture('alarm', args?.pvid)
@@ -213,7 +253,13 @@ export function raiseEquesAlarm() {
   const d = mine()[0]
   if (!d) return
   const n = d.alarms.length + 1
-  d.alarms.unshift({ id: `${d.bid}-a${n}`, time: Date.now(), type: 5, pvid: [`${d.name}-pv${n}`], fid: [`${d.name}-f${n}`] })
+  d.alarms.unshift({
+    id: `${d.bid}-a${n}`,
+    time: Date.now(),
+    type: 5,
+    pvid: [`${d.name}-pv${n}`],
+    fid: [`${d.name}-f${n}`],
+  })
   log.log('new alarm', d.bid)
   emit({ method: 'newalm', bid: d.bid })
 }

@@ -24,7 +24,11 @@ export interface ProvisioningOutcome {
 }
 
 const TIPS = ['已发现设备，正在发送WiFi信息...', '设备正在连接路由器...', '设备正在注册到云端...']
-const DEFAULT_OUTCOME: Required<ProvisioningOutcome> = { code: 0, desc: '设备已联网，正在绑定...', afterMs: 3000 }
+const DEFAULT_OUTCOME: Required<ProvisioningOutcome> = {
+  code: 0,
+  desc: '设备已联网，正在绑定...',
+  afterMs: 3000,
+}
 
 let outcome: Required<ProvisioningOutcome> = { ...DEFAULT_OUTCOME }
 const tipListeners = new Set<Listener>()
@@ -33,7 +37,9 @@ let timers: ReturnType<typeof setTimeout>[] = []
 
 /** The demo's choice of how the next provisioning ends; null restores success. */
 export function setProvisioningOutcome(o: ProvisioningOutcome | null) {
-  outcome = o ? { ...DEFAULT_OUTCOME, desc: o.code === 0 ? DEFAULT_OUTCOME.desc : '设备配网失败，请检查WiFi密码', ...o } : { ...DEFAULT_OUTCOME }
+  outcome = o
+    ? { ...DEFAULT_OUTCOME, desc: o.code === 0 ? DEFAULT_OUTCOME.desc : '设备配网失败，请检查WiFi密码', ...o }
+    : { ...DEFAULT_OUTCOME }
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
@@ -62,17 +68,27 @@ function provision(kind: 'softAP' | 'wifi', args: Record<string, unknown>) {
 
 export const smartHomePlugin = {
   playCameraVideo(args: { deviceId?: string }) {
-    openVideoPlayer({ url: `imou://camera/${encodeURIComponent(text(args?.deviceId))}`, title: `摄像机 ${text(args?.deviceId)}` })
+    openVideoPlayer({
+      url: `imou://camera/${encodeURIComponent(text(args?.deviceId))}`,
+      title: `摄像机 ${text(args?.deviceId)}`,
+    })
   },
   playDoorVideo(args: { deviceId?: string }) {
-    openVideoPlayer({ url: `imou://lock/${encodeURIComponent(text(args?.deviceId))}`, title: `门锁 ${text(args?.deviceId)}` })
+    openVideoPlayer({
+      url: `imou://lock/${encodeURIComponent(text(args?.deviceId))}`,
+      title: `门锁 ${text(args?.deviceId)}`,
+    })
   },
   xiaoGuHome(args: { deviceId?: string }) {
     screen('小骨门锁', [`设备：${text(args?.deviceId)}`, '门锁已上锁', '电量 86%'])
   },
   xiaoGuConfig(args: { prcode?: string; productSn?: string }) {
     // the session token travels to the vendor's flow only; it is not shown or logged
-    screen('添加小骨门锁', [`产品：${text(args?.prcode)}`, '请按门锁说明书操作，完成后门锁将出现在家庭设备中'], '我知道了')
+    screen(
+      '添加小骨门锁',
+      [`产品：${text(args?.prcode)}`, '请按门锁说明书操作，完成后门锁将出现在家庭设备中'],
+      '我知道了',
+    )
   },
   getWifi(): string {
     return getWifiName()

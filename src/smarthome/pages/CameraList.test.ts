@@ -14,7 +14,14 @@ const LIST = '/estate-frontend/monitor/get'
 const url = (id: string) => `/pagesA/home/security/eyeList?customId=${encodeURIComponent(id)}`
 
 function cam(n: number, over: Partial<MonitorCamera> = {}): MonitorCamera {
-  return { address: `位置${n}`, monitorPicUrl: `http://cdn.test/m${n}.png`, productPlatform: 'HIKVISION', deviceCode: `C${n}`, dynamicParam: { ch: n }, ...over }
+  return {
+    address: `位置${n}`,
+    monitorPicUrl: `http://cdn.test/m${n}.png`,
+    productPlatform: 'HIKVISION',
+    deviceCode: `C${n}`,
+    dynamicParam: { ch: n },
+    ...over,
+  }
 }
 
 function cameraPages(pages: MonitorCamera[][]) {
@@ -29,7 +36,8 @@ async function reachBottom() {
   await settle()
 }
 
-const places = (app: MountedApp) => Array.from(app.top().querySelectorAll('[data-test="camera"] .title span')).map((e) => e.textContent)
+const places = (app: MountedApp) =>
+  Array.from(app.top().querySelectorAll('[data-test="camera"] .title span')).map((e) => e.textContent)
 
 describe('area camera list', () => {
   it('pages through an area of three pages as the user reaches the bottom, then asks no more', async () => {
@@ -97,7 +105,11 @@ describe('area camera list', () => {
     cameraPages([[cam(7, { productPlatform: 'Orvane音视频平台' })]])
     const app = await openPage(url('a'))
     await app.tap('[data-test="play"]')
-    expect(lift.callsTo('startViewWithVideoID')[0].args[0]).toEqual({ tovraVideoUrlPrefix: '', deviceCode: 'C7', estateId: '101' })
+    expect(lift.callsTo('startViewWithVideoID')[0].args[0]).toEqual({
+      tovraVideoUrlPrefix: '',
+      deviceCode: 'C7',
+      estateId: '101',
+    })
     expect(sentTo(`${LIST}/C7`)).toHaveLength(0)
   })
 })

@@ -58,7 +58,13 @@ describe('cat-eye device home', () => {
     expect(plugin.callsTo('getDeviceInfo')[0].args[0]).toEqual({ bid: 'b2' })
     expect(plugin.callsTo('getAlarmMessage')[0].args[0]).toEqual(range)
     expect(plugin.callsTo('getVisitorsRecord')[0].args[0]).toEqual(range)
-    await plugin.emit({ method: 'deviceinfo_result', bid: 'b2', battery_level: 64, douletalk: 1, sw_version: 'V2' })
+    await plugin.emit({
+      method: 'deviceinfo_result',
+      bid: 'b2',
+      battery_level: 64,
+      douletalk: 1,
+      sw_version: 'V2',
+    })
     await plugin.emit({ method: 'almlist', bid: 'b2', max: 7, alarms: [] })
     await plugin.emit({ method: 'ringlist', bid: 'b2', max: 2, rings: [] })
     expect(app.top().querySelector('[data-test="battery"]')?.textContent).toBe('64%')
@@ -82,7 +88,12 @@ describe('cat-eye device home', () => {
     const { app, plugin } = await home({ ...LIST, bdylist: [{ name: 'Other', bid: 'b7' }] })
     expect(uiState.toastHistory).toContain('未找到该设备')
     expect(plugin.callsTo('getDeviceInfo')).toHaveLength(0)
-    for (const control of ['[data-test="settings"]', '实时查看', '[data-test="alarms"]', '[data-test="visitors"]']) {
+    for (const control of [
+      '[data-test="settings"]',
+      '实时查看',
+      '[data-test="alarms"]',
+      '[data-test="visitors"]',
+    ]) {
       await app.tap(control)
       expect(uiState.toast).toMatchObject({ title: '设备未连接,请重试', icon: 'none' })
     }
@@ -171,17 +182,37 @@ describe('cat-eye records', () => {
     const { app, plugin } = await home()
     await app.tap('[data-test="alarms"]')
     expect(uiState.loading?.title).toBe('获取报警信息中...')
-    expect(plugin.callsTo('getAlarmMessage').at(-1)!.args[0]).toEqual({ bid: 'b2', startTime: 0, endTime: 0, limit: 10 })
+    expect(plugin.callsTo('getAlarmMessage').at(-1)!.args[0]).toEqual({
+      bid: 'b2',
+      startTime: 0,
+      endTime: 0,
+      limit: 10,
+    })
     const t = new Date(2024, 4, 18, 9, 5, 7).getTime()
-    await plugin.emit({ method: 'almlist', bid: 'b2', max: 2, alarms: [{ id: 'a1', time: t, type: 5, pvid: ['p1'], fid: ['f1'] }, { id: 'a2', time: t, type: 1, pvid: ['p2'], fid: [] }] })
-    await plugin.emit({ method: 'almlist', bid: 'b2', max: 1, alarms: [{ id: 'a3', time: t, type: 1, pvid: ['p3'], fid: [] }] })
+    await plugin.emit({
+      method: 'almlist',
+      bid: 'b2',
+      max: 2,
+      alarms: [
+        { id: 'a1', time: t, type: 5, pvid: ['p1'], fid: ['f1'] },
+        { id: 'a2', time: t, type: 1, pvid: ['p2'], fid: [] },
+      ],
+    })
+    await plugin.emit({
+      method: 'almlist',
+      bid: 'b2',
+      max: 1,
+      alarms: [{ id: 'a3', time: t, type: 1, pvid: ['p3'], fid: [] }],
+    })
     expect(uiState.loading).toBeNull()
     expect(rowsOf(app)).toEqual([
       { time: '9:5:7', play: true },
       { time: '9:5:7', play: false },
       { time: '9:5:7', play: false },
     ])
-    expect(app.top().querySelector('[data-test="picture"]')?.getAttribute('style')).toContain('http://cdn.test/pv/p1.png')
+    expect(app.top().querySelector('[data-test="picture"]')?.getAttribute('style')).toContain(
+      'http://cdn.test/pv/p1.png',
+    )
     await app.tap('[data-test="play"]')
     expect(playerState.open?.url).toBe('http://cdn.test/f/f1.mp4')
   })
@@ -194,7 +225,12 @@ describe('cat-eye records', () => {
     await settle()
     expect(uiState.loading).toBeNull()
     await app.tap('[data-test="visitors"]')
-    await plugin.emit({ method: 'ringlist', bid: 'b2', max: 1, rings: [{ ringtime: new Date(2024, 0, 1, 18, 30, 0).getTime(), fid: 'r1' }] })
+    await plugin.emit({
+      method: 'ringlist',
+      bid: 'b2',
+      max: 1,
+      rings: [{ ringtime: new Date(2024, 0, 1, 18, 30, 0).getTime(), fid: 'r1' }],
+    })
     expect(rowsOf(app)).toEqual([{ time: '18:30:0', play: false }])
     expect(app.text()).toContain('有人按门铃')
   })

@@ -31,7 +31,11 @@ async function qrPage(script = () => {}) {
   setSecureSync(K.wifipwd, '')
   const plugin = eques()
   script()
-  reply('post', '/estate-frontend/api/smarthome/getMajorCatatoryList', { title: 'success', status: 200, body: [] })
+  reply('post', '/estate-frontend/api/smarthome/getMajorCatatoryList', {
+    title: 'success',
+    status: 200,
+    body: [],
+  })
   simulateNetworkChange('wifi')
   const app = await openPage(CATALOGUE)
   await app.open(`/pagesA/home/catEye/index?${Q}`)
@@ -75,8 +79,16 @@ describe('cat-eye QR page', () => {
     const { app, plugin } = await qrPage()
     const calls = plugin.ops().filter((o) => ['getQrCode', 'addListener'].includes(o))
     expect(calls.slice(-2)).toEqual(['getQrCode', 'addListener'])
-    expect(plugin.callsTo('getQrCode')[0].args[0]).toEqual({ userName: 'f-1001', role: 1, width: 405, ssIDInfo: 'Home-24', wifiPwd: '' })
-    expect(app.top().querySelector('[data-test="qr"]')?.getAttribute('src')).toBe('data:image/png;base64,UE5H')
+    expect(plugin.callsTo('getQrCode')[0].args[0]).toEqual({
+      userName: 'f-1001',
+      role: 1,
+      width: 405,
+      ssIDInfo: 'Home-24',
+      wifiPwd: '',
+    })
+    expect(app.top().querySelector('[data-test="qr"]')?.getAttribute('src')).toBe(
+      'data:image/png;base64,UE5H',
+    )
   })
 
   it('asks the user to wait without a request, and opens the bind page for a stored one', async () => {
@@ -104,7 +116,9 @@ describe('cat-eye QR page', () => {
     const { app, plugin } = await qrPage(() => reply('post', BIND, deviceReply()))
     setStorageSync(K.reqId, 'r1')
     await plugin.emit({ method: 'on_addbdy_result', code: 4407, bdyname, devname: 'T1-77' })
-    expect(sentTo(BIND).map((r) => r.form)).toEqual(binds ? [{ deviceCode: 'T1-77', productSn: 'PSN 1', familyId: 'f-1001', prcode: 'CE-T1' }] : [])
+    expect(sentTo(BIND).map((r) => r.form)).toEqual(
+      binds ? [{ deviceCode: 'T1-77', productSn: 'PSN 1', familyId: 'f-1001', prcode: 'CE-T1' }] : [],
+    )
     if (!binds) return
     expect(getStorageSync(K.reqId)).toBe('')
     expect(uiState.toast?.title).toBe('已绑定')
@@ -124,8 +138,16 @@ describe('cat-eye bind page', () => {
 
   it('binds the added doorbell, accepted on the third request, and returns to the catalogue', async () => {
     let n = 0
-    const { app, plugin } = await bindPage(() => reply('post', BIND, () => deviceReply(null, ++n < 3 ? 1 : 0)))
-    await plugin.emit({ method: 'on_addbdy_result', code: 4000, reqid: 'r1', bdyname: 'T1-55', devname: 'T1-55' })
+    const { app, plugin } = await bindPage(() =>
+      reply('post', BIND, () => deviceReply(null, ++n < 3 ? 1 : 0)),
+    )
+    await plugin.emit({
+      method: 'on_addbdy_result',
+      code: 4000,
+      reqid: 'r1',
+      bdyname: 'T1-55',
+      devname: 'T1-55',
+    })
     expect(sentTo(BIND)).toHaveLength(3)
     expect(sentTo(BIND)[0].form.deviceCode).toBe('T1-55')
     expect(getStorageSync(K.reqId)).toBe('')
@@ -154,7 +176,13 @@ describe('cat-eye bind page', () => {
 
   it('handles a 4407 result for the user alone, without the QR page binding it too', async () => {
     const { app, plugin } = await bindPage(() => reply('post', BIND, deviceReply()))
-    await plugin.emit({ method: 'on_addbdy_result', code: 4407, reqid: 'r1', bdyname: '10001', devname: 'T1-66' })
+    await plugin.emit({
+      method: 'on_addbdy_result',
+      code: 4407,
+      reqid: 'r1',
+      bdyname: '10001',
+      devname: 'T1-66',
+    })
     expect(sentTo(BIND).map((r) => r.form.deviceCode)).toEqual(['T1-66'])
     expect(app.route()).toBe('pagesA/home/catEye/bind')
   })
@@ -172,7 +200,12 @@ describe('cat-eye failure page', () => {
   it('opens the help sheet of a cause and leads on to the router help', async () => {
     const app: MountedApp = await openPage('/pagesA/home/catEye/fail')
     const rows = app.top().querySelectorAll<HTMLElement>('[data-test="cause"]')
-    expect(Array.from(rows).map((r) => r.textContent?.replace('›', '').trim())).toEqual(['wifi密码错误', '绑定超时', '网络频段错误', '以上都不是'])
+    expect(Array.from(rows).map((r) => r.textContent?.replace('›', '').trim())).toEqual([
+      'wifi密码错误',
+      '绑定超时',
+      '网络频段错误',
+      '以上都不是',
+    ])
     rows[2].click()
     await settle()
     expect(app.text()).toContain('注：绑定成功后可将5G频段打开，不影响设备连接使用')

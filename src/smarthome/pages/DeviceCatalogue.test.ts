@@ -14,7 +14,14 @@ const CATS = '/estate-frontend/api/smarthome/getMajorCatatoryList'
 const PRODUCTS = '/estate-frontend/api/smarthome/getProductByCatagory'
 
 function product(over: Partial<SmartProduct> = {}): SmartProduct {
-  return { categorySecondCode: '102006', procode: 'DL-K1', productSn: 'PSN 1', productPic: 'http://cdn.test/p.png', productName: '门锁K1', ...over }
+  return {
+    categorySecondCode: '102006',
+    procode: 'DL-K1',
+    productSn: 'PSN 1',
+    productPic: 'http://cdn.test/p.png',
+    productName: '门锁K1',
+    ...over,
+  }
 }
 
 function catalogue(products: SmartProduct[], cats = [{ categoryCode: 'c1', categoryName: '门锁' }]) {
@@ -59,8 +66,19 @@ describe('device catalogue', () => {
   })
 
   it.each([
-    ['categories', () => reply('post', CATS, { title: 'x', status: 409, body: null }), '获取设备类别失败，请重试'],
-    ['products', () => (reply('post', CATS, ok([{ categoryCode: 'c1', categoryName: '门锁' }])), reply('post', PRODUCTS, deviceReply(null, 3))), '获取产品类别失败，请重试'],
+    [
+      'categories',
+      () => reply('post', CATS, { title: 'x', status: 409, body: null }),
+      '获取设备类别失败，请重试',
+    ],
+    [
+      'products',
+      () => (
+        reply('post', CATS, ok([{ categoryCode: 'c1', categoryName: '门锁' }])),
+        reply('post', PRODUCTS, deviceReply(null, 3))
+      ),
+      '获取产品类别失败，请重试',
+    ],
   ])('says so when the %s do not load', async (_n, script, toast) => {
     signIn()
     script()
@@ -75,7 +93,12 @@ describe('device catalogue', () => {
     catalogue([product({ procode: 'TR-SDL-S3', categorySecondCode: '102010' })])
     const app = await openPage(PAGE)
     await app.tap('[data-test="product"]')
-    expect(sh.callsTo('xiaoGuConfig')[0].args[0]).toEqual({ prcode: 'TR-SDL-S3', productSn: 'PSN 1', familyId: 'f-1001', 'X-OrvaneCloud-Token': 'session-t' })
+    expect(sh.callsTo('xiaoGuConfig')[0].args[0]).toEqual({
+      prcode: 'TR-SDL-S3',
+      productSn: 'PSN 1',
+      familyId: 'f-1001',
+      'X-OrvaneCloud-Token': 'session-t',
+    })
     expect(app.route()).toBe('pagesA/home/security/addDevice')
   })
 
@@ -89,8 +112,26 @@ describe('device catalogue', () => {
   })
 
   it.each([
-    ['a lock label', '102006', '{SN:S&1,SC:k=2,DT:L,NC:n}', 'QR_CODE', { route: 'pagesA/home/lock/index', query: { prcode: 'DL-K1', productSn: 'PSN%201', SN: 'S%261', DT: 'L', SC: 'k%3D2', NC: 'n' } }],
-    ['a camera label without DT and NC', '102009', '{SN:C9,SC:k}', 'QR_CODE', { route: 'pagesA/home/camera/index', query: { prcode: 'DL-K1', productSn: 'PSN%201', SN: 'C9', DT: '', SC: 'k', NC: '' } }],
+    [
+      'a lock label',
+      '102006',
+      '{SN:S&1,SC:k=2,DT:L,NC:n}',
+      'QR_CODE',
+      {
+        route: 'pagesA/home/lock/index',
+        query: { prcode: 'DL-K1', productSn: 'PSN%201', SN: 'S%261', DT: 'L', SC: 'k%3D2', NC: 'n' },
+      },
+    ],
+    [
+      'a camera label without DT and NC',
+      '102009',
+      '{SN:C9,SC:k}',
+      'QR_CODE',
+      {
+        route: 'pagesA/home/camera/index',
+        query: { prcode: 'DL-K1', productSn: 'PSN%201', SN: 'C9', DT: '', SC: 'k', NC: '' },
+      },
+    ],
     ['a label without SN', '102006', '{SC:k}', 'QR_CODE', { toast: '设备识别错误' }],
     ['a label with an empty SN', '102006', '{SN:,SC:k}', 'QR_CODE', { toast: '设备识别错误' }],
     ['a label with a quote', '102006', '{SN:A","SC":"x}', 'QR_CODE', { toast: '设备识别错误' }],
@@ -98,17 +139,26 @@ describe('device catalogue', () => {
     ['a one-dimensional barcode', '102006', '{SN:A}', 'EAN_13', {}],
     ['text that is no label', '102006', 'https://example.test/x', 'QR_CODE', {}],
     ['a label for a product of another kind', '102011', '{SN:A}', 'QR_CODE', {}],
-  ])('%s', async (_n, cat, text, scanType, want: { route?: string; query?: Record<string, string>; toast?: string }) => {
-    signIn()
-    catalogue([product({ categorySecondCode: cat })])
-    scans({ result: text, scanType })
-    const app = await openPage(PAGE)
-    await startSetUp(app)
-    expect(app.route()).toBe(want.route ?? 'pagesA/home/security/addDevice')
-    if (want.query) expect(query()).toEqual(want.query)
-    expect(uiState.toast?.title).toBe(want.toast)
-    if (want.toast) expect(uiState.toast?.icon).toBe('none')
-  })
+  ])(
+    '%s',
+    async (
+      _n,
+      cat,
+      text,
+      scanType,
+      want: { route?: string; query?: Record<string, string>; toast?: string },
+    ) => {
+      signIn()
+      catalogue([product({ categorySecondCode: cat })])
+      scans({ result: text, scanType })
+      const app = await openPage(PAGE)
+      await startSetUp(app)
+      expect(app.route()).toBe(want.route ?? 'pagesA/home/security/addDevice')
+      if (want.query) expect(query()).toEqual(want.query)
+      expect(uiState.toast?.title).toBe(want.toast)
+      if (want.toast) expect(uiState.toast?.icon).toBe('none')
+    },
+  )
 
   it('scans nothing when the dialog is cancelled, and stays when the scan is cancelled', async () => {
     signIn()

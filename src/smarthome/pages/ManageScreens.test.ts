@@ -30,7 +30,11 @@ describe('device management screens', () => {
     expect(app.route()).toBe('pagesA/home/security/editSetName')
     expect((app.top().querySelector('[data-test="room"]') as HTMLInputElement).value).toBe('卧室')
     await app.tap('保存')
-    expect(app.stack().slice(-3)).toEqual(['pagesA/home/security/setManage', 'pagesA/home/security/editSetName', 'pagesA/home/security/setManage'])
+    expect(app.stack().slice(-3)).toEqual([
+      'pagesA/home/security/setManage',
+      'pagesA/home/security/editSetName',
+      'pagesA/home/security/setManage',
+    ])
     expect(routerState.stack.at(-1)!.options).toEqual({ roomName: '', setName: encodeURIComponent('卧室') })
     expect(rows(app)).toHaveLength(4)
   })
@@ -56,7 +60,10 @@ describe('room screens', () => {
     presets[14].click()
     presets[15].click()
     await settle()
-    expect(Array.from(presets).map((p) => p.getAttribute('aria-pressed'))).toEqual([...Array(15).fill('false'), 'true'])
+    expect(Array.from(presets).map((p) => p.getAttribute('aria-pressed'))).toEqual([
+      ...Array(15).fill('false'),
+      'true',
+    ])
   })
 
   it('puts the later of two chosen owners into the field, and saves an empty name into the room list', async () => {
@@ -74,6 +81,10 @@ describe('room screens', () => {
 
   it('shows the room devices with the hub status words', async () => {
     const app = await openPage('/pagesA/home/security/roomDetail')
-    expect(Array.from(app.top().querySelectorAll('.state')).map((e) => e.textContent)).toEqual(['离线', '在线', '故障'])
+    expect(Array.from(app.top().querySelectorAll('.state')).map((e) => e.textContent)).toEqual([
+      '离线',
+      '在线',
+      '故障',
+    ])
   })
 })

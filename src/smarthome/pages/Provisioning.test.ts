@@ -69,23 +69,31 @@ describe('Wi-Fi confirmation', () => {
     expect(app.route()).toBe('pagesA/home/lock/index')
   })
 
-  it.each(['lock', 'camera'])('keeps the password in protected storage and opens the %s progress page, even on mobile data', async (folder) => {
-    signIn()
-    simulateNetworkChange('4g')
-    fakePlugin('DC-SmartHomePlugin')
-    const app = await openPage(`/pagesA/home/${folder}/index?${q}`)
-    const [n, p] = app.top().querySelectorAll('input')
-    n.value = 'Home'
-    n.dispatchEvent(new Event('input'))
-    p.value = 's3cret'
-    p.dispatchEvent(new Event('input'))
-    await app.tap('下一步')
-    expect(getStorageSync(K.wifiname)).toBe('Home')
-    expect(getStorageSync(K.wifipwd)).toBe('')
-    expect(getSecureSync(K.wifipwd)).toBe('s3cret')
-    expect(app.route()).toBe(`pagesA/home/${folder}/loading`)
-    expect(routerState.stack.at(-1)!.options).toEqual({ prcode: 'DL-K1', productSn: 'PSN%201', SN: 'S%261', SC: 'k%3D2' })
-  })
+  it.each(['lock', 'camera'])(
+    'keeps the password in protected storage and opens the %s progress page, even on mobile data',
+    async (folder) => {
+      signIn()
+      simulateNetworkChange('4g')
+      fakePlugin('DC-SmartHomePlugin')
+      const app = await openPage(`/pagesA/home/${folder}/index?${q}`)
+      const [n, p] = app.top().querySelectorAll('input')
+      n.value = 'Home'
+      n.dispatchEvent(new Event('input'))
+      p.value = 's3cret'
+      p.dispatchEvent(new Event('input'))
+      await app.tap('下一步')
+      expect(getStorageSync(K.wifiname)).toBe('Home')
+      expect(getStorageSync(K.wifipwd)).toBe('')
+      expect(getSecureSync(K.wifipwd)).toBe('s3cret')
+      expect(app.route()).toBe(`pagesA/home/${folder}/loading`)
+      expect(routerState.stack.at(-1)!.options).toEqual({
+        prcode: 'DL-K1',
+        productSn: 'PSN%201',
+        SN: 'S%261',
+        SC: 'k%3D2',
+      })
+    },
+  )
 
   it('stops following the network once closed', async () => {
     signIn()
@@ -119,12 +127,25 @@ describe('provisioning progress', () => {
   it.each([
     ['lock', 'onSoftAP'],
     ['camera', 'onWiFi'],
-  ] as const)('registers both listeners, then starts the %s with the label and the network', async (folder, op) => {
-    const { sh, ring } = await progress(folder)
-    expect(sh.ops().filter((o) => o !== 'removeListener' && o !== 'getWifi')).toEqual(['addTipsListener', 'addFinishListener', op])
-    expect(sh.callsTo(op)[0].args[0]).toEqual({ deviceId: 'S&1', deviceKey: 'k=2', wifiSSID: 'Home', wifiPassword: 'pw 1', strAccessToken: 'imou-t' })
-    expect(ring()).toBe('360s')
-  })
+  ] as const)(
+    'registers both listeners, then starts the %s with the label and the network',
+    async (folder, op) => {
+      const { sh, ring } = await progress(folder)
+      expect(sh.ops().filter((o) => o !== 'removeListener' && o !== 'getWifi')).toEqual([
+        'addTipsListener',
+        'addFinishListener',
+        op,
+      ])
+      expect(sh.callsTo(op)[0].args[0]).toEqual({
+        deviceId: 'S&1',
+        deviceKey: 'k=2',
+        wifiSSID: 'Home',
+        wifiPassword: 'pw 1',
+        strAccessToken: 'imou-t',
+      })
+      expect(ring()).toBe('360s')
+    },
+  )
 
   it('shows each tip', async () => {
     const { app, sh } = await progress('lock')
@@ -148,9 +169,13 @@ describe('provisioning progress', () => {
 
   it('binds a device refused four times on the fifth request and goes back two pages', async () => {
     let n = 0
-    const { app, finish } = await progress('camera', () => reply('post', BIND, () => deviceReply(null, ++n < 5 ? 1 : 0)))
+    const { app, finish } = await progress('camera', () =>
+      reply('post', BIND, () => deviceReply(null, ++n < 5 ? 1 : 0)),
+    )
     await finish({ code: 0, desc: '设备已联网' })
-    expect(sentTo(BIND).map((r) => r.form)).toEqual(Array(5).fill({ deviceCode: 'S&1', productSn: 'PSN 1', familyId: 'f-1001', prcode: 'DL-K1' }))
+    expect(sentTo(BIND).map((r) => r.form)).toEqual(
+      Array(5).fill({ deviceCode: 'S&1', productSn: 'PSN 1', familyId: 'f-1001', prcode: 'DL-K1' }),
+    )
     expect(app.route()).toBe('pages/home/search')
   })
 
@@ -165,7 +190,9 @@ describe('provisioning progress', () => {
   })
 
   it('does not retry a binding the client answered itself (server error)', async () => {
-    const { finish } = await progress('lock', () => reply('post', BIND, { title: 'err', status: 500, body: null }))
+    const { finish } = await progress('lock', () =>
+      reply('post', BIND, { title: 'err', status: 500, body: null }),
+    )
     await finish({ code: 0 })
     expect(sentTo(BIND)).toHaveLength(1)
     expect(uiState.toastHistory).toContain('服务器错误')

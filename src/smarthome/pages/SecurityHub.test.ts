@@ -79,19 +79,40 @@ describe('hub devices', () => {
   it('shows each device state, and a status outside the table without dot or word', async () => {
     signIn()
     fakePlugin('DC-EquesPlugin')
-    hubServer({ devices: [device({ status: 1 }), device({ deviceCode: 'D2', status: 2 }), device({ deviceCode: 'D3', status: 0 }), device({ deviceCode: 'D4', status: 3 })] })
+    hubServer({
+      devices: [
+        device({ status: 1 }),
+        device({ deviceCode: 'D2', status: 2 }),
+        device({ deviceCode: 'D3', status: 0 }),
+        device({ deviceCode: 'D4', status: 3 }),
+      ],
+    })
     const app = await openPage(HUB)
     await devicesTab(app)
-    expect(tiles(app).map((t) => t.querySelector('.state')?.textContent ?? null)).toEqual(['在线', '故障', '离线', null])
+    expect(tiles(app).map((t) => t.querySelector('.state')?.textContent ?? null)).toEqual([
+      '在线',
+      '故障',
+      '离线',
+      null,
+    ])
     expect(app.text()).toContain('设备管理')
   })
 
   it('logs the doorbell plugin in once per cat-eye on every show', async () => {
     signIn()
     const eques = fakePlugin('DC-EquesPlugin')
-    hubServer({ devices: [device({ categorySecondCode: '102010', deviceCode: 'E1' }), device({ categorySecondCode: '102010', deviceCode: 'E2' }), device()] })
+    hubServer({
+      devices: [
+        device({ categorySecondCode: '102010', deviceCode: 'E1' }),
+        device({ categorySecondCode: '102010', deviceCode: 'E2' }),
+        device(),
+      ],
+    })
     const app = await openPage(HUB)
-    expect(eques.callsTo('login').map((c) => c.args[0])).toEqual([{ userName: 'f-1001' }, { userName: 'f-1001' }])
+    expect(eques.callsTo('login').map((c) => c.args[0])).toEqual([
+      { userName: 'f-1001' },
+      { userName: 'f-1001' },
+    ])
     await app.open('/pagesA/home/security/setManage')
     await navigateBack()
     await app.tap('[data-test="tab-devices"]')
@@ -115,18 +136,25 @@ describe('hub devices', () => {
     ['102006', 'XIAOGU', { op: 'xiaoGuHome', args: { deviceId: 'D 1' } }],
     ['102009', 'XIAOGU', {}],
     ['102011', 'DAHUA', {}],
-  ])('a tap on a %s device of %s opens what its kind needs', async (cat, platform, want: { route?: string; op?: string; args?: unknown }) => {
-    signIn({ [K.ImoulifeUserToken]: 'imou-t' })
-    fakePlugin('DC-EquesPlugin')
-    const sh = fakePlugin('DC-SmartHomePlugin')
-    hubServer({ devices: [device({ deviceCode: 'D 1', categorySecondCode: cat, productPlatform: platform })] })
-    const app = await openPage(HUB)
-    await devicesTab(app)
-    await app.tap('[data-test="device"] .open')
-    expect(app.route()).toBe(want.route ?? 'pagesA/home/security/index')
-    if (want.route) expect(app.stack().at(-1)).toBe(want.route)
-    expect(sh.calls.map((c) => ({ op: c.op, args: c.args[0] }))).toEqual(want.op ? [{ op: want.op, args: want.args }] : [])
-  })
+  ])(
+    'a tap on a %s device of %s opens what its kind needs',
+    async (cat, platform, want: { route?: string; op?: string; args?: unknown }) => {
+      signIn({ [K.ImoulifeUserToken]: 'imou-t' })
+      fakePlugin('DC-EquesPlugin')
+      const sh = fakePlugin('DC-SmartHomePlugin')
+      hubServer({
+        devices: [device({ deviceCode: 'D 1', categorySecondCode: cat, productPlatform: platform })],
+      })
+      const app = await openPage(HUB)
+      await devicesTab(app)
+      await app.tap('[data-test="device"] .open')
+      expect(app.route()).toBe(want.route ?? 'pagesA/home/security/index')
+      if (want.route) expect(app.stack().at(-1)).toBe(want.route)
+      expect(sh.calls.map((c) => ({ op: c.op, args: c.args[0] }))).toEqual(
+        want.op ? [{ op: want.op, args: want.args }] : [],
+      )
+    },
+  )
 })
 
 describe('hub device removal', () => {
@@ -136,7 +164,10 @@ describe('hub device removal', () => {
     hubServer({ devices: [d] })
     const app = await openPage(HUB)
     await devicesTab(app)
-    app.top().querySelector('[data-test="grid"]')!.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+    app
+      .top()
+      .querySelector('[data-test="grid"]')!
+      .dispatchEvent(new Event('contextmenu', { cancelable: true }))
     await app.tap('[data-test="tab-devices"]')
     return { app, eques }
   }
@@ -153,7 +184,12 @@ describe('hub device removal', () => {
 
   it.each([
     ['a DAHUA lock: unbind, then delete', device(), [deviceReply()], ['unbind', 'delete']],
-    ['a DAHUA camera whose unbind fails: no delete', device({ categorySecondCode: '102009' }), [deviceReply(null, 5)], ['unbind']],
+    [
+      'a DAHUA camera whose unbind fails: no delete',
+      device({ categorySecondCode: '102009' }),
+      [deviceReply(null, 5)],
+      ['unbind'],
+    ],
     ['a XIAOGU lock: delete at once', device({ productPlatform: 'XIAOGU' }), [], ['delete']],
     ['a XIAOGU camera: nothing', device({ categorySecondCode: '102009', productPlatform: 'XIAOGU' }), [], []],
   ])('%s', async (_n, d, unbindReplies, want) => {
@@ -203,7 +239,10 @@ describe('hub device removal', () => {
     reply('post', DELETE, deviceReply())
     await app.open(HUB)
     await devicesTab(app)
-    app.top().querySelector('[data-test="grid"]')!.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+    app
+      .top()
+      .querySelector('[data-test="grid"]')!
+      .dispatchEvent(new Event('contextmenu', { cancelable: true }))
     await app.tap('[data-test="tab-devices"]')
     await app.tap('[data-test="delete-badge"]')
     await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'T1-9' })
