@@ -200,7 +200,7 @@ function seedReviews(): ShopReviewSeed[] {
       content: words[i % words.length],
       imageUrls:
         i % 4 === 0
-          ? [`/cdn/static/demo/review-101-${i}-1.jpg`, `/cdn/static/demo/review-101-${i}-2.jpg`]
+          ? [`/cdn/static/demo/goods-review-101-${i}-1.jpg`, `/cdn/static/demo/goods-review-101-${i}-2.jpg`]
           : [],
     })
   }
@@ -263,7 +263,7 @@ function seedRefunds(): RefundSeed[] {
       refundType: 'REFUND_RETURN',
       refundAmount: 128,
       refundReason: '缺页两册',
-      imageUrls: ['/cdn/static/demo/refund-7006-1.jpg'],
+      imageUrls: ['/cdn/static/demo/goods-refund-7006-1.jpg'],
       auditMemo: '',
       createTime: at(5, 8, 11),
       auditTime: null,
@@ -289,7 +289,7 @@ function seedRefunds(): RefundSeed[] {
       refundType: 'REFUND_RETURN',
       refundAmount: 35.5,
       refundReason: '有两个磕碰',
-      imageUrls: ['/cdn/static/demo/refund-7005-1.jpg', '/cdn/static/demo/refund-7005-2.jpg'],
+      imageUrls: ['/cdn/static/demo/goods-refund-7005-1.jpg', '/cdn/static/demo/goods-refund-7005-2.jpg'],
       auditMemo: '',
       createTime: at(4, 2, 9),
       auditTime: at(4, 3, 14),

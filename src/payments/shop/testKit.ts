@@ -1,9 +1,7 @@
-// Fixtures of the shop's page tests: a signed-in buyer, scripted catalogue, orders and uploads.
+// Fixtures of the shop's page tests: a signed-in buyer, the scripted catalogue and orders.
 import { setStorageSync } from '@/shell/storage'
-import { setFilePicker } from '@/shell/media'
 import { K } from '@/core/storageKeys'
-import { HttpResponse, mswHttp, ok, reply, server, type SeenRequest } from '~test/msw'
-import { settle } from '~test/mountApp'
+import { ok, reply, type SeenRequest } from '~test/msw'
 import type { ShopGoods, ShopOrder } from './types'
 
 export function buyer() {
@@ -53,31 +51,7 @@ export const shopOrder = (extra: Partial<ShopOrder> = {}): ShopOrder => ({
   ...extra,
 })
 
-/** Files the picture chooser hands over next. */
-export function choosePictures(...names: string[]) {
-  setFilePicker(async () => names.map((n) => new File([new Uint8Array(8)], n, { type: 'image/jpeg' })))
-}
-
-/** The object store accepts every upload. */
-export function objectStore() {
-  server.use(mswHttp.post('http://oss.test', () => new HttpResponse(null, { status: 200 })))
-}
-
-/** Waits until no picture of the page on top is still uploading. */
-export async function uploadsDone(top: () => HTMLElement) {
-  for (let i = 0; i < 200; i++) {
-    await new Promise((r) => setTimeout(r, 5))
-    if (!top().querySelector('.photo-slot.uploading')) break
-  }
-  await settle()
-}
-
-export async function typeInto(el: Element | null, value: string) {
-  const input = el as HTMLInputElement | HTMLTextAreaElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+export { choosePictures, objectStore, typeInto, uploadsDone } from '~test/kit'
 
 /** A reply that arrives only when the test lets it go. */
 export function heldReply() {
