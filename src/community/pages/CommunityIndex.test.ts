@@ -40,6 +40,21 @@ describe('neighbourhood tab, hot feed', () => {
     expect(own.querySelector('[data-test="menu"]')).toBeNull()
   })
 
+  it('appends the next page without re-drawing the cards already shown', async () => {
+    resident()
+    postLists({ pages: [[post(1), post(2)], [post(3)]] })
+    const app = await openTab()
+    const before = cards(app)
+    expect(before).toHaveLength(2)
+    triggerReachBottom()
+    await settle()
+    const after = cards(app)
+    expect(after).toHaveLength(3)
+    // the same elements, not new ones built from the same records
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).toBe(before[1])
+  })
+
   it('leaves out posts of blocked authors, and says so when nothing is left', async () => {
     resident()
     setStorageSync(K.cantLookList, JSON.stringify(['u1', 'u2']))
