@@ -163,7 +163,8 @@ describe('resident check and flag re-test', () => {
     ['PROPRIETOR', 'pagesA/home/security/index'],
     ['', 'dialog'],
   ])('a smart card for member type "%s" leads to %s', async (member, target) => {
-    const { app } = await home({ codes: [3] }, { [K.familyMemberType]: member })
+    // the hub itself steps back without a chosen house
+    const { app } = await home({ codes: [3] }, { [K.familyMemberType]: member, [K.houseId]: 'h-1001' })
     await app.tap('[data-card="security"]')
     if (target === 'dialog') expect(sentTo('/estate-frontend/families/checkHouseList')).toHaveLength(1)
     else expect(app.route()).toBe(target)
