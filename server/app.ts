@@ -1,5 +1,6 @@
 // The demo estate server: the built app, the API with seeded data, the object store and the CDN.
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -33,6 +34,8 @@ const AREAS = [core, shop, meters, account, home, houses, repairs, payments, par
 
 export function createApp(opts: { distDir?: string } = {}) {
   const app = new Hono()
+  // the app's files, the API's replies and the drawn pictures go out gzipped to a client that takes it
+  app.use('*', compress())
 
   // demo controls: faults on a path, cleared by DELETE
   app.put('/__demo/fault', async (c) => {

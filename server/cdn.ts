@@ -1,211 +1,416 @@
-// Stand-in pictures for the image CDN: any path answers a small drawn picture. Names the app
-// uses get a fitting pictogram; anything else a soft tile in a colour of its own.
+// Stand-in pictures for the image CDN. Every picture name the app uses has a drawing here: an exact
+// name in PICTURES, or a family of names (`*` stands for any text) in FAMILIES. Anything else is
+// drawn as a plain tile with a dot and marked `X-Picture: fallback`, so tests can catch a name that
+// was forgotten. Control icons come from the Lucide set (see pictures.ts); choose its icon names at
+// https://lucide.dev or in node_modules/lucide-static/icons.
 import type { Hono } from 'hono'
+import { fallback, render, type Drawing, type SceneKind } from './pictures'
 
-function hue(s: string): number {
+const GREEN = '#07c160'
+const RED = '#f56c6c'
+const ORANGE = '#ff9f2e'
+const BLUE = '#37c3f7'
+const GREY = '#999'
+
+const line = (icon: string, colour?: string): Drawing => ({ look: 'line', icon, colour })
+const filled = (icon: string, colour: string): Drawing => ({ look: 'line', icon, colour, filled: true })
+const tile = (icon: string, colour?: string): Drawing => ({ look: 'tile', icon, colour })
+const round = (icon: string, colour?: string): Drawing => ({ look: 'round', icon, colour })
+const status = (icon: string, colour: string): Drawing => ({ look: 'status', icon, colour })
+const empty = (icon: string): Drawing => ({ look: 'empty', icon })
+const stamp = (text: string, colour: string): Drawing => ({ look: 'stamp', text, colour })
+const tag = (text: string, colour: string): Drawing => ({ look: 'tag', text, colour })
+const brand = (text: string, colour: string): Drawing => ({ look: 'brand', text, colour })
+const scene = (kind: SceneKind): Drawing => ({ look: 'scene', kind })
+const card = (icon?: string): Drawing => ({ look: 'card', icon })
+const ON: Drawing = { look: 'on' }
+const OFF: Drawing = { look: 'off' }
+const AVATAR: Drawing = { look: 'avatar' }
+const BANNER: Drawing = { look: 'banner' }
+const PASS: Drawing = { look: 'pass' }
+const LOGO: Drawing = { look: 'logo' }
+
+// picture path under the CDN (without the leading slash) → drawing
+export const PICTURES: Record<string, Drawing> = {
+  // choice marks: selected and unselected
+  'static/brenwick/replace/icon1.png': ON,
+  'static/login/checked.png': ON,
+  'static/login/circle.png': OFF,
+  'static/tessel/ellisp.png': OFF,
+
+  // empty lists
+  'static/blank/alarm.png': empty('bell-off'),
+  'static/blank/goods.png': empty('package-open'),
+  'static/blank/orders.png': empty('clipboard-list'),
+  'static/brenwick/blank/blank_comment.png': empty('message-square'),
+  'static/brenwick/blank/blank_data.png': empty('file-x'),
+  'static/brenwick/blank/blank_device.png': empty('monitor-smartphone'),
+  'static/brenwick/blank/blank_focus.png': empty('heart'),
+  'static/brenwick/blank/blank_friend.png': empty('users'),
+  'static/brenwick/blank/blank_kong.png': empty('inbox'),
+  'static/brenwick/blank/blank_message.png': empty('mail'),
+  'static/brenwick/blank/blank_nowife.png': empty('wifi-off'),
+  'static/brenwick/blank/blank_post.png': empty('file-text'),
+  'static/brenwick/blank/blank_record.png': empty('clipboard-list'),
+  'static/brenwick/blank/blank_search.png': empty('search-x'),
+  'static/brenwick/replace/empty.png': empty('inbox'),
+  'static/index/empty.png': empty('inbox'),
+  'static/public/empty.png': empty('inbox'),
+  'static/public/norecord.png': empty('clipboard-list'),
+  'static/public/nosearch.png': empty('search-x'),
+  'static/vote/zwtp.png': empty('vote'),
+
+  // login, sheets and forms
+  'static/login/show.png': line('eye'),
+  'static/login/hide.png': line('eye-off'),
+  'static/login/open.png': line('chevron-down'),
+  'static/login/del.png': line('x'),
+  'static/index/delete.png': line('x'),
+  'static/index/del.png': line('trash'),
+  'static/index/search_gray.png': line('search', GREY),
+  'static/tessel/left-arrow.png': line('chevron-left', '#333'),
+  'static/home/security/arrow-right.png': line('chevron-right', '#bbb'),
+
+  // home tab
+  'static/brenwick/index/bell.png': line('bell', '#333'),
+  'static/brenwick/index/housekeeper.png': round('headset'),
+  'static/brenwick/index/message.png': round('message-circle'),
+  'static/brenwick/index/phone.png': round('phone', GREEN),
+  'static/brenwick/index/notice.png': tag('公告', ORANGE),
+  'static/brenwick/index/star_on.png': filled('star', '#ffb400'),
+  'static/brenwick/index/star_off.png': line('star', '#ccc'),
+  'static/brenwick/index/life1.png': tile('house'),
+  'static/brenwick/index/life2.png': tile('ticket'),
+  'static/brenwick/index/life3.png': tile('car'),
+  'static/brenwick/index/life8.png': tile('graduation-cap'),
+  'static/brenwick/replace/white.png': BANNER,
+  'static/brenwick/replace/icon2.png': round('bell', ORANGE),
+  'static/other/serve2.png': card('shield-check'),
+  'static/other/serve3.png': card('door-open'),
+  'static/other/serve4.png': card('car'),
+  'static/other/lumo.png': tile('bot'),
+  'static/home/jxz.png': tag('进行中', GREEN),
+  'static/home/jinxingzhong.png': tag('进行中', GREEN),
+  'static/home/wks.png': tag('未开始', ORANGE),
+  'static/home/weikaishi.png': tag('未开始', ORANGE),
+  'static/home/yjs.png': tag('已结束', GREY),
+  'static/home/activityPerson.png': line('users', GREY),
+  'static/home/activityShare.png': line('share-2'),
+  'static/icon_ar.png': card('rocket'),
+
+  // the service tiles
+  'static/brenwick/icon/icon01.png': tile('wrench'),
+  'static/brenwick/icon/icon03.png': tile('arrow-down-up'),
+  'static/brenwick/icon/icon04.png': tile('user-plus'),
+  'static/brenwick/icon/icon06.png': tile('arrow-down-to-line'),
+  'static/brenwick/icon/icon15.png': tile('zap'),
+  'static/brenwick/icon/icon17.png': tile('message-square-more'),
+  'static/brenwick/icon/icon19.png': tile('hammer'),
+  'static/brenwick/icon/icon20.png': tile('square-pen'),
+  'static/brenwick/icon/icon21.png': tile('credit-card'),
+  'static/brenwick/icon/icon24.png': tile('shield-plus'),
+  'static/brenwick/icon/icon25.png': tile('car'),
+  'static/brenwick/icon/icon26.png': tile('phone'),
+  'static/brenwick/icon/icon29.png': tile('newspaper'),
+  'static/brenwick/icon/icon33.png': tile('star'),
+  'static/brenwick/icon/icon38.png': tile('vote'),
+  'static/brenwick/icon/icon53.png': tile('timer'),
+  'static/brenwick/icon/icon62.png': tile('megaphone'),
+  'static/brenwick/icon/icon63.png': tile('chart-column'),
+  'static/brenwick/old/businiss/tab1.png': tile('users'),
+  'static/brenwick/old/businiss/tab2.png': tile('workflow'),
+
+  // the feed and circles
+  'static/community/like.png': line('thumbs-up', GREY),
+  'static/community/like_on.png': filled('thumbs-up', RED),
+  'static/community/comment.png': line('message-circle', GREY),
+  'static/community/share.png': line('share-2', GREY),
+  'static/community/more.png': line('ellipsis', GREY),
+  'static/community/place.png': line('map-pin', GREY),
+  'static/community/house.png': line('house', GREY),
+  'static/community/hot.png': filled('flame', RED),
+  'static/community/arrow.png': line('chevron-down', GREY),
+  'static/community/arrow_on.png': line('chevron-down', BLUE),
+  'static/community/publish.png': round('plus'),
+  'static/community/delete.png': round('x', 'rgba(0,0,0,.55)'),
+  'static/community/add-picture.png': line('image-plus', '#bbb'),
+  'static/community/listing_placeholder.png': scene('room'),
+  'static/home/live/defaulted.png': scene('garden'),
+  'static/home/live/live_icon.png': round('radio', RED),
+  'static/brenwick/live/live_cover.png': scene('garden'),
+  'static/brenwick/logo.png': LOGO,
+  'static/brenwick/logo/logo3_144X144.jpg': LOGO,
+  'static/tessel/logo144.png': LOGO,
+
+  // avatars
+  'static/defualt.png': AVATAR,
+  'static/brenwick/replace/head.png': AVATAR,
+  'static/brenwick/replace/steward.png': AVATAR,
+  'static/brenwick/mine/default_head.png': AVATAR,
+  'static/brenwick/track/avatar_demo.png': AVATAR,
+  'static/tessel/default-head.png': AVATAR,
+  'static/shop/head-default.png': AVATAR,
+  'static/intercom/face-placeholder.png': AVATAR,
+  'static/index/face-default.png': AVATAR,
+
+  // messaging
+  'static/tessel/add.png': line('circle-plus', '#333'),
+  'static/tessel/more.png': line('ellipsis', '#333'),
+  'static/tessel/album.png': tile('image', GREY),
+  'static/tessel/camera.png': tile('camera', GREY),
+  'static/tessel/phone.png': tile('phone', GREY),
+  'static/tessel/book.png': tile('contact', GREY),
+  'static/tessel/voice.png': line('mic', '#333'),
+  'static/tessel/keyboard.png': line('keyboard', '#333'),
+  'static/tessel/microphone.png': round('mic'),
+  'static/tessel/cancel-send.png': round('undo-2', RED),
+  'static/im/photo/notice-board.jpg': scene('street'),
+
+  // mine tab and account
+  'static/mine/set.png': line('settings', '#fff'),
+  'static/mine/edit.png': line('square-pen', GREY),
+  'static/mine/balance.png': tile('wallet'),
+  'static/mine/cloud.png': tile('cloud'),
+  'static/mine/estate_score.png': tile('building'),
+  'static/mine/steward_score.png': tile('headset'),
+  'static/mine/integral.png': tile('coins'),
+  'static/mine/recharge.png': tile('banknote'),
+  'static/mine/record.png': tile('receipt-text'),
+  'static/mine/use.png': tag('去使用', RED),
+  'static/brenwick/replace/img12.png': card('house'),
+  'static/brenwick/replace/img13.png': card('users'),
+
+  // houses and members
+  'static/brenwick/mine/add.png': round('plus'),
+  'static/brenwick/mine/add_member.png': round('user-plus'),
+  'static/brenwick/mine/apply_house.png': status('house', BLUE),
+  'static/brenwick/mine/filter.png': line('funnel', GREY),
+  'static/brenwick/mine/house_deed.png': scene('document'),
+  'static/brenwick/mine/idcard_front.png': scene('idcard'),
+  'static/brenwick/mine/idcard_back.png': scene('document'),
+  'static/brenwick/mine/licence.png': scene('document'),
+  'static/brenwick/mine/agreement.png': scene('document'),
+  'static/brenwick/mine/share_bg.png': card('house'),
+  'static/brenwick/mine/download_brenwick.png': LOGO,
+  'static/brenwick/mine/download_tovra.png': LOGO,
+  'static/brenwick/mine/shenhezhong.png': stamp('审核中', ORANGE),
+  'static/brenwick/mine/yibangding.png': stamp('已绑定', GREEN),
+  'static/brenwick/mine/yijujue.png': stamp('已拒绝', RED),
+
+  // enterprise
+  'static/brenwick/certification/agree.png': round('check', GREEN),
+  'static/brenwick/certification/refuse.png': round('x', RED),
+  'static/brenwick/certification/approve.png': tile('clipboard-check'),
+  'static/brenwick/certification/company.png': tile('building'),
+  'static/brenwick/certification/person.png': tile('user'),
+  'static/brenwick/certification/minus.png': line('circle-minus', RED),
+  'static/brenwick/certification/plus.png': line('circle-plus', BLUE),
+  'static/brenwick/certification/pencil.png': line('pencil', GREY),
+  'static/brenwick/certification/pass.png': status('circle-check-big', GREEN),
+  'static/brenwick/certification/reject.png': status('circle-x', RED),
+  'static/brenwick/certification/verify.png': status('clock', ORANGE),
+  'static/brenwick/leave/approveCard.png': tile('file-check'),
+  'static/brenwick/leave/check.png': round('check', GREEN),
+  'static/brenwick/leave/editLeave.png': tile('file-pen'),
+  'static/brenwick/leave/flowPending.png': tile('hourglass'),
+  'static/brenwick/leave/recordApprove.png': tile('clipboard-check'),
+  'static/brenwick/leave/recordLeave.png': tile('calendar-days'),
+  'static/brenwick/leave/stamp-agreed.png': stamp('已同意', GREEN),
+  'static/brenwick/leave/stamp-refused.png': stamp('已拒绝', RED),
+  'static/brenwick/leave/stamp-verifying.png': stamp('审核中', ORANGE),
+
+  // repairs and the steward
+  'static/brenwick/repair/order_repair.png': tile('wrench'),
+  'static/brenwick/repair/order_complaint.png': tile('message-square-exclamation-point'),
+  'static/brenwick/repair/phone.png': round('phone', GREEN),
+  'static/brenwick/repair/star_on.png': filled('star', '#ffb400'),
+  'static/brenwick/repair/star_off.png': line('star', '#ccc'),
+  'static/brenwick/team/message.png': round('message-circle'),
+  'static/brenwick/housekeeper/voice.png': line('mic', '#333'),
+  'static/brenwick/housekeeper/keyboard.png': line('keyboard', '#333'),
+  'static/brenwick/housekeeper/lumo.png': tile('bot'),
+  'static/brenwick/housekeeper/lumo.gif': tile('bot'),
+
+  // safety, lifts, fire, cameras, epidemic
+  'static/brenwick/elevator/normal.png': status('circle-check', GREEN),
+  'static/brenwick/elevator/fault.png': status('triangle-exclamation-point', RED),
+  'static/brenwick/elevator/check.png': tile('clipboard-check'),
+  'static/brenwick/elevator/notice.png': line('megaphone', ORANGE),
+  'static/brenwick/elevator/lift_car.png': tile('arrow-down-up'),
+  'static/brenwick/fire/banner.png': BANNER,
+  'static/brenwick/fire/fire.png': tile('flame', RED),
+  'static/brenwick/fire/pipe.png': tile('fire-extinguisher', RED),
+  'static/brenwick/fire/route.png': tile('route'),
+  'static/brenwick/camera/camera.png': tile('cctv'),
+  'static/brenwick/camera/play.png': round('play', 'rgba(0,0,0,.5)'),
+  'static/brenwick/epidemic/location.png': line('map-pin', BLUE),
+  'static/brenwick/epidemic/tip.png': line('info', ORANGE),
+  'static/brenwick/parabolic/place.png': line('map-pin', GREY),
+  'static/brenwick/parabolic/state.png': line('activity', GREY),
+  'static/brenwick/parabolic/time.png': line('clock', GREY),
+  'static/brenwick/track/filter.png': line('funnel', GREY),
+  'static/brenwick/trash/banner.png': BANNER,
+
+  // door access and intercoms
+  'static/index/face.png': tile('scan-face'),
+  'static/index/remote.png': tile('smartphone'),
+  'static/index/pass.png': PASS,
+  'static/intercom/add.png': line('camera', '#bbb'),
+  'static/intercom/door.png': tile('door-closed'),
+  'static/intercom/settings.png': line('settings', GREY),
+  'static/intercom/tip.png': line('info', ORANGE),
+  'static/intercom/qr-bg.png': card(),
+  'static/intercom/dnake.png': brand('DNAKE', '#1f5fbf'),
+  'static/intercom/duodu.png': brand('多度', '#ff7a2e'),
+
+  // payments
+  'static/lifePay/banner.png': BANNER,
+  'static/lifePay/water.png': tile('droplet', BLUE),
+  'static/lifePay/elec.png': tile('zap', ORANGE),
+  'static/lifePay/gas.png': tile('flame', RED),
+  'static/lifePay/house.png': line('house', GREY),
+  'static/lifePay/parking.png': line('car', GREY),
+  'static/lifePay/nopay.png': tag('未缴费', RED),
+  'static/lifePay/wechat.png': round('message-circle', GREEN),
+  'static/lifePay/alipay.png': brand('支', '#1677ff'),
+  'static/lifePay/pay.png': round('credit-card', ORANGE),
+  'static/lifePay/paySuccess.png': status('circle-check-big', GREEN),
+  'static/lifePay/paysuccess.png': status('circle-check-big', GREEN),
+  'static/meter/water-meter.png': tile('droplets', BLUE),
+  'static/meter/elec-meter.png': tile('gauge', ORANGE),
+  'static/meter/valve-open.png': status('power', GREEN),
+  'static/meter/valve-close.png': status('power-off', GREY),
+
+  // parking and travel
+  'static/travel/car.png': tile('car'),
+  'static/travel/clock.png': tile('clock'),
+  'static/travel/lock.png': tile('lock'),
+  'static/travel/pay.png': tile('credit-card'),
+  'static/travel/record.png': tile('clipboard-list'),
+  'static/travel/search.png': tile('search'),
+  'static/travel/tip.png': line('info', ORANGE),
+  'static/travel/wechat.png': round('message-circle', GREEN),
+  'static/travel/violation.png': stamp('违停', RED),
+  'static/travel/park.png': scene('car'),
+  'static/travel/passBg.png': PASS,
+  'static/travel/violation-car1.png': scene('car'),
+  'static/travel/violation-car2.png': scene('car'),
+
+  // shop
+  'static/shop/add-cart.png': round('shopping-cart', RED),
+  'static/shop/add-photo.png': line('camera', '#bbb'),
+  'static/shop/all-kinds.png': tile('layout-grid'),
+  'static/shop/location.png': line('map-pin', GREY),
+  'static/shop/refund.png': tile('undo-2'),
+  'static/shop/pay-success.png': status('circle-check-big', GREEN),
+  'static/shop/evaluate-success.png': status('badge-check', GREEN),
+  'static/shop/flash-banner.png': BANNER,
+  'static/shop/white-banner.png': BANNER,
+  'static/shop/kind-fresh.png': tile('apple', GREEN),
+  'static/shop/kind-grain.png': tile('wheat', ORANGE),
+  'static/shop/kind-daily.png': tile('shopping-basket'),
+  'static/shop/kind-kitchen.png': tile('cooking-pot'),
+  'static/shop/kind-clean.png': tile('spray-can'),
+  'static/shop/kind-books.png': tile('book-open'),
+
+  // smart home
+  'static/home/security/add-device.png': round('plus'),
+  'static/home/security/camera-icon.png': tile('cctv'),
+  'static/home/security/device-banner.png': BANNER,
+  'static/home/security/help-tip.png': line('circle-question-mark', GREY),
+  'static/home/security/monitor-area.png': scene('room'),
+  'static/home/security/play.png': round('play', 'rgba(0,0,0,.5)'),
+  'static/home/security/router.png': tile('router'),
+  'static/home/security/wifi-on.png': status('wifi', BLUE),
+  'static/home/security/wifi-off.png': status('wifi-off', GREY),
+  'static/home/security/wifi_setting_bg.png': card('settings'),
+  'static/home/security/wifi_setting_bg2.png': card('wifi'),
+
+  // votes and activities
+  'static/vote/wcsh.png': status('circle-check-big', GREEN),
+  'static/vote/face-success.png': status('scan-face', GREEN),
+  'static/vote/house.png': line('house', GREY),
+}
+
+const TICKET_ICONS = ['train-front', 'bus', 'plane', 'mountain']
+const TRASH_ICONS = ['recycle', 'apple', 'skull', 'trash']
+
+// families of names: `*` is any text, handed to the function
+export const FAMILIES: [string, (value: string) => Drawing][] = [
+  // seeded demo photos and people
+  ['static/demo/*', demoPicture],
+  ['static/avatar/*', () => AVATAR],
+  ['static/im/avatar/*', () => AVATAR],
+  ['static/tessel/group*.png', () => ({ look: 'avatar', group: true })],
+  ['static/community/circle_*.png', () => scene('garden')],
+  ['static/community/banner_bg_*.png', () => BANNER],
+  ['static/brenwick/enterprise/logo-*.png', (v) => brand(`企${v}`, '#5b8def')],
+  ['static/brenwick/intelligence/bg_*.png', () => card()],
+  ['static/brenwick/ticket/ticket*.png', (v) => tile(TICKET_ICONS[Number(v) - 1] ?? 'ticket')],
+  ['static/brenwick/trash/type*.png', (v) => tile(TRASH_ICONS[Number(v) - 1] ?? 'trash')],
+  ['static/housekeeper/mine/*.png', () => scene('room')],
+  // the gate cameras' snapshots of a member
+  ['static/brenwick/mine/trajectory_*.png', () => AVATAR],
+  // the steward rating faces 0 满意, 1 比较满意, 2 不满意, and their chosen look (`_on`)
+  ['static/brenwick/team/smile*.png', smileFace],
+  ['static/shop/*-bg.png', (v) => card(v === 'security' ? 'shield-check' : v === 'access' ? 'door-open' : 'car')],
+  ['static/shop/cart-goods-*.png', () => scene('product')],
+  // flash-sale goods and any other shop photo
+  ['static/shop/*', () => scene('product')],
+]
+
+const FACES = ['face-grinning', 'face-slightly-smiling', 'face-slightly-frowning']
+
+function smileFace(v: string): Drawing {
+  const [n, on] = v.split('_')
+  return on === 'on' ? round(FACES[Number(n)] ?? 'face-neutral', '#ffb400') : line(FACES[Number(n)] ?? 'face-neutral', '#ccc')
+}
+
+function demoPicture(v: string): Drawing {
+  if (/^(avatar\/|head-|anchor-|face-)/.test(v)) return AVATAR
+  if (/^(banner|vote-|contest-(rules|title)|article|activity-)/.test(v)) return BANNER
+  if (/^tile-housekeeping/.test(v)) return tile('spray-can')
+  if (/^tile-laundry/.test(v)) return tile('shirt')
+  if (/^(goods|product|review|refund)-/.test(v)) return scene('product')
+  if (/^(lift|monitor-|eques-)/.test(v)) return scene('room')
+  if (/^(garden|district-|live-cover)/.test(v)) return scene('garden')
+  return scene(hashed(v) % 2 ? 'street' : 'garden')
+}
+
+function hashed(s: string): number {
   let h = 0
-  for (const ch of s) h = (h * 31 + ch.charCodeAt(0)) % 360
+  for (const ch of s) h = (h * 31 + ch.charCodeAt(0)) % 9973
   return h
 }
 
-// simple 24×24 line pictograms
-const GLYPHS: Record<string, string> = {
-  vote: 'M5 4h14v16H5zM8 12l3 3 5-6',
-  card: 'M3 6h18v12H3zM3 10h18M7 15h4',
-  bolt: 'M13 2 5 14h6l-1 8 8-12h-6z',
-  wrench: 'M14 3a5 5 0 0 0-4 7l-7 7 3 3 7-7a5 5 0 0 0 7-4l-3 1-2-2 1-3z',
-  clock: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7v5l3 3',
-  userplus: 'M9 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM2 21c0-4 3-7 7-7s7 3 7 7M19 8v6M16 11h6',
-  phone: 'M5 3h4l2 5-3 2a11 11 0 0 0 6 6l2-3 5 2v4a2 2 0 0 1-2 2A17 17 0 0 1 3 5a2 2 0 0 1 2-2z',
-  falling: 'M4 4h16v5H4zM12 12v9M8 17l4 4 4-4',
-  updown: 'M5 3h14v18H5zM9 10l3-3 3 3M9 14l3 3 3-3',
-  shield: 'M12 3 4 6v6c0 5 4 8 8 9 4-1 8-4 8-9V6zM12 9v6M9 12h6',
-  news: 'M4 5h13v14H4zM17 9h3v8a2 2 0 0 1-2 2M7 9h7M7 13h7M7 16h4',
-  megaphone: 'M3 10v4h4l8 5V5L7 10zM18 9a4 4 0 0 1 0 6',
-  chart: 'M4 20V4M4 20h16M8 16v-5M12 16V8M16 16v-8',
-  car: 'M3 13l2-6h14l2 6v5H3zM3 13h18M7 18v2M17 18v2M7 15h2M15 15h2',
-  chat: 'M4 5h16v11H9l-5 4z',
-  star: 'M12 3l3 6 6 1-4 4 1 7-6-3-6 3 1-7-4-4 6-1z',
-  pencil: 'M4 20l1-5L16 4l4 4L9 19zM14 6l4 4',
-  people: 'M8 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM2 20c0-3 3-5 6-5s6 2 6 5M14 15c1-.6 1.6-.7 2-.7 3 0 6 2 6 5',
-  flow: 'M4 4h6v5H4zM14 15h6v5h-6zM7 9v4h10v2',
-  bell: 'M6 17V11a6 6 0 0 1 12 0v6l2 2H4zM10 21h4',
-  gear: 'M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zM12 2v3M12 19v3M2 12h3M19 12h3M5 5l2 2M17 17l2 2M19 5l-2 2M7 17l-2 2',
-  eye: 'M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
-  search: 'M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14zM16 16l5 5',
-  trash: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13',
-  dots: 'M5 12h.01M12 12h.01M19 12h.01',
-  pin: 'M12 21s7-6 7-12a7 7 0 0 0-14 0c0 6 7 12 7 12zM12 7a2 2 0 1 0 0 4 2 2 0 0 0 0-4z',
-  info: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v6M12 7h.01',
-  headset: 'M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H4zM17 14h3v5h-3z',
-  house: 'M3 11l9-7 9 7M5 10v10h14V10M10 20v-6h4v6',
-  book: 'M4 4h7a2 2 0 0 1 2 2v14a2 2 0 0 0-2-2H4zM20 4h-7a2 2 0 0 0-2 2v14a2 2 0 0 1 2-2h7z',
-  ticket: 'M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4zM14 7v10',
-  wallet: 'M3 7h16v12H3zM3 7l12-4v4M15 13h4',
-  cloud: 'M7 18a4 4 0 0 1 0-8 6 6 0 0 1 11 2 3 3 0 0 1 0 6z',
-  list: 'M8 6h12M8 12h12M8 18h12M4 6h.01M4 12h.01M4 18h.01',
-  plus: 'M12 5v14M5 12h14',
-  close: 'M6 6l12 12M18 6 6 18',
-  wifi: 'M2 9a15 15 0 0 1 20 0M5 12.5a10 10 0 0 1 14 0M8.5 16a5 5 0 0 1 7 0M12 19.5h.01',
-  wifioff: 'M2 9a15 15 0 0 1 20 0M5 12.5a10 10 0 0 1 14 0M12 19.5h.01M3 3l18 18',
-  chevron: 'M9 5l7 7-7 7',
-  lock: 'M6 11h12v10H6zM8 11V7a4 4 0 0 1 8 0v4M12 15v2',
-  router: 'M3 14h18v6H3zM7 17h.01M11 17h.01M8 10a6 6 0 0 1 8 0M5.5 7.5a10 10 0 0 1 13 0',
-  battery: 'M3 8h16v8H3zM21 11v2M6 11h7v2H6z',
-  robot: 'M6 8h12v11H6zM9 13h.01M15 13h.01M12 4v4M9 16h6',
-  room: 'M4 20V9l8-5 8 5v11zM9 20v-6h6v6',
-  done: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 12l3 3 5-6',
-  mic: 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM5 11a7 7 0 0 0 14 0M12 18v3M9 21h6',
-  keyboard: 'M3 6h18v12H3zM7 10h.01M11 10h.01M15 10h.01M7 14h10',
-  play: 'M8 5v14l11-7z',
-  camera: 'M3 7h4l2-3h6l2 3h4v12H3zM12 10a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
+function globRegex(glob: string): RegExp {
+  return new RegExp(`^${glob.split('*').map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('(.*)')}$`)
 }
 
-const BY_NAME: [RegExp, string][] = [
-  // smart home
-  [/^camera-icon$|^product-cm|^monitor-area$/, 'camera'],
-  [/^wifi-on$|^wifi2$/, 'wifi'],
-  [/^wifi-off$|^wifi1$/, 'wifioff'],
-  [/^arrow-right$/, 'chevron'],
-  [/^product-(dl|tr)/, 'lock'],
-  [/^router$/, 'router'],
-  [/^battery$/, 'battery'],
-  [/^sucess$/, 'done'],
-  [/^lumo$/, 'robot'],
-  [/^product-ce|^cateye$/, 'eye'],
-  [/^room\d+$/, 'room'],
-  [/^help-tip$/, 'info'],
-  [/^alarm$/, 'bell'],
-  [/^visitor$/, 'people'],
-  [/^(voice|microphone)$/, 'mic'],
-  [/^keyboard$/, 'keyboard'],
-  [/^icon38$|^wcsh$/, 'vote'],
-  [/success/, 'tick'],
-  [/^icon(21|2)$|recharge|idcard/, 'card'],
-  [/^icon15$/, 'bolt'],
-  [/^icon(01|19)$/, 'wrench'],
-  [/^icon53$/, 'clock'],
-  [/^icon04$/, 'userplus'],
-  [/^icon26$/, 'phone'],
-  [/^icon06$/, 'falling'],
-  [/^icon03$/, 'updown'],
-  [/^icon24$/, 'shield'],
-  [/^icon29$/, 'news'],
-  [/^icon62$|notice/, 'megaphone'],
-  [/^icon63$|chart/, 'chart'],
-  [/^icon25$|life3|travel/, 'car'],
-  [/^carlock|^lock/i, 'shield'],
-  [/^reserve/, 'clock'],
-  [/^icon17$|message|chat/, 'chat'],
-  [/^icon33$|score|integral/, 'star'],
-  [/^icon20$|^edit/, 'pencil'],
-  [/^tab1$|member/, 'people'],
-  [/^tab2$|flow/, 'flow'],
-  [/bell/, 'bell'],
-  [/^set$|setting/, 'gear'],
-  [/^open$|eye/, 'eye'],
-  [/search/, 'search'],
-  [/^del|delete|trash/, 'trash'],
-  [/^more/, 'dots'],
-  [/location/, 'pin'],
-  [/^tip|icon_ar/, 'info'],
-  [/housekeeper|steward/, 'headset'],
-  [/life1|house|property/, 'house'],
-  [/life8|education/, 'book'],
-  [/life2|ticket|^use$|coupon/, 'ticket'],
-  [/housekeeping|clean/, 'house'],
-  [/laundry/, 'cloud'],
-  [/balance|wallet/, 'wallet'],
-  [/cloud/, 'cloud'],
-  [/record/, 'list'],
-  [/add|plus/, 'plus'],
-  [/close|cancel/, 'close'],
-  [/^play$/, 'play'],
-  [/camera/, 'camera'],
-]
+const FAMILY_RES = FAMILIES.map(([glob, draw]) => [globRegex(glob), draw] as const)
 
-function svg(w: number, h: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+/** The drawing of a CDN path (`static/…`, with or without a leading slash), or null when none was given. */
+export function pictureFor(path: string): Drawing | null {
+  const p = path.replace(/^\/+/, '').split('?')[0]
+  const exact = PICTURES[p]
+  if (exact) return exact
+  for (const [re, draw] of FAMILY_RES) {
+    const m = re.exec(p)
+    if (m) return draw(m[1] ?? '')
+  }
+  return null
 }
 
 export function drawPicture(path: string): string {
-  const name = (path.split('/').pop() ?? '').replace(/\.[a-z]+$/i, '')
-  const h = hue(path)
-  if (/left-arrow|^back/i.test(name)) {
-    return svg(48, 48, '<path d="M30 8 14 24l16 16" fill="none" stroke="#333" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>')
-  }
-  if (/right-arrow/i.test(name)) {
-    return svg(48, 48, '<path d="M18 8l16 16-16 16" fill="none" stroke="#bbb" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>')
-  }
-  if (/^head|avatar|anchor/i.test(name) || /\/avatar\//.test(path)) {
-    const bg = /^head/.test(name) ? '#dfe7ee' : `hsl(${h},45%,85%)`
-    const fg = /^head/.test(name) ? '#a9b8c6' : `hsl(${h},35%,60%)`
-    return svg(120, 120, `<rect width="120" height="120" fill="${bg}"/><circle cx="60" cy="46" r="22" fill="${fg}"/><path d="M18 118c4-26 22-40 42-40s38 14 42 40z" fill="${fg}"/>`)
-  }
-  // the round marks of choice lists: an empty ring, and a filled one with a tick
-  if (/^circle$/.test(name)) return svg(48, 48, '<circle cx="24" cy="24" r="19" fill="#fff" stroke="#bbb" stroke-width="3"/>')
-  if (/^checked$/.test(name)) {
-    return svg(48, 48, '<circle cx="24" cy="24" r="21" fill="#37c3f7"/><path d="M14 24l7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>')
-  }
-  // the round stamps of a leave request's detail, by its state
-  const stamp = /^stamp-(agreed|verifying|refused)$/.exec(name)
-  if (stamp) {
-    const [text, colour] = ({ agreed: ['已同意', '#56cb8f'], verifying: ['审核中', '#ff9a2e'], refused: ['已拒绝', '#f44'] } as const)[stamp[1] as 'agreed']
-    return svg(
-      120,
-      120,
-      `<g transform="rotate(-18 60 60)" fill="none" stroke="${colour}"><circle cx="60" cy="60" r="52" stroke-width="5"/><circle cx="60" cy="60" r="42" stroke-width="2"/>` +
-        `<text x="60" y="69" text-anchor="middle" font-size="24" font-weight="700" fill="${colour}" stroke="none">${text}</text></g>`,
-    )
-  }
-  if (/banner|cover|poster|activity|garden|district|goods|lift|contest|article|^monitor-area-|^eques-|^operation/i.test(name)) {
-    return svg(
-      750,
-      320,
-      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},70%,72%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},75%,58%)"/></linearGradient></defs>` +
-        `<rect width="750" height="320" fill="url(#g)"/><circle cx="620" cy="70" r="46" fill="hsla(50,100%,92%,.85)"/>` +
-        `<path d="M0 250 140 150l120 90 150-130 170 120 170-80v170H0z" fill="hsla(${h},40%,96%,.35)"/>` +
-        `<path d="M0 290 190 210l150 60 160-90 250 110v30H0z" fill="hsla(${h},40%,98%,.5)"/>`,
-    )
-  }
-  if (/\/blank\/|\/vote\/zwtp/.test(path)) {
-    return svg(
-      240,
-      180,
-      `<ellipse cx="120" cy="160" rx="80" ry="10" fill="#eef1f5"/><rect x="70" y="50" width="100" height="90" rx="10" fill="#f2f5f9" stroke="#d5dde6" stroke-width="3"/>` +
-        `<path d="M70 80h100" stroke="#d5dde6" stroke-width="3"/><circle cx="120" cy="110" r="12" fill="none" stroke="#c3cdd8" stroke-width="3"/>`,
-    )
-  }
-  // the backgrounds of the drawn passes: a tall card with room for white texts at the top
-  if (/^pass/i.test(name)) {
-    return svg(
-      350,
-      520,
-      `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${h},75%,52%)"/><stop offset="1" stop-color="hsl(${(h + 30) % 360},80%,66%)"/></linearGradient></defs>` +
-        `<rect width="350" height="520" rx="16" fill="url(#g)"/><circle cx="300" cy="40" r="70" fill="hsla(0,0%,100%,.12)"/><circle cx="40" cy="480" r="90" fill="hsla(0,0%,100%,.1)"/>`,
-    )
-  }
-  if (/img1[0-9]|white|bg|back_/i.test(name)) {
-    return svg(
-      340,
-      150,
-      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},80%,95%)"/><stop offset="1" stop-color="hsl(${h},70%,86%)"/></linearGradient></defs><rect width="340" height="150" rx="14" fill="url(#g)"/><circle cx="300" cy="120" r="60" fill="hsla(${h},70%,80%,.5)"/>`,
-    )
-  }
-  const glyph = BY_NAME.find(([re]) => re.test(name))?.[1]
-  if (glyph) {
-    return svg(
-      96,
-      96,
-      `<rect width="96" height="96" rx="24" fill="hsl(${h},75%,94%)"/><g transform="translate(24 24) scale(2)" fill="none" stroke="hsl(${h},60%,48%)" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="${GLYPHS[glyph]}"/></g>`,
-    )
-  }
-  return svg(96, 96, `<rect width="96" height="96" rx="24" fill="hsl(${h},70%,92%)"/><circle cx="48" cy="48" r="18" fill="hsl(${h},60%,62%)"/>`)
+  const d = pictureFor(path)
+  return d ? render(d, path) : fallback(path)
 }
 
 export function registerCdn(app: Hono) {
   app.get('/cdn/*', (c) => {
+    const path = decodeURIComponent(c.req.path.slice('/cdn/'.length))
     c.header('Cache-Control', 'public, max-age=3600')
-    return c.body(drawPicture(c.req.path.slice('/cdn/'.length)), 200, { 'Content-Type': 'image/svg+xml' })
+    if (!pictureFor(path)) c.header('X-Picture', 'fallback')
+    return c.body(drawPicture(path), 200, { 'Content-Type': 'image/svg+xml' })
   })
 }

@@ -1,0 +1,135 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { gunzipSync } from 'node:zlib'
+import { Hono } from 'hono'
+import { FAMILIES, PICTURES, drawPicture, pictureFor, registerCdn } from './cdn'
+import { createApp } from './app'
+
+const ROOT = join(__dirname, '..')
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f)
+    if (statSync(p).isDirectory()) return sources(p)
+    return /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f) ? [p] : []
+  })
+}
+
+// a picture path in the code: literal text, or a template whose `${…}` parts stand for any text
+const PICTURE_PATH = /static\/(?:\$\{[^}]*\}|[A-Za-z0-9_./-])+?\.(?:png|jpe?g|gif|svg)/g
+
+function usedNames(): Map<string, string> {
+  const used = new Map<string, string>()
+  for (const file of [...sources(join(ROOT, 'src')), ...sources(join(ROOT, 'server'))]) {
+    for (const m of readFileSync(file, 'utf8').matchAll(PICTURE_PATH)) used.set(m[0], relative(ROOT, file))
+  }
+  return used
+}
+
+// templates whose values are listed elsewhere in the code: the service tiles name their icon by number
+function expansions(template: string): string[] | null {
+  if (template !== 'static/brenwick/icon/${t.icon}.png') return null
+  const icons = sources(join(ROOT, 'src')).flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/icon: '(icon\d+)'/g)].map((m) => m[1]))
+  return icons.map((i) => `static/brenwick/icon/${i}.png`)
+}
+
+function coveredByFamily(template: string): boolean {
+  const glob = template.replace(/\$\{[^}]*\}/g, '*')
+  return FAMILIES.some(([family]) => {
+    const re = new RegExp(`^${family.split('*').map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`)
+    return re.test(glob)
+  })
+}
+
+describe('the demo image service', () => {
+  it('has a deliberate drawing for every picture name the app and the demo data use', () => {
+    const used = usedNames()
+    expect(used.size).toBeGreaterThan(100) // the scan found the code's pictures at all
+    const missing: string[] = []
+    for (const [name, file] of used) {
+      if (!name.includes('${')) {
+        if (!pictureFor(name)) missing.push(`${name} (${file})`)
+        continue
+      }
+      const values = expansions(name)
+      if (values) {
+        expect(values.length).toBeGreaterThan(0)
+        missing.push(...values.filter((v) => !pictureFor(v)).map((v) => `${v} (${file})`))
+      } else if (!coveredByFamily(name)) missing.push(`${name} (${file}: a name built from values needs a family)`)
+    }
+    expect(missing).toEqual([])
+  })
+
+  it('renders every listed picture with icons that exist in the icon set', () => {
+    const broken = Object.keys(PICTURES).filter((name) => {
+      try {
+        return !drawPicture(name).startsWith('<svg')
+      } catch {
+        return true
+      }
+    })
+    expect(broken).toEqual([])
+  })
+
+  it.each([
+    ['the agreement tick', 'static/brenwick/replace/icon1.png', 'static/login/circle.png'],
+    ['the ballot choice', 'static/login/checked.png', 'static/login/circle.png'],
+    ['the inbox selection', 'static/brenwick/replace/icon1.png', 'static/tessel/ellisp.png'],
+    ['the like', 'static/community/like_on.png', 'static/community/like.png'],
+    ['the rating star', 'static/brenwick/index/star_on.png', 'static/brenwick/index/star_off.png'],
+    ['the password eye', 'static/login/show.png', 'static/login/hide.png'],
+    ['the circle filter arrow', 'static/community/arrow_on.png', 'static/community/arrow.png'],
+    ['the Wi-Fi state', 'static/home/security/wifi-on.png', 'static/home/security/wifi-off.png'],
+  ])('draws the two states of %s differently', (_what, on, off) => {
+    expect(drawPicture(on)).not.toBe(drawPicture(off))
+  })
+
+  it.each([
+    ['the close of a bottom sheet', 'static/index/delete.png', 'x'],
+    ['the close of a titled sheet', 'static/login/del.png', 'x'],
+    ['the area-code drop-down', 'static/login/open.png', 'chevron-down'],
+  ])('draws %s as what it does', (_what, name, icon) => {
+    expect(pictureFor(name)).toMatchObject({ icon })
+  })
+
+  it('serves drawings as SVG, and marks a name nobody drew as the fallback tile', async () => {
+    const app = new Hono()
+    registerCdn(app)
+    const known = await app.request('http://demo.test/cdn/static/login/show.png')
+    expect(known.headers.get('content-type')).toBe('image/svg+xml')
+    expect(known.headers.get('x-picture')).toBeNull()
+    expect(await known.text()).toContain('<svg')
+    const encoded = await app.request(`http://demo.test/cdn/static/demo/eques-alarm-${encodeURIComponent('门口 1')}.png`)
+    expect(encoded.headers.get('x-picture')).toBeNull()
+    const unknown = await app.request('http://demo.test/cdn/static/nobody/drew-this.png')
+    expect(unknown.status).toBe(200)
+    expect(unknown.headers.get('x-picture')).toBe('fallback')
+  })
+
+  it('draws a seeded photo as a scene that differs from photo to photo', () => {
+    const a = drawPicture('static/demo/feed-garden.jpg')
+    const b = drawPicture('static/demo/feed-lobby.jpg')
+    expect(pictureFor('static/demo/feed-garden.jpg')).toMatchObject({ look: 'scene' })
+    expect(a).not.toBe(b)
+  })
+})
+
+describe('the demo server', () => {
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['deflate', 'deflate'],
+  ])('compresses what it serves for a client accepting %s', async (accept, encoding) => {
+    const res = await createApp().request('http://demo.test/cdn/static/demo/feed-garden.jpg', { headers: { 'Accept-Encoding': accept } })
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    const body = Buffer.from(await res.arrayBuffer())
+    if (encoding === 'gzip') expect(gunzipSync(body).toString()).toContain('<svg')
+  })
+
+  it('sends plain bytes to a client that accepts no compression', async () => {
+    const res = await createApp().request('http://demo.test/cdn/static/demo/feed-garden.jpg')
+    expect(res.headers.get('content-encoding')).toBeNull()
+    expect(await res.text()).toContain('<svg')
+  })
+})
