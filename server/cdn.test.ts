@@ -18,12 +18,28 @@ function sources(dir: string): string[] {
 }
 
 // a picture path in the code: literal text, or a template whose `${…}` parts stand for any text
-const PICTURE_PATH = /static\/(?:\$\{[^}]*\}|[A-Za-z0-9_./-])+?\.(?:png|jpe?g|gif|svg)/g
+const PICTURE_PATH = /static\/(?:\$\{[^}]*\}|[A-Za-z0-9_./-])+?(?:\.(?:png|jpe?g|gif|svg)|\$\{[^}]*\}(?=`))/g
+// a picture helper taking a part of the name: `catEye: (name: string) => img(`static/home/catEye/${name}`)` in an
+// object (called as `.catEye(…)` anywhere), or `const pic = (path: string) => img(…)` (called as `pic(…)` in its file)
+const HELPER = /(const\s+)?(\w+)\s*[:=]\s*\((\w+)(?::[^)]*)?\)\s*=>\s*img\(`(static\/[^`]*)`\)/g
+const FILE_NAME = /^[\w-]+\.(?:png|jpe?g|gif)$/i
 
 function usedNames(): Map<string, string> {
   const used = new Map<string, string>()
-  for (const file of [...sources(join(ROOT, 'src')), ...sources(join(ROOT, 'server'))]) {
-    for (const m of readFileSync(file, 'utf8').matchAll(PICTURE_PATH)) used.set(m[0], relative(ROOT, file))
+  const texts = [...sources(join(ROOT, 'src')), ...sources(join(ROOT, 'server'))].map((f) => [relative(ROOT, f), readFileSync(f, 'utf8')] as const)
+  for (const [file, text] of texts) for (const m of text.matchAll(PICTURE_PATH)) used.set(m[0], file)
+  // the names such a helper is called with: the quoted values of its calls (`pics.catEye(on ? 'wifi2.png' : 'wifi1.png')`)
+  for (const [, text] of texts) {
+    for (const [, local, helper, param, template] of text.matchAll(HELPER)) {
+      const calls = new RegExp(`${local ? '(?<![\\w.])' : '\\.'}${helper}\\(((?:[^()]|\\([^()]*\\))*)\\)`, 'g')
+      for (const [file, caller] of local ? texts.filter(([, t]) => t === text) : texts) {
+        for (const [, args] of caller.matchAll(calls)) {
+          for (const [, operand, value] of args.matchAll(/([=!]=\s*)?'([^']*)'/g)) {
+            if (!operand && FILE_NAME.test(value)) used.set(template.replace(`\${${param}}`, value), file)
+          }
+        }
+      }
+    }
   }
   return used
 }
@@ -43,6 +59,14 @@ function coveredByFamily(template: string): boolean {
   })
 }
 
+function drawable(name: string): boolean {
+  try {
+    return drawPicture(name).startsWith('<svg')
+  } catch {
+    return false // an icon name the set does not have
+  }
+}
+
 describe('the demo image service', () => {
   it('has a deliberate drawing for every picture name the app and the demo data use', () => {
     const used = usedNames()
@@ -50,26 +74,20 @@ describe('the demo image service', () => {
     const missing: string[] = []
     for (const [name, file] of used) {
       if (!name.includes('${')) {
-        if (!pictureFor(name)) missing.push(`${name} (${file})`)
+        if (!pictureFor(name) || !drawable(name)) missing.push(`${name} (${file})`)
         continue
       }
       const values = expansions(name)
       if (values) {
         expect(values.length).toBeGreaterThan(0)
-        missing.push(...values.filter((v) => !pictureFor(v)).map((v) => `${v} (${file})`))
+        missing.push(...values.filter((v) => !pictureFor(v) || !drawable(v)).map((v) => `${v} (${file})`))
       } else if (!coveredByFamily(name)) missing.push(`${name} (${file}: a name built from values needs a family)`)
     }
     expect(missing).toEqual([])
   })
 
   it('renders every listed picture with icons that exist in the icon set', () => {
-    const broken = Object.keys(PICTURES).filter((name) => {
-      try {
-        return !drawPicture(name).startsWith('<svg')
-      } catch {
-        return true
-      }
-    })
+    const broken = Object.keys(PICTURES).filter((name) => !drawable(name))
     expect(broken).toEqual([])
   })
 

@@ -211,6 +211,7 @@ export const PICTURES: Record<string, Drawing> = {
   'static/brenwick/certification/verify.png': status('clock', ORANGE),
   'static/brenwick/leave/approveCard.png': tile('file-check'),
   'static/brenwick/leave/check.png': round('check', GREEN),
+  'static/brenwick/leave/checked.png': round('check', GREEN),
   'static/brenwick/leave/editLeave.png': tile('file-pen'),
   'static/brenwick/leave/flowPending.png': tile('hourglass'),
   'static/brenwick/leave/recordApprove.png': tile('clipboard-check'),
@@ -332,11 +333,63 @@ export const PICTURES: Record<string, Drawing> = {
   'static/vote/house.png': line('house', GREY),
 }
 
+// the cat-eye doorbell's pages
+const CAT_EYE: Record<string, Drawing> = {
+  'sucess.png': status('circle-check-big', GREEN),
+  'battery.png': line('battery-medium', GREY),
+  'cateye.png': tile('scan-eye'),
+  'wifi1.png': status('wifi-off', GREY),
+  'wifi2.png': status('wifi', BLUE),
+  'tip.png': line('info', ORANGE),
+  'setting.png': line('settings', GREY),
+  'play.png': line('play', '#fff'),
+  'alarm.png': tile('bell-ring', RED),
+  'visitor.png': tile('users', BLUE),
+  'edit.png': line('square-pen', GREY),
+  'operation.GIF': scene('room'),
+  'operation2.GIF': scene('room'),
+  'wifi_setting_bg.png': card('settings'),
+  'wifi_setting_bg2.png': card('wifi'),
+}
+
+function catEyePicture(v: string): Drawing | null {
+  // the router help's five screenshots
+  if (/^wifi_detail\d+\.png$/.test(v)) return card('router')
+  return CAT_EYE[v] ?? null
+}
+
+// the online education and medical care pages
+const COMMUNITY_SERVICE: Record<string, Drawing> = {
+  'edu_course.png': tile('book-open'),
+  'edu_teacher.png': tile('graduation-cap'),
+  'edu_live.png': tile('radio', RED),
+  'edu_chat.png': tile('message-circle'),
+  'edu_sign.png': tile('calendar-check'),
+  'med_register.png': tile('calendar-plus'),
+  'med_doctor.png': tile('stethoscope'),
+  'med_hospital.png': tile('hospital'),
+  'med_pharmacy.png': tile('pill'),
+  'med_chat.png': tile('message-circle-heart'),
+  'med_free.png': tile('message-circle'),
+  'med_expert.png': tile('user-round-check'),
+  'med_clinic.png': tile('heart-pulse', RED),
+  'message.png': line('message-circle', '#333'),
+  'more.png': line('ellipsis', '#333'),
+  'search.png': line('search', GREY),
+}
+
+function communityService(v: string): Drawing | null {
+  if (/^(edu|med)_banner\d+\.png$/.test(v)) return BANNER
+  if (/^(edu|med)_cover\d+\.png$/.test(v)) return scene(v.startsWith('med') ? 'room' : 'garden')
+  if (/^avatar_t\d+\.png$/.test(v)) return AVATAR
+  return COMMUNITY_SERVICE[v] ?? null
+}
+
 const TICKET_ICONS = ['train-front', 'bus', 'plane', 'mountain']
 const TRASH_ICONS = ['recycle', 'apple', 'skull', 'trash']
 
 // families of names: `*` is any text, handed to the function
-export const FAMILIES: [string, (value: string) => Drawing][] = [
+export const FAMILIES: [string, (value: string) => Drawing | null][] = [
   // seeded demo photos and people
   ['static/demo/*', demoPicture],
   ['static/avatar/*', () => AVATAR],
@@ -349,6 +402,8 @@ export const FAMILIES: [string, (value: string) => Drawing][] = [
   ['static/brenwick/ticket/ticket*.png', (v) => tile(TICKET_ICONS[Number(v) - 1] ?? 'ticket')],
   ['static/brenwick/trash/type*.png', (v) => tile(TRASH_ICONS[Number(v) - 1] ?? 'trash')],
   ['static/housekeeper/mine/*.png', () => scene('room')],
+  ['static/home/catEye/*', catEyePicture],
+  ['static/brenwick/community/*', communityService],
   // the gate cameras' snapshots of a member
   ['static/brenwick/mine/trajectory_*.png', () => AVATAR],
   // the steward rating faces 0 满意, 1 比较满意, 2 不满意, and their chosen look (`_on`)
