@@ -284,6 +284,10 @@ export const PICTURES: Record<string, Drawing> = {
 
   // parking and travel
   'static/travel/car.png': tile('car'),
+  'static/travel/wallet.png': tile('wallet'),
+  'static/travel/reserve.png': tile('calendar-clock'),
+  'static/travel/carLock.png': tile('lock-keyhole'),
+  'static/travel/travel.png': tile('car-front'),
   'static/travel/clock.png': tile('clock'),
   'static/travel/lock.png': tile('lock'),
   'static/travel/pay.png': tile('credit-card'),
@@ -426,6 +430,10 @@ function demoPicture(v: string): Drawing {
   if (/^(banner|vote-|contest-(rules|title)|article|activity-)/.test(v)) return BANNER
   if (/^tile-housekeeping/.test(v)) return tile('spray-can')
   if (/^tile-laundry/.test(v)) return tile('shirt')
+  // the smart-home products: door locks, cameras, cat-eyes
+  if (/^product-(dl|tr)/.test(v)) return tile('lock-keyhole')
+  if (/^product-cm/.test(v)) return tile('cctv')
+  if (/^product-ce/.test(v)) return tile('scan-eye')
   if (/^(goods|product|review|refund)-/.test(v)) return scene('product')
   if (/^(lift|monitor-|eques-)/.test(v)) return scene('room')
   if (/^(garden|district-|live-cover)/.test(v)) return scene('garden')
