@@ -1,0 +1,139 @@
+// The home tab's data: what each loader asks the server and keeps, and the urgent-notice queue.
+import { computed, ref } from 'vue'
+import { getStorageSync } from '@/shell/storage'
+import { pageScrollTo } from '@/shell/page'
+import { showToast } from '@/shell/ui'
+import { isSuccess } from '@/core/http'
+import { useAppStore } from '@/core/store'
+import { K } from '@/core/storageKeys'
+import { applyActivityStatus, type ActivityWithStatus } from '@/community'
+import { homeApi } from './api'
+import { urgentNotices } from './urgent'
+import type { Banner, Notice, Steward } from './types'
+
+const BANNER_LOCATION = 1
+
+const stored = (key: string) => getStorageSync(key)
+
+export function useHomeData() {
+  const store = useAppStore()
+  const banners = ref<Banner[]>([])
+  const currentBanner = ref(0)
+  const unread = ref(0)
+  const score = ref<number | null>(null)
+  const raters = ref<number | null>(null)
+  const raterPhotos = ref<string[]>([])
+  const stewards = ref<Steward[]>([])
+  const activity = ref<ActivityWithStatus | null>(null)
+
+  async function getQueryCode() {
+    const env = await homeApi.queryCode(String(stored(K.residentialEstateid)))
+    if (!isSuccess(env)) return
+    store.initPermission()
+    store.setPermission(Array.isArray(env.body) ? env.body : [])
+  }
+
+  async function getBannerLists() {
+    if (stored(K.residentialEstateid) === '') showToast({ title: '未获取小区', icon: 'none' })
+    banners.value = []
+    const env = await homeApi.banners(String(stored(K.residentialEstateid)), BANNER_LOCATION)
+    if (env && Number(env.status) === 200) {
+      banners.value = Array.isArray(env.body) ? env.body : []
+      currentBanner.value = 0
+    }
+  }
+
+  async function getInfo() {
+    const env = await homeApi.activities()
+    if (!isSuccess(env)) return
+    const first = env.body?.records?.[0]
+    activity.value = first ? applyActivityStatus(first) : null
+  }
+
+  async function getMessage() {
+    const env = await homeApi.unread()
+    if (!isSuccess(env)) return
+    unread.value = Number(env.body) || 0
+  }
+
+  async function getServiceData() {
+    const env = await homeApi.rating()
+    if (!isSuccess(env)) return
+    const b = env.body ?? {}
+    const s = Number(b.scores)
+    score.value = isNaN(s) ? 0 : Number(s.toFixed(1))
+    raters.value = Number(b.countPeople) || 0
+    raterPhotos.value = (Array.isArray(b.photos) ? b.photos : []).slice(0, 4)
+  }
+
+  async function getHousekeeperData() {
+    const env = await homeApi.stewards()
+    if (!env) return
+    if (env.title === 'success') stewards.value = (Array.isArray(env.body) ? env.body : []).slice(0, 3)
+    else if (env.detail) showToast({ title: env.detail, icon: 'none' })
+  }
+
+  return {
+    banners,
+    currentBanner,
+    unread,
+    score,
+    raters,
+    raterPhotos,
+    stewards,
+    activity,
+    getQueryCode,
+    getBannerLists,
+    getInfo,
+    getMessage,
+    getServiceData,
+    getHousekeeperData,
+  }
+}
+
+/** The urgent notices shown one after another; a confirmed one is marked read. */
+export function useUrgentNotices(onRead: () => void) {
+  const store = useAppStore()
+  const urgent = ref<Notice[]>([])
+  const urgentIndex = ref(0)
+  const popupShown = ref(false)
+  const urgentShown = computed(() => urgent.value[urgentIndex.value] ?? null)
+
+  async function urgentNotice() {
+    if (!store.permissions.notice) return
+    popupShown.value = false
+    const env = await homeApi.allNotices()
+    if (!isSuccess(env)) return
+    urgent.value = urgentNotices(env.body?.records)
+    urgentIndex.value = 0
+    if (urgent.value.length) {
+      pageScrollTo({ scrollTop: 1 })
+      popupShown.value = true
+    }
+  }
+
+  function popChange() {
+    if (urgentIndex.value < urgent.value.length - 1) {
+      urgentIndex.value++
+      popupShown.value = true
+    }
+  }
+
+  function closePopup() {
+    if (!popupShown.value) return
+    popupShown.value = false
+    popChange()
+  }
+
+  async function agreePrivacy() {
+    const n = urgentShown.value
+    closePopup()
+    if (!n) return
+    const env = await homeApi.noticeRead(n.id)
+    if (!env) return
+    if (env.title === 'success') onRead()
+    else if (env.detail) showToast({ title: env.detail, icon: 'none' })
+  }
+
+  return { urgent, popupShown, urgentShown, urgentNotice, closePopup, agreePrivacy }
+}
