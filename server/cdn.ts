@@ -435,7 +435,7 @@ function demoPicture(v: string): Drawing {
   if (/^product-cm/.test(v)) return tile('cctv')
   if (/^product-ce/.test(v)) return tile('scan-eye')
   if (/^(goods|product|review|refund)-/.test(v)) return scene('product')
-  if (/^(lift|monitor-|eques-)/.test(v)) return scene('room')
+  if (/^(lift|monitor-|eques-|repair-)/.test(v)) return scene('room')
   if (/^(garden|district-|live-cover)/.test(v)) return scene('garden')
   return scene(hashed(v) % 2 ? 'street' : 'garden')
 }
