@@ -89,3 +89,34 @@ export function firstProblem(r: EpidemicReport): string | null {
   for (const [fails, text] of CHECKS) if (fails(r)) return text
   return null
 }
+
+/** One option of a choice question: the code sent and the label shown. */
+export interface Choice {
+  code: string
+  label: string
+}
+
+export const ID_TYPES: Choice[] = [
+  { code: '1', label: '身份证' },
+  { code: '2', label: '护照' },
+  { code: '3', label: '港澳居民往来内地通行证' },
+  { code: '4', label: '台湾居民往来内地通行证' },
+]
+export const HEALTH: Choice[] = [
+  { code: '0', label: '是' },
+  { code: '1', label: '否' },
+]
+export const TESTED: Choice[] = [
+  { code: '1', label: '是' },
+  { code: '0', label: '否' },
+]
+export const RESULT: Choice[] = [
+  { code: '1', label: '阴性' },
+  { code: '2', label: '阳性' },
+]
+export const CODES: Choice[] = [
+  { code: '1', label: '绿码' },
+  { code: '2', label: '黄码' },
+  { code: '3', label: '红码' },
+]
+export const ADDRESS_HINT = '街道（乡镇），社区（村），小区，门牌号'
