@@ -47,6 +47,21 @@ describe('mp3 encoding', () => {
     expect(seconds).toBeLessThan(1.2)
   })
 
+  it('hands over what it has encoded as it goes, the pieces together making the whole file', async () => {
+    const enc = await createMp3Encoder(16000)
+    const all = tone(1, 16000)
+    const pieces: Blob[] = []
+    for (let at = 0; at < all.length; at += 4000) {
+      enc.push(all.subarray(at, at + 4000))
+      pieces.push(enc.take())
+    }
+    pieces.push(enc.finish())
+    expect(pieces.filter((p) => p.size > 0).length).toBeGreaterThan(2)
+    const joined = new Uint8Array(await new Blob(pieces).arrayBuffer())
+    const f = frames(joined)
+    expect((f.count * f.samplesPerFrame) / 16000).toBeGreaterThan(0.95)
+  })
+
   it('resamples a rate mp3 cannot carry to 44.1 kHz', async () => {
     const enc = await createMp3Encoder(96000)
     enc.push(tone(0.5, 96000))

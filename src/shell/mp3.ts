@@ -4,7 +4,9 @@
 export interface PcmEncoder {
   /** Encodes one block of samples in -1..1. */
   push(samples: Float32Array): void
-  /** Ends the stream; the whole file. */
+  /** What was encoded since the last take (the file so far, the first time). */
+  take(): Blob
+  /** Ends the stream: what was encoded since the last take, with the encoder's last frames. */
   finish(): Blob
 }
 
@@ -41,17 +43,23 @@ export async function createMp3Encoder(rate: number, kbps = 64): Promise<PcmEnco
   const { Mp3Encoder } = await import('@breezystack/lamejs')
   const target = MP3_RATES.includes(rate) ? rate : 44100
   const enc = new Mp3Encoder(1, target, kbps)
-  const parts: Uint8Array[] = []
+  let parts: Uint8Array[] = []
   const keep = (b: Uint8Array) => {
     if (b.length) parts.push(new Uint8Array(b))
+  }
+  const take = () => {
+    const blob = new Blob(parts as BlobPart[], { type: 'audio/mpeg' })
+    parts = []
+    return blob
   }
   return {
     push(samples) {
       keep(enc.encodeBuffer(toInt16(resample(samples, rate, target))))
     },
+    take,
     finish() {
       keep(enc.flush())
-      return new Blob(parts as BlobPart[], { type: 'audio/mpeg' })
+      return take()
     },
   }
 }
@@ -86,13 +94,16 @@ export async function openMp3Capture(stream: MediaStream): Promise<{ recorder: C
   // ScriptProcessor hands the samples over on the page's own thread, without a worklet file
   const tap = ctx.createScriptProcessor(4096, 1, 1)
   let running = false
+  let slices: ReturnType<typeof setInterval> | undefined
   const rec: CaptureRecorder = {
     mimeType: 'audio/mpeg',
     ondataavailable: null,
     onstop: null,
     onerror: null,
-    start() {
+    start(timeslice) {
       running = true
+      // as MediaRecorder does: with a time slice, what was recorded is handed over as it goes
+      if (timeslice) slices = setInterval(() => rec.ondataavailable?.({ data: encoder.take() }), timeslice)
       tap.onaudioprocess = (e) => {
         if (!running) return
         try {
@@ -109,6 +120,7 @@ export async function openMp3Capture(stream: MediaStream): Promise<{ recorder: C
     stop() {
       if (!running) return
       running = false
+      clearInterval(slices)
       tap.onaudioprocess = null
       source.disconnect()
       tap.disconnect()
