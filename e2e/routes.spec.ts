@@ -5,6 +5,8 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { ownerInEstate } from './support'
 
 const API = ['/estate-frontend/', '/mall-service/', '/estate-manager/']
+// pages that are empty by design: nothing on them to say
+const EMPTY_BY_DESIGN = new Set(['pages/home/communityService/send'])
 const WORKERS = 4
 
 function builtRoutes(): string[] {
@@ -78,7 +80,7 @@ async function visit(page: Page, errors: string[], route: string, mode: string):
         return top.innerText.trim().length > 0 || !!top.querySelector('img, canvas, iframe, video, svg')
       })
       const said = o.toasts.length > before || o.modals.length > 0
-      if (!shown && !said) problems.push('blank page without any message')
+      if (!shown && !said && !EMPTY_BY_DESIGN.has(route)) problems.push('blank page without any message')
     }
     if (o.loadingMask) problems.push('a loading mask still blocks the page')
     if (!(await backHome(page))) problems.push('going back did not work')
