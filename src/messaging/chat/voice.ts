@@ -63,6 +63,9 @@ export function useVoiceRecorder(send: (path: string, seconds: number) => void) 
   recorder.onStop((file) => {
     stopCounter()
     stopping = false
+    // the recorder may end a recording by itself (its longest length) while the finger is down
+    recording.value = false
+    pressing = false
     const seconds = counter.value
     const cancelled = cancelMark.value
     cancelMark.value = false

@@ -119,6 +119,34 @@ describe('voice messages', () => {
     expect(press()).toBe('按住 说话')
   })
 
+  it('a recording the recorder ends by itself at its longest is sent, and the overlay goes', async () => {
+    fakeMicrophone()
+    const { app, fake } = await openChat()
+    await run(app, [['down'], ['wait', 61_000]])
+    expect(app.top().querySelector('[data-test=recording]')).toBeNull()
+    expect(app.top().querySelector('[data-test=press]')!.textContent!.trim()).toBe('按住 说话')
+    const sent = fake.callsTo('sendAudio').map((c) => (c.args[0] as { duration: number }).duration)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toBeGreaterThanOrEqual(59)
+    // lifting the finger afterwards sends nothing more
+    await run(app, [['up'], ['wait', 2000]])
+    expect(fake.callsTo('sendAudio')).toHaveLength(1)
+  })
+
+  it('a mouse held on the press area records too, for trying the app on a desktop', async () => {
+    fakeMicrophone()
+    const { app, fake } = await openChat()
+    app.top().querySelector('[data-test=press]')!.dispatchEvent(new MouseEvent('mousedown', { button: 0, clientY: Y, bubbles: true }))
+    await clock.tick(2300)
+    window.dispatchEvent(new MouseEvent('mousemove', { clientY: Y - CANCEL - 1 }))
+    await settle()
+    expect(app.top().querySelector('[data-test=hint]')!.textContent).toBe('松开手指 取消发送')
+    window.dispatchEvent(new MouseEvent('mousemove', { clientY: Y }))
+    window.dispatchEvent(new MouseEvent('mouseup', {}))
+    await settle()
+    expect(fake.callsTo('sendAudio').map((c) => (c.args[0] as { duration: number }).duration)).toEqual([2])
+  })
+
   it('a failed send of the recording says the reason as text', async () => {
     fakeMicrophone()
     const { app } = await openChat({ sendAudio: (_p, cb) => cb!({ code: 414, reason: '语音时长无效' }) })
