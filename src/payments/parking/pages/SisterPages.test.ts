@@ -94,3 +94,15 @@ describe('static parking pages', () => {
     expect(app.top().querySelector('[data-pending]')).toBeNull()
   })
 })
+
+describe('parking pages opened without their record', () => {
+  it.each([
+    ['/pagesA/home/travel/CostDetail', '未找到停车订单，请返回重新查询'],
+    ['/pagesA/home/travel/CostDetail?Info=%7Bbroken', '未找到停车订单，请返回重新查询'],
+    ['/pagesA/home/travel/orderDetailed', '未找到预约记录，请返回重试'],
+  ])('%s says so and sends nothing', async (url, toast) => {
+    const app = await openPage(url)
+    expect(app.lastToast()).toBe(toast)
+    expect(seen).toHaveLength(0)
+  })
+})
