@@ -1,0 +1,115 @@
+// The assistant's spoken questions: hold to talk, slide up to cancel, the recording sent to the
+// speech service and its text handed back as the question.
+import { ref } from 'vue'
+import { getRecorderManager, type RecordedFile } from '@/shell/media'
+import { uploadFile } from '@/shell/net'
+import { getSystemInfoSync } from '@/shell/device'
+import { hideLoading, showLoading, showToast } from '@/shell/ui'
+import { appConfig } from '@/config'
+import type { ResponseEnvelope } from '@/core/http'
+
+const RECOGNITION_GUARD_MS = 5000
+
+export function useAssistantVoice(onText: (text: string) => void) {
+  const recorder = getRecorderManager()
+  const isRecord = ref(false)
+  const startRecord = ref(false)
+  const recording = ref(false)
+  const willStop = ref(false)
+  const initPoint = { Y: 0 }
+
+  function goRecord() {
+    isRecord.value = !isRecord.value
+  }
+
+  function voiceBegin(e: TouchEvent) {
+    if (e.touches.length > 1) return
+    initPoint.Y = e.touches[0]?.clientY ?? 0
+    // a new gesture starts afresh, whatever an earlier cancelled one left behind
+    willStop.value = false
+    recorder.start({ format: 'mp3', frameSize: '0.1' })
+  }
+
+  function recordBegin() {
+    recording.value = true
+    startRecord.value = true
+  }
+
+  function voiceIng(e: TouchEvent) {
+    if (!recording.value) return
+    const y = e.touches[0]?.clientY ?? initPoint.Y
+    willStop.value = initPoint.Y - y >= (getSystemInfoSync().windowWidth * 100) / 750
+  }
+
+  function endGesture() {
+    recording.value = false
+    startRecord.value = false
+    isRecord.value = false
+    recorder.stop()
+  }
+
+  function voiceEnd() {
+    if (recording.value) endGesture()
+  }
+
+  function voiceCancel() {
+    if (!recording.value) return
+    willStop.value = true
+    endGesture()
+  }
+
+  function StartRord() {
+    startRecord.value = false
+    isRecord.value = false
+    recorder.stop()
+  }
+
+  function recordEnd(res: RecordedFile) {
+    if (willStop.value) {
+      willStop.value = false
+      return
+    }
+    showLoading({ title: '语音识别中...' })
+    const guard = setTimeout(hideLoading, RECOGNITION_GUARD_MS)
+    const done = () => {
+      clearTimeout(guard)
+      hideLoading()
+    }
+    uploadFile({
+      url: `${appConfig.baseUrl}/estate-frontend/audio`,
+      filePath: res.tempFilePath,
+      name: 'file',
+      success: (r) => {
+        let env: unknown
+        try {
+          env = JSON.parse(String(r.data))
+        } catch {
+          // not an envelope: the guard closes the indicator
+          return
+        }
+        if (!env || typeof env !== 'object') return
+        done()
+        const reply = env as ResponseEnvelope<string>
+        if (reply.title === 'success') onText(reply.body === undefined || reply.body === null ? '' : String(reply.body))
+        else showToast({ title: reply.detail ?? '', icon: 'none' })
+      },
+      fail: () => {
+        done()
+        showToast({ title: '语音识别失败', icon: 'none' })
+      },
+    })
+    willStop.value = false
+  }
+
+  /** Hands the recorder's start, stop and error to this voice input. */
+  function install() {
+    recorder.onStart(recordBegin)
+    recorder.onStop(recordEnd)
+    recorder.onError(() => {
+      recording.value = false
+      startRecord.value = false
+    })
+  }
+
+  return { isRecord, startRecord, recording, goRecord, voiceBegin, voiceIng, voiceEnd, voiceCancel, StartRord, install }
+}
