@@ -91,3 +91,42 @@ export async function dismissUrgent(page: Page) {
   }
 }
 
+
+/** Addresses of the pictures the demo image service drew as its fallback tile: a name nobody gave a drawing. */
+export function watchFallbackPictures(page: Page): string[] {
+  const urls: string[] = []
+  page.on('response', (r) => {
+    if (r.headers()['x-picture'] === 'fallback') urls.push(new URL(r.url()).pathname)
+  })
+  return urls
+}
+
+/** The violations axe-core finds on the page for the given rules: rule id and the offending elements. */
+export async function axeViolations(page: Page, rules: string[]): Promise<{ id: string; nodes: string[] }[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
+  return page.evaluate(async (values) => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: { id: string; nodes: { html: string }[] }[] }> } }).axe
+    const res = await axe.run(document, { runOnly: { type: 'rule', values } })
+    return res.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html.slice(0, 160)) }))
+  }, rules)
+}
+
+/**
+ * Controls of the top page whose hit box is under 44 × 44 px. A control may grow its hit box with a
+ * pseudo-element (the `hit-44` class) while its drawing keeps its size.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = []
+    for (const el of document.querySelectorAll<HTMLElement>('[data-top] :is(button, a[href], [role=button], [role=link], [role=tab], [role=checkbox])')) {
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height) continue
+      const after = getComputedStyle(el, '::after')
+      const grown = after.content !== 'none' && after.position === 'absolute'
+      const w = Math.max(r.width, grown ? parseFloat(after.width) || 0 : 0)
+      const h = Math.max(r.height, grown ? parseFloat(after.height) || 0 : 0)
+      if (w < 43.5 || h < 43.5) out.push(`${Math.round(w)}×${Math.round(h)} ${el.outerHTML.slice(0, 120)}`)
+    }
+    return out
+  })
+}

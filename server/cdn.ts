@@ -167,7 +167,7 @@ export const PICTURES: Record<string, Drawing> = {
   'static/im/photo/notice-board.jpg': scene('street'),
 
   // mine tab and account
-  'static/mine/set.png': line('settings', '#fff'),
+  'static/mine/set.png': line('settings', '#333'),
   'static/mine/edit.png': line('square-pen', GREY),
   'static/mine/balance.png': tile('wallet'),
   'static/mine/cloud.png': tile('cloud'),

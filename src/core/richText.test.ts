@@ -25,6 +25,7 @@ describe('rich text from the server', () => {
 
   it('gives previews as plain text', () => {
     expect(plainText('<p>明天<b>停电</b></p><script>x</script>')).toBe('明天停电')
+    expect(plainText('您的访客 <b>王先生</b> &amp; 家人已到达')).toBe('您的访客 王先生 & 家人已到达')
     expect(plainText(null)).toBe('')
   })
 })

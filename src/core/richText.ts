@@ -14,5 +14,7 @@ export function richText(html: string | null | undefined): string {
 /** The text of an HTML fragment, for previews that must not render markup. */
 export function plainText(html: string | null | undefined): string {
   if (!html) return ''
-  return DOMPurify.sanitize(String(html), { ALLOWED_TAGS: [], KEEP_CONTENT: true }).replace(/\s+/g, ' ').trim()
+  // the text of the cleaned tree, so `&amp;` reads as `&` where the preview is printed as text
+  const tree = DOMPurify.sanitize(String(html), { ALLOWED_TAGS: [], KEEP_CONTENT: true, RETURN_DOM: true })
+  return (tree?.textContent ?? '').replace(/\s+/g, ' ').trim()
 }

@@ -153,7 +153,7 @@ describe('mine tab header and counts', () => {
     })
     const app = await mineTab({ memberType: 'PROPRIETOR', nick: '明远', avatar: 'http://cdn.test/a.png' })
     expect(app.top().querySelector('[data-test="nick"]')?.textContent).toBe('明远')
-    expect(app.top().querySelector<HTMLImageElement>('[data-test="avatar"]')?.src).toBe('http://cdn.test/a.png')
+    expect(app.top().querySelector<HTMLImageElement>('[data-test="avatar"] img')?.src).toBe('http://cdn.test/a.png')
     expect(app.top().querySelector('[data-test="friends"]')?.textContent).toContain('3')
     expect(app.top().querySelector('[data-test="orders"]')?.textContent).toContain('7')
     const orders = sentTo('/estate-frontend/mall/os')[0]
@@ -163,7 +163,7 @@ describe('mine tab header and counts', () => {
   it('falls back to the default head picture and a friend count of 0 without messaging', async () => {
     serverDefaults()
     const app = await mineTab({ memberType: 'PROPRIETOR' })
-    expect(app.top().querySelector<HTMLImageElement>('[data-test="avatar"]')?.src).toBe('http://cdn.test/static/brenwick/replace/head.png')
+    expect(app.top().querySelector<HTMLImageElement>('[data-test="avatar"] img')?.src).toBe('http://cdn.test/static/brenwick/replace/head.png')
     expect(app.top().querySelector('[data-test="friends"]')?.textContent).toContain('0')
   })
 
