@@ -8,6 +8,13 @@ async function pickLeadingPeriods(page: Page, n: number) {
   for (let i = 0; i < n; i++) await top(page).locator('[data-test="bill-row"]').nth(i).click()
 }
 
+
+// each journey starts from the seeded bills and car parks, also on a retry
+test.beforeEach(async ({ request }) => {
+  await request.delete('/__demo/payments')
+  await request.delete('/__demo/parking')
+})
+
 test('an owner orders three periods, forces the order past the open one, pays it and reads it in the paid history', async ({ page, request }) => {
   test.setTimeout(90_000)
   const errors = watchErrors(page)

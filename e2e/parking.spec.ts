@@ -10,6 +10,13 @@ async function typePlate(page: Page, plate: string, opener: string) {
   await top(page).locator('[data-test="plate-cancel"]').click()
 }
 
+
+// each journey starts from the seeded bills and car parks, also on a retry
+test.beforeEach(async ({ request }) => {
+  await request.delete('/__demo/parking')
+  await request.delete('/__demo/payments')
+})
+
 test('an owner queries the fee of a parked car, pays it and finds it in the payment records', async ({ page, request }) => {
   test.setTimeout(90_000)
   const errors = watchErrors(page)

@@ -61,6 +61,11 @@ function sisterKeyOk(key: string): boolean {
 }
 
 export function register(app: Hono) {
+  // browser journeys start from the seeded car park (a retry after a payment would find it paid)
+  app.delete('/__demo/parking', (c) => {
+    resetParkingState()
+    return c.json({ ok: true })
+  })
   app.get('/estate-frontend/message/getList', (c) => {
     const estateId = c.req.query('estateId') ?? ''
     if (!estateId || !estateById(estateId)) return fail(c, '小区不存在')

@@ -48,6 +48,10 @@ function stamp(d = new Date()) {
 }
 
 export function register(app: Hono) {
+  app.delete('/__demo/payments', (c) => {
+    resetPaymentsState()
+    return c.json({ ok: true })
+  })
   app.get('/estate-frontend/fees/houses', (c) => {
     const uid = userOf(c)
     if (!uid) return unauthorized(c)
