@@ -1,5 +1,6 @@
 // Rules the three market listing forms share: form kinds, the amount rule and the user's houses.
 import { computed, ref, type Ref } from 'vue'
+import { showToast } from '@/shell/ui'
 import { isSuccess } from '@/core/http'
 import { feedApi } from './api'
 import type { UserHouse } from './types'
@@ -61,4 +62,11 @@ export function useListingTexts(form: ListingForm, kind: Ref<0 | 1>) {
     amountLabel: LISTING_TEXTS[form].amountLabel[kind.value],
     amountPlaceholder: LISTING_TEXTS[form].amountPlaceholder[kind.value],
   }))
+}
+
+/** Says what the first missing answer is, as a text toast; true when nothing is missing. */
+export function allGiven(checks: [missing: boolean, message: string][]): boolean {
+  const failed = checks.find(([missing]) => missing)
+  if (failed) showToast({ title: failed[1], icon: 'none' })
+  return !failed
 }
