@@ -2,16 +2,19 @@
 import { img } from '@/config'
 
 const pic = (path: string) => img(`static/brenwick/community/${path}`)
+const entries = (rows: [string, string][]) => rows.map(([name, file]) => ({ name, icon: pic(file) }))
+
+export const mockupIcons = { message: pic('message.png'), more: pic('more.png'), search: pic('search.png') }
 
 export const education = {
   subjects: ['推荐', '语文', '数学', '英语', '地理', '化学'],
-  entries: [
-    { name: '选课', icon: pic('edu_course.png') },
-    { name: '名师', icon: pic('edu_teacher.png') },
-    { name: '直播', icon: pic('edu_live.png') },
-    { name: '咨询', icon: pic('edu_chat.png') },
-    { name: '签到', icon: pic('edu_sign.png') },
-  ],
+  entries: entries([
+    ['选课', 'edu_course.png'],
+    ['名师', 'edu_teacher.png'],
+    ['直播', 'edu_live.png'],
+    ['咨询', 'edu_chat.png'],
+    ['签到', 'edu_sign.png'],
+  ]),
   banners: [pic('edu_banner1.png'), pic('edu_banner2.png'), pic('edu_banner3.png')],
   free: [
     { subject: '语文', teacher: '王老师', cover: pic('edu_cover1.png') },
@@ -43,13 +46,13 @@ export const education = {
 
 export const medical = {
   banners: [1, 2, 3, 4, 5].map((n) => pic(`med_banner${n}.png`)),
-  entries: [
-    { name: '预约挂号', icon: pic('med_register.png') },
-    { name: '私人医生', icon: pic('med_doctor.png') },
-    { name: '三甲体验', icon: pic('med_hospital.png') },
-    { name: '在线药房', icon: pic('med_pharmacy.png') },
-    { name: '在线问诊', icon: pic('med_chat.png') },
-  ],
+  entries: entries([
+    ['预约挂号', 'med_register.png'],
+    ['私人医生', 'med_doctor.png'],
+    ['三甲体验', 'med_hospital.png'],
+    ['在线药房', 'med_pharmacy.png'],
+    ['在线问诊', 'med_chat.png'],
+  ]),
   consults: [
     { title: '免费咨询', sub: '全天候急速响应', icon: pic('med_free.png') },
     { title: '专家问诊', sub: '专家坐着问诊', icon: pic('med_expert.png') },
@@ -61,5 +64,4 @@ export const medical = {
     { lines: ['高血压患者的饮食指南', '少盐少油，规律作息'], cover: pic('med_cover2.png') },
     { lines: ['儿童发烧时的家庭护理', '什么时候需要及时就医'], cover: pic('med_cover3.png') },
   ],
-  icons: { message: pic('message.png'), more: pic('more.png'), search: pic('search.png') },
 }
