@@ -1,7 +1,7 @@
 // What a resident sees and reaches: named controls with finger-sized targets, zoom allowed, and a
 // drawing for every picture the screens ask the image service for.
 import { test, expect, type Page } from '@playwright/test'
-import { axeViolations, expectRoute, openApp, ownerInEstate, smallTargets, watchFallbackPictures } from './support'
+import { axeViolations, dismissUrgent, expectRoute, openApp, OWNER, ownerInEstate, smallTargets, watchFallbackPictures } from './support'
 
 const RULES = ['button-name', 'image-alt', 'label', 'meta-viewport', 'link-name', 'aria-dialog-name']
 
@@ -44,4 +44,56 @@ test('the mine tab: named controls, 44 px targets and no fallback picture', asyn
   expect(fallbacks).toEqual([])
   await page.locator('[data-top] [data-test="go-setting"]').click()
   await expectRoute(page, 'pages/mine/setting')
+})
+
+test('a resident walking the login page, the home tab, a bottom sheet, the feed and the chat "+" panel sees no fallback picture', async ({ page }) => {
+  test.setTimeout(90_000)
+  const fallbacks = watchFallbackPictures(page)
+  await openApp(page)
+  await expectRoute(page, 'pages/login/index')
+  await settled(page)
+
+  const top = page.locator('[data-top]')
+  await top.locator('[data-test="phone"]').fill(OWNER.phone)
+  await top.locator('[data-test="password"]').fill(OWNER.password)
+  await top.locator('[data-test="agree-tick"]').click()
+  await top.locator('[data-test="login"]').click()
+  await expectRoute(page, 'pages/home/selectCommunity')
+  await settled(page)
+  await top.locator('[data-test="estate-row"]', { hasText: '翠湖花园' }).click()
+  await top.locator('[data-test="house-row"]').first().click()
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  await settled(page)
+
+  // a bottom sheet: the profile's gender choice, closed with its cross
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/mine/index"]').click()
+  await page.locator('[data-top] [data-test="avatar"]').click()
+  await expectRoute(page, 'pages/mine/editPerson')
+  await page.locator('[data-top] [data-test="gender"]').click()
+  const close = page.locator('[data-top] [data-test="popup-close"]')
+  await expect(close).toBeVisible()
+  await expect(close).toHaveAccessibleName('关闭')
+  await settled(page)
+  await close.click()
+  await expect(close).toBeHidden()
+
+  // the feed
+  await page.evaluate(() => (window as unknown as { __shell: { navigateBack: () => void } }).__shell.navigateBack())
+  await expectRoute(page, 'pages/mine/index')
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/community/index"]').click()
+  await expectRoute(page, 'pages/community/index')
+  await settled(page)
+
+  // the chat's "+" panel
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('dev-storage:imaccid'))).not.toBeNull()
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/tessel/index"]').click()
+  await page.locator('[data-top] [data-test="session"]', { hasText: '王芳' }).click()
+  await expectRoute(page, 'pages/tessel/im-chat')
+  await page.locator('[data-top] [data-test="plus"]').click()
+  await expect(page.locator('[data-top] [data-test="panel"]')).toBeVisible()
+  await settled(page)
+  expect(await axeViolations(page, RULES)).toEqual([])
+
+  expect([...new Set(fallbacks)]).toEqual([])
 })

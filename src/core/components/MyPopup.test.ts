@@ -67,7 +67,7 @@ describe('bottom sheet', () => {
     await settle()
     const title = s.q('[data-test="popup-title"]')
     expect(title?.textContent ?? null).toBe(titled ? '选择性别' : null)
-    const close = s.q('[data-test="popup-close"]') as HTMLImageElement | null
+    const close = s.q('[data-test="popup-close"] img') as HTMLImageElement | null
     expect(close ? close.src.replace('http://cdn.test/', '') : null).toBe(closeIcon)
   })
 
