@@ -53,23 +53,39 @@ function zoom(count: number, startAtEnd: boolean, slider: boolean) {
 
 const values = (s: ChartSeries) => s.data.map((v) => (v === null || v === '' ? null : Number(v)))
 
-/** The mixed chart: monthly columns on the left axis and the growth line on the percentage axis. */
-export function mixOption(data: ChartData, headroom: number) {
-  const max = mixAxisMax(data, headroom)
+/** What both charts share: the white ground, the legend atop, the tooltip and the category axis. */
+function frame(data: ChartData) {
   return {
     animation: true,
     backgroundColor: '#ffffff',
     textStyle: { fontSize: FONT },
     legend: { show: true, top: 0, textStyle: { fontSize: FONT } },
     tooltip: tooltip(),
-    grid: { left: 44, right: 52, top: 36, bottom: 24 },
-    dataZoom: zoom(data.categories.length, false, false),
     xAxis: {
       type: 'category',
       data: data.categories.map(String),
       splitLine: { show: true, lineStyle: { type: 'dashed' } },
       axisLabel: { fontSize: FONT },
     },
+  }
+}
+
+/** A series as both charts draw it: named, coloured, with its values labelled. */
+const drawn = (s: ChartSeries) => ({
+  name: s.name,
+  data: values(s),
+  color: s.color,
+  label: { show: true, fontSize: FONT },
+  showSymbol: true,
+})
+
+/** The mixed chart: monthly columns on the left axis and the growth line on the percentage axis. */
+export function mixOption(data: ChartData, headroom: number) {
+  const max = mixAxisMax(data, headroom)
+  return {
+    ...frame(data),
+    grid: { left: 44, right: 52, top: 36, bottom: 24 },
+    dataZoom: zoom(data.categories.length, false, false),
     yAxis: [
       { type: 'value', min: 0, max, interval: max / 10, axisLabel: { formatter: whole, fontSize: FONT } },
       {
@@ -82,14 +98,10 @@ export function mixOption(data: ChartData, headroom: number) {
       },
     ],
     series: data.series.map((s) => ({
-      name: s.name,
+      ...drawn(s),
       type: s.type === 'line' ? 'line' : 'bar',
       yAxisIndex: s.index === 1 ? 1 : 0,
-      data: values(s),
       barWidth: s.type === 'line' ? undefined : (s.width ?? 20),
-      color: s.color,
-      label: { show: true, fontSize: FONT },
-      showSymbol: true,
       connectNulls: false,
     })),
   }
@@ -99,19 +111,9 @@ export function mixOption(data: ChartData, headroom: number) {
 export function lineOption(data: ChartData, scroll: boolean) {
   const max = lineAxisMax(data)
   return {
-    animation: true,
-    backgroundColor: '#ffffff',
-    textStyle: { fontSize: FONT },
-    legend: { show: true, top: 0, textStyle: { fontSize: FONT } },
-    tooltip: tooltip(),
+    ...frame(data),
     grid: { left: 44, right: 20, top: 32, bottom: scroll ? 40 : 24 },
     dataZoom: zoom(data.categories.length, true, scroll),
-    xAxis: {
-      type: 'category',
-      data: data.categories.map(String),
-      splitLine: { show: true, lineStyle: { type: 'dashed' } },
-      axisLabel: { fontSize: FONT },
-    },
     yAxis: {
       type: 'value',
       min: 0,
@@ -120,13 +122,6 @@ export function lineOption(data: ChartData, scroll: boolean) {
       axisLabel: { formatter: whole, fontSize: FONT },
       splitLine: { lineStyle: { type: [8, 8], color: GREY } },
     },
-    series: data.series.map((s) => ({
-      name: s.name,
-      type: 'line',
-      data: values(s),
-      color: s.color,
-      label: { show: true, fontSize: FONT },
-      showSymbol: true,
-    })),
+    series: data.series.map((s) => ({ ...drawn(s), type: 'line' })),
   }
 }
