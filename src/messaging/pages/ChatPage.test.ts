@@ -96,6 +96,19 @@ describe('chat with a scripted plugin', () => {
     expect(app.text().includes('暂无更多记录')).toBe(ends)
   })
 
+  it("someone else's avatar is a named button to their card; one's own avatar is no control", async () => {
+    const { app } = await openWithFake(CHAT, {
+      go2Session: (_p, cb) => cb!({ session: SESSION, messages: [msg(1), msg(2, { from: ME, nickName: '明远', isReceived: 0 })] }),
+    })
+    const [theirs, mine] = Array.from(app.top().querySelectorAll('[data-test=message]'))
+    expect(mine.querySelector('button [data-test=avatar], button[data-test=avatar]')).toBeNull()
+    const button = theirs.querySelector('[data-test=avatar]')!.closest('button')!
+    expect(button.getAttribute('aria-label')).toBe('王芳的个人资料')
+    button.click()
+    await settle()
+    expect(app.route()).toBe('pages/tessel/personalData')
+  })
+
   it('shows markup as text with its line breaks, and a voice length in seconds', async () => {
     const { app } = await openWithFake(CHAT, {
       go2Session: (_p, cb) =>
