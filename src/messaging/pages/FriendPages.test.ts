@@ -173,6 +173,52 @@ describe('new friends', () => {
   })
 })
 
+describe('one request at a time', () => {
+  const friend = { userId: 'im2', alias: '老王', mobile: '13700000002', isMyFriend: 1, isInMyBlackList: 0 }
+  const request = { userId: 'im90007', alias: '吴婷', avatarUrl: null, notificationId: 'req-1', postscript: '' }
+
+  it.each([
+    ['the friend request', '/pages/tessel/validFriend?accid=im2', 'addFriend', '发送'],
+    ['accepting a request', '/pages/tessel/newFriend', 'verifyFriend', '同意'],
+    ['deleting a friend', '/pages/tessel/dataSetting?accid=im2', 'deleteFriend', '删除好友'],
+    ['saving the remark', '/pages/tessel/dataSetting?accid=im2', 'updateUser', '保存'],
+  ])('%s: a second tap before the answer sends nothing; after a refusal the button acts again', async (_what, url, op, button) => {
+    const held: ((a: unknown) => void)[] = []
+    const { app, fake } = await openWithFake(url, {
+      userInfo: (_p, cb) => cb!(friend),
+      fetchSystemNotifications: (_p, cb) => cb!({ friends: [request] }),
+      [op]: (_p: unknown, cb?: (a: unknown) => void) => void held.push(cb!),
+    })
+    await app.tap(button)
+    await app.tap(button)
+    expect(fake.callsTo(op)).toHaveLength(1)
+    held[0]({ code: 408, reason: '稍后再试' })
+    await settle()
+    await app.tap(button)
+    expect(fake.callsTo(op)).toHaveLength(2)
+  })
+
+  it.each([
+    ['a friend request', ['/pages/tessel/addFriend', '/pages/tessel/validFriend?accid=im2'], 'addFriend', '发送', '[data-test=cancel]'],
+    ['a deletion', ['/pages/tessel/personalData?accid=im2', '/pages/tessel/dataSetting?accid=im2'], 'deleteFriend', '删除好友', '[data-test=back]'],
+  ])('%s that succeeds after the user left the page moves no other page', async (_what, urls, op, button, leave) => {
+    const clock = useClock()
+    undo.push(clock.restore)
+    const held: ((a: unknown) => void)[] = []
+    const { app } = await openWithFake('', {
+      userInfo: (_p, cb) => cb!(friend),
+      [op]: (_p: unknown, cb?: (a: unknown) => void) => void held.push(cb!),
+    })
+    for (const u of urls) await app.open(u)
+    await app.tap(button)
+    await app.tap(leave)
+    const under = app.stack()
+    held[0]({ code: 1 })
+    await clock.tick(1500)
+    expect(app.stack()).toEqual(under)
+  })
+})
+
 describe('refusals of the messaging service', () => {
   const friend = { userId: 'im2', alias: '老王', mobile: '13700000002', isMyFriend: 1, isInMyBlackList: 0 }
   it.each([
