@@ -4,7 +4,7 @@
 // asks to be added. Demo controls choose how a bind ends and raise a new alarm.
 import { appOrigin, getWifiName } from '../device'
 import { logger } from '../log'
-import { openVideoPlayer } from '../videoPlayer'
+import { openNativePlayer } from './nativeScreen'
 
 const log = logger('shell/plugins/eques.ts')
 
@@ -227,7 +227,7 @@ export const equesPlugin = {
   },
   lookCatEye(args: { bid?: string }) {
     const d = find(args?.bid)
-    openVideoPlayer({
+    openNativePlayer({
       url: `eques://live/${encodeURIComponent(text(args?.bid))}`,
       title: `猫眼 ${d?.name ?? text(args?.bid)}`,
     })

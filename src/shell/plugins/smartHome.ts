@@ -4,7 +4,7 @@
 import { getWifiName } from '../device'
 import { logger } from '../log'
 import { openOverlayView } from '../ui'
-import { openVideoPlayer } from '../videoPlayer'
+import { coverTopPage, openNativePlayer } from './nativeScreen'
 import ShellPluginScreen from '../view/ShellPluginScreen.vue'
 
 const log = logger('shell/plugins/smartHome.ts')
@@ -45,7 +45,16 @@ export function setProvisioningOutcome(o: ProvisioningOutcome | null) {
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 function screen(title: string, lines: string[], actionText?: string) {
-  const view = openOverlayView(ShellPluginScreen, { title, lines, actionText, onClose: () => view.close() })
+  const uncover = coverTopPage()
+  const view = openOverlayView(ShellPluginScreen, {
+    title,
+    lines,
+    actionText,
+    onClose: () => {
+      view.close()
+      uncover()
+    },
+  })
 }
 
 function provision(kind: 'softAP' | 'wifi', args: Record<string, unknown>) {
@@ -68,13 +77,13 @@ function provision(kind: 'softAP' | 'wifi', args: Record<string, unknown>) {
 
 export const smartHomePlugin = {
   playCameraVideo(args: { deviceId?: string }) {
-    openVideoPlayer({
+    openNativePlayer({
       url: `imou://camera/${encodeURIComponent(text(args?.deviceId))}`,
       title: `摄像机 ${text(args?.deviceId)}`,
     })
   },
   playDoorVideo(args: { deviceId?: string }) {
-    openVideoPlayer({
+    openNativePlayer({
       url: `imou://lock/${encodeURIComponent(text(args?.deviceId))}`,
       title: `门锁 ${text(args?.deviceId)}`,
     })

@@ -1,6 +1,6 @@
 // Browser stand-ins of the two camera video plugins: the RTSP player and the estate audio-video
-// platform's view. Both open the shell's full-screen player.
-import { openVideoPlayer } from '../videoPlayer'
+// platform's view. Both open the shell's full-screen player as a native screen over the page.
+import { openNativePlayer } from './nativeScreen'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
@@ -9,7 +9,7 @@ export const hikVisionPlugin = {
   playVideo(args: { rtspURL?: string }) {
     const url = text(args?.rtspURL)
     // a native player shows its own message for a stream it cannot open
-    openVideoPlayer({ url, title: url ? undefined : '无法播放' })
+    openNativePlayer({ url, title: url ? undefined : '无法播放' })
   },
 }
 
@@ -20,6 +20,6 @@ export const liftIntercomPlugin = {
     const code = text(args?.deviceCode)
     const estate = text(args?.estateId)
     const url = `${prefix || 'tovra://video'}/${encodeURIComponent(estate)}/${encodeURIComponent(code)}`
-    openVideoPlayer({ url, title: `监控 ${code}` })
+    openNativePlayer({ url, title: `监控 ${code}` })
   },
 }

@@ -3,6 +3,7 @@ import { openPage, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { uiState } from '@/shell/ui'
+import { closeVideoPlayer, playerState } from '@/shell/videoPlayer'
 import { navigateBack } from '@/shell/router'
 import { triggerReachBottom } from '@/shell/page'
 import { settle } from '~test/mountApp'
@@ -62,6 +63,22 @@ describe('area camera list', () => {
     await navigateBack()
     await settle()
     expect(places(app)).toEqual(['位置1'])
+  })
+
+  it("goes back to page 1 when the stand-in's full-screen player closes", async () => {
+    signIn()
+    hubServer()
+    cameraPages([[cam(1)], [cam(2)]])
+    reply('get', `${LIST}/C1`, ok('rtsp://nvr/1'))
+    const app = await openPage(url('a'))
+    await reachBottom()
+    expect(places(app)).toEqual(['位置1', '位置2'])
+    await app.tap('[data-test="play"]')
+    expect(playerState.open?.url).toBe('rtsp://nvr/1')
+    closeVideoPlayer()
+    await settle()
+    expect(places(app)).toEqual(['位置1'])
+    expect(sentTo(LIST).map((r) => r.url.searchParams.get('pageNum'))).toEqual(['1', '2', '1'])
   })
 
   it('shows the empty state for an empty area', async () => {
