@@ -96,6 +96,30 @@ describe('chat with a scripted plugin', () => {
     expect(app.text().includes('暂无更多记录')).toBe(ends)
   })
 
+  it.each([
+    ['rows that fill the list wait for a pull', 2000, [10, 10, 10], false],
+    ['rows that leave the list part empty bring the older blocks without a pull', 0, [20, 25, 25], true],
+  ])('%s', async (_case, rowsHeight, steps, ends) => {
+    const clock = useClock()
+    undo.push(clock.restore)
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.test === 'messages' ? rowsHeight : 0
+      },
+    })
+    // the element's own height again, from the prototype below
+    undo.push(() => delete (HTMLElement.prototype as { scrollHeight?: number }).scrollHeight)
+    const { app } = await openWithFake(CHAT, {
+      go2Session: (_p, cb) => cb!({ session: SESSION, messages: history(25) }),
+    })
+    for (const count of steps) {
+      await clock.tick(1000)
+      expect(shownTexts(app)).toHaveLength(count)
+    }
+    expect(app.text().includes('暂无更多记录')).toBe(ends)
+  })
+
   it("someone else's avatar is a named button to their card; one's own avatar is no control", async () => {
     const { app } = await openWithFake(CHAT, {
       go2Session: (_p, cb) => cb!({ session: SESSION, messages: [msg(1), msg(2, { from: ME, nickName: '明远', isReceived: 0 })] }),
