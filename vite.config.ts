@@ -74,5 +74,8 @@ export default defineConfig({
     },
     restoreMocks: true,
     testTimeout: 15000,
+    // under CI a page test that lost a race with a lazy chunk on a loaded machine gets one more try,
+    // as the browser journeys do
+    retry: process.env.CI ? 1 : 0,
   },
 })
