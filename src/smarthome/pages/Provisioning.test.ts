@@ -179,14 +179,19 @@ describe('provisioning progress', () => {
     expect(app.route()).toBe('pages/home/search')
   })
 
-  it('stops after five refusals and says the device is online but not bound', async () => {
+  it('stops after five refusals, says the device is online but not bound, and lets the countdown take the page back', async () => {
     const { app, finish, ring } = await progress('lock', () => reply('post', BIND, deviceReply(null, '1')))
     await finish({ code: 0, desc: '设备已联网' })
     expect(sentTo(BIND)).toHaveLength(5)
-    expect(uiState.toast?.title).toBe('设备已联网，但未能绑定到家庭，请重新添加')
+    expect(uiState.toast).toMatchObject({ title: '设备已联网，但未能绑定到家庭，请重新添加', icon: 'none' })
     await clock!.tick(5000)
-    expect(ring()).toBe('360s')
+    expect(ring()).toBe('355s')
     expect(app.route()).toBe('pagesA/home/lock/loading')
+    await clock!.tick(355_000)
+    expect(uiState.toast?.title).toBe('添加失败，请重新添加')
+    await clock!.tick(1000)
+    expect(app.route()).toBe('pagesA/home/lock/index')
+    expect(sentTo(BIND)).toHaveLength(5)
   })
 
   it('does not retry a binding the client answered itself (server error)', async () => {
@@ -206,6 +211,12 @@ describe('provisioning progress', () => {
     await clock!.tick(10_000)
     expect(ring()).toBe('357s')
     expect(app.route()).toBe('pagesA/home/lock/loading')
+  })
+
+  it('a failed camera without a text of its own shows the failure text, not an empty toast', async () => {
+    const { finish } = await progress('camera')
+    await finish({ code: 3, desc: '' })
+    expect(uiState.toast).toMatchObject({ title: '添加失败，请重新添加', icon: 'none' })
   })
 
   it("a failed camera shows the plugin's text and goes back after two seconds", async () => {
