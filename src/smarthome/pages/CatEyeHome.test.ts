@@ -233,5 +233,7 @@ describe('cat-eye records', () => {
     })
     expect(rowsOf(app)).toEqual([{ time: '18:30:0', play: false }])
     expect(app.text()).toContain('有人按门铃')
+    // the date row reads as the phone's picker shows it, whatever the browser's own date format
+    expect(app.top().querySelector('.date')?.textContent).toContain('拜访时间2020-05-18')
   })
 })
