@@ -216,9 +216,17 @@ describe('hub device removal', () => {
     await app.tap('[data-test="delete-badge"]')
     expect(eques.callsTo('removeDevice')[0].args[0]).toEqual({ bid: 'T1-9' })
     expect(sentTo(DELETE)).toHaveLength(0)
-    await eques.emit({ method: 'rmbdy_result', code: 4004, bid: 'T1-9' })
+    // a second tap while the doorbell has not answered asks nothing more
+    await app.tap('[data-test="delete-badge"]')
+    expect(eques.callsTo('removeDevice')).toHaveLength(1)
     await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'bid-other' })
+    await eques.emit({ method: 'rmbdy_result', code: 4004, bid: 'T1-9' })
     expect(sentTo(DELETE)).toHaveLength(0)
+    // the doorbell kept it: a later report is not taken for it, and a new tap asks again
+    await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'T1-9' })
+    expect(sentTo(DELETE)).toHaveLength(0)
+    await app.tap('[data-test="delete-badge"]')
+    expect(eques.callsTo('removeDevice')).toHaveLength(2)
     await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'T1-9' })
     await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'T1-9' })
     expect(sentTo(DELETE).map((r) => r.form)).toEqual([{ deviceCode: 'T1-9', familyId: 'f-1001' }])
