@@ -208,6 +208,25 @@ describe('the group form', () => {
     expect(topPage()!.options.backType).toBeUndefined()
   })
 
+  it('a second tap on 立即创建 before the answer creates no second group; an answer after leaving replaces no other page', async () => {
+    const held: ((a: unknown) => void)[] = []
+    setStorageSync(K.selectfriendList, 'a,b')
+    const { app, fake } = await openWithFake('/pages/tessel/newFriend', {
+      fetchSystemNotifications: (_p, cb) => cb!({ friends: [] }),
+      createTeam: (_p, cb) => void held.push(cb!),
+    })
+    await app.open('/pages/tessel/groupSet')
+    await typeInto(app.top().querySelector('[data-test=name]'), '周末羽毛球')
+    await app.tap('[data-test=avatar]')
+    await app.tap('[data-test=create]')
+    await app.tap('[data-test=create]')
+    expect(fake.callsTo('createTeam')).toHaveLength(1)
+    await app.tap('[data-test=back]')
+    held[0]({ code: 1, teamId: 't77' })
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/search', 'pages/tessel/newFriend'])
+  })
+
   it('an uploaded picture goes first in the row and the tick stays on its position', async () => {
     let form: Record<string, string> = {}
     server.use(

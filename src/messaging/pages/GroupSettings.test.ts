@@ -117,6 +117,43 @@ describe('group settings', () => {
   })
 })
 
+describe('one request at a time', () => {
+  it.each([
+    ['leaving the group', '/pages/tessel/roomSet?accid=g1', ['退出群聊'], '[data-test=dialog-confirm]', 'quitTeam'],
+    ['renaming the group', '/pages/tessel/groupName?type=1&teamId=g1&groupName=old', [], '[data-test=done]', 'updateTeamName'],
+  ])('%s: a second tap before the answer sends nothing; after a refusal it acts again', async (_w, url, before, button, op) => {
+    const held: ((a: unknown) => void)[] = []
+    const { app, fake } = await openWithFake(url, {
+      teamInfo: (_p, cb) => cb!(team()),
+      [op]: (_p: unknown, cb?: (a: unknown) => void) => void held.push(cb!),
+    })
+    for (const t of before) await app.tap(t)
+    await app.tap(button)
+    await app.tap(button)
+    expect(fake.callsTo(op)).toHaveLength(1)
+    held[0]({ code: 802, reason: '稍后再试' })
+    await settle()
+    for (const t of before) await app.tap(t)
+    await app.tap(button)
+    expect(fake.callsTo(op)).toHaveLength(2)
+  })
+
+  it('a rename answered after the user left the editor takes no step back from the settings', async () => {
+    const held: ((a: unknown) => void)[] = []
+    const { app } = await openWithFake('/pages/tessel/roomSet?accid=g1', {
+      teamInfo: (_p, cb) => cb!(team()),
+      updateTeamName: (_p, cb) => void held.push(cb!),
+    })
+    await app.open('/pages/tessel/groupName?type=1&teamId=g1&groupName=old')
+    await app.tap('[data-test=done]')
+    await app.tap('[data-test=close]')
+    expect(app.route()).toBe('pages/tessel/roomSet')
+    held[0]({ code: 1, desc: '修改成功' })
+    await settle()
+    expect(app.route()).toBe('pages/tessel/roomSet')
+  })
+})
+
 describe('the group text editor', () => {
   it.each([
     ['name', 1, '群名称', 'close', '请输入群名称'],
