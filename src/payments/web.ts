@@ -1,4 +1,8 @@
-// Address handling of the in-app web pages.
+// Address handling and closing of the in-app web pages.
+import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { onShow } from '@/shell/page'
+import { hideLoading, showLoading } from '@/shell/ui'
+import { navigateBack } from '@/shell/router'
 import type { EstateWebEntry, WebPageShareInfo } from './types'
 
 /** Query values arrive as written: an address may come percent-encoded or as is. */
@@ -34,4 +38,33 @@ export function launchAddress(entry: Pick<EstateWebEntry, 'url' | 'platformId'>,
   let address = `${url}${joint}platformId=${encodeURIComponent(String(entry.platformId ?? ''))}`
   if (token !== undefined) address += `&token=${encodeURIComponent(token)}`
   return address
+}
+
+/**
+ * A web page's loading mark on each show, and its close: the web view goes first and the page
+ * follows 80 ms later (at once when it holds none), also when the web page asks to be closed.
+ * Called from the page's own setup, so the first show is seen.
+ */
+export function useWebClose(address: Ref<string>) {
+  onShow(() => {
+    showLoading({ title: '加载中' })
+    setTimeout(() => hideLoading(), 1000)
+  })
+  const closed = ref(false)
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  function close() {
+    if (closed.value) return
+    if (!address.value) {
+      void navigateBack()
+      return
+    }
+    closed.value = true
+    backTimer = setTimeout(() => void navigateBack(), 80)
+  }
+  // a page already gone (system back) must not take the one below it with it
+  onBeforeUnmount(() => clearTimeout(backTimer))
+  const onMessage = (data: unknown[]) => {
+    if (asksToClose(data)) close()
+  }
+  return { closed, close, onMessage }
 }
