@@ -1,7 +1,8 @@
 // Browser stand-in of the smart-home plugin: the cloud devices' video screens, the XIAOGU lock
 // screens and Wi-Fi provisioning, which reports progress tips and then finishes. The demo chooses
 // the outcome with `setProvisioningOutcome`. Passwords and tokens it receives are never logged.
-import { getWifiName } from '../device'
+import { appOrigin, getWifiName } from '../device'
+import { request } from '../net'
 import { logger } from '../log'
 import { openOverlayView } from '../ui'
 import { coverTopPage, openNativePlayer } from './nativeScreen'
@@ -55,6 +56,36 @@ function screen(title: string, lines: string[], actionText?: string) {
       uncover()
     },
   })
+  return view
+}
+
+/**
+ * The XIAOGU flow's last step: the lock, now paired, is bound to the family on the estate server
+ * with the session the app handed over, as the vendor's flow does.
+ */
+function bindXiaoGuLock(args: Record<string, unknown>, done: (failure?: string) => void) {
+  const serial = `XG-${Date.now().toString(36).toUpperCase()}`
+  request({
+    url: `${appOrigin()}/estate-frontend/api/smarthome/deviceBindFamily`,
+    method: 'POST',
+    header: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-OrvaneCloud-Token': text(args['X-OrvaneCloud-Token']),
+    },
+    data: {
+      deviceCode: serial,
+      productSn: text(args.productSn),
+      familyId: text(args.familyId),
+      prcode: text(args.prcode),
+    },
+    success: (res) => {
+      const env = res.data as { title?: string; body?: { code?: unknown; msg?: unknown } } | null
+      const code = env?.body?.code
+      if (res.statusCode === 200 && env?.title === 'success' && (code === 0 || code === '0')) done()
+      else done(text(env?.body?.msg) || '门锁添加失败')
+    },
+    fail: () => done('网络不可用，门锁添加失败'),
+  })
 }
 
 function provision(kind: 'softAP' | 'wifi', args: Record<string, unknown>) {
@@ -91,13 +122,30 @@ export const smartHomePlugin = {
   xiaoGuHome(args: { deviceId?: string }) {
     screen('小骨门锁', [`设备：${text(args?.deviceId)}`, '门锁已上锁', '电量 86%'])
   },
-  xiaoGuConfig(args: { prcode?: string; productSn?: string }) {
+  xiaoGuConfig(args: Record<string, unknown>) {
     // the session token travels to the vendor's flow only; it is not shown or logged
-    screen(
+    const view = screen(
       '添加小骨门锁',
-      [`产品：${text(args?.prcode)}`, '请按门锁说明书操作，完成后门锁将出现在家庭设备中'],
-      '我知道了',
+      [`产品：${text(args?.prcode)}`, '请按门锁说明书让门锁进入配对状态，再点击下方按钮'],
+      '门锁已进入配对状态',
     )
+    let busy = false
+    view.update({
+      onAction: () => {
+        if (busy) return
+        busy = true
+        view.update({ lines: ['正在添加门锁...'] })
+        bindXiaoGuLock(args ?? {}, (failure) => {
+          busy = false
+          if (!view.isOpen()) return
+          if (failure) {
+            view.update({ lines: [failure], actionText: '重试' })
+            return
+          }
+          view.update({ lines: ['门锁已添加到家庭设备'], actionText: '完成', onAction: undefined })
+        })
+      },
+    })
   },
   getWifi(): string {
     return getWifiName()
