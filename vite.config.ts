@@ -4,8 +4,8 @@ import type { Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
 
 /**
- * A fresh device's first page is the login page: its chunk (and the chunks and style it imports)
- * is fetched beside the entry instead of after it.
+ * A fresh device's first page is the login page: its chunk (and the chunks and styles it imports,
+ * directly or through each other) is fetched beside the entry instead of after it.
  */
 function preloadFirstPage(source = '/src/account/pages/Login.vue'): Plugin {
   return {
@@ -21,7 +21,16 @@ function preloadFirstPage(source = '/src/account/pages/Login.vue'): Plugin {
         if (!page || page.type !== 'chunk') return
         const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry)
         const inEntry = new Set(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
-        const js = [page.fileName, ...page.imports].filter((f) => !inEntry.has(f))
+        // every chunk the page imports, however deep: each one found only once its importer ran
+        // would cost another round trip
+        const js: string[] = []
+        const walk = (f: string) => {
+          if (inEntry.has(f) || js.includes(f)) return
+          js.push(f)
+          const c = bundle[f]
+          if (c && c.type === 'chunk') c.imports.forEach(walk)
+        }
+        walk(page.fileName)
         const css = [page, ...js.slice(1).map((f) => bundle[f])].flatMap((c) => (c && c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
         return [
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),

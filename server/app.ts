@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { faultMiddleware, setFault, clearFaults, type Fault } from './faults'
 import { registerCdn } from './cdn'
+import { seedLongFeed } from './data/community'
 import * as core from './routes/core'
 import * as account from './routes/account'
 import * as home from './routes/home'
@@ -45,6 +46,14 @@ export function createApp(opts: { distDir?: string } = {}) {
   app.delete('/__demo/fault', (c) => {
     clearFaults()
     return c.json({ ok: true })
+  })
+
+  // measuring: the feed with `posts` more posts than its seed (0 puts the seed back)
+  app.put('/__demo/feed', async (c) => {
+    const d = (await c.req.json().catch(() => ({}))) as { posts?: unknown }
+    const n = Number(d.posts)
+    if (!Number.isInteger(n) || n < 0) return c.json({ ok: false, detail: 'posts must be a whole number' }, 400)
+    return c.json({ ok: true, total: seedLongFeed(n) })
   })
 
   app.use('/estate-frontend/*', faultMiddleware)

@@ -180,3 +180,27 @@ export function resetCommunityState() {
   feed.comments = seedComments()
   feed.commentSeq = 100
 }
+
+const FILLER_AUTHORS = ['20001', '20002', '10002', '30001']
+const FILLER_CIRCLES = [1, 2, 3, 6]
+const FILLER_PICTURES = ['cat-1', 'garden-1', 'cake-1', 'badminton-1', 'market-1', 'plum-1']
+
+/**
+ * A long feed for measuring: the seed, then `count` more posts of the hot feed's circles in
+ * estate 101, each older than the last, some with one to three pictures.
+ */
+export function seedLongFeed(count: number) {
+  resetCommunityState()
+  const n = Math.max(0, Math.min(5000, Math.floor(count)))
+  const start = new Date(Y - 1, 11, 1, 12, 0, 0).getTime()
+  const pad = (v: number) => String(v).padStart(2, '0')
+  for (let i = 0; i < n; i++) {
+    const d = new Date(start - i * 3_600_000)
+    const time = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
+    const pictures = FILLER_PICTURES.slice(i % 6, (i % 6) + (i % 4))
+    const post = p(FILLER_AUTHORS[i % 4], FILLER_CIRCLES[i % 4], time, `邻里动态第${i + 1}条：今天小区里的新鲜事，欢迎大家留言讨论。`, pictures)
+    post.id = String(100000 + i)
+    feed.posts.push(post)
+  }
+  return feed.posts.length
+}

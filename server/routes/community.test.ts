@@ -52,3 +52,40 @@ describe('demo market listings', () => {
     expect(env.status).toBe(409)
   })
 })
+
+describe('the long-feed control of the demo server', () => {
+  const hot = async (a: Hono, current: number) =>
+    (
+      await a.request('/estate-frontend/postv2/pagev2', {
+        method: 'POST',
+        body: JSON.stringify({ circleId: [1, 2, 3, 6], current, size: 10, estateId: '101' }),
+        headers: { 'X-OrvaneCloud-Token': token, 'Content-Type': 'application/json' },
+      })
+    ).json() as Promise<any>
+  const put = async (a: Hono, body: unknown) => await a.request('/__demo/feed', { method: 'PUT', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
+
+  it('adds older posts after the seed, pages them with ids of their own, and puts the seed back on 0', async () => {
+    const { createApp } = await import('../app')
+    const a = createApp()
+    const seeded = (await hot(a, 1)).body.total
+    expect((await put(a, { posts: 510 })).status).toBe(200)
+    const first = await hot(a, 1)
+    expect(first.body.total).toBe(seeded + 510)
+    expect(first.body.pages).toBe(Math.ceil((seeded + 510) / 10))
+    // the seed still leads: the newest posts come first
+    expect(first.body.records[0].id).toBe('7001')
+    const ids = new Set<string>()
+    for (const n of [2, 50]) for (const r of (await hot(a, n)).body.records) ids.add(r.id)
+    expect(ids.size).toBe(20)
+    const last = await hot(a, first.body.pages)
+    expect(last.body.records.length).toBeGreaterThan(0)
+    expect(last.body.records.at(-1).createTime < first.body.records.at(-1).createTime).toBe(true)
+    await put(a, { posts: 0 })
+    expect((await hot(a, 1)).body.total).toBe(seeded)
+  })
+
+  it.each([[{ posts: -1 }], [{ posts: 'many' }], [{}]])('refuses %j', async (body) => {
+    const { createApp } = await import('../app')
+    expect((await put(createApp(), body)).status).toBe(400)
+  })
+})

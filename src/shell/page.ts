@@ -1,5 +1,5 @@
 // Page hooks: onLoad(query), onShow, onHide, onUnload, onPullDownRefresh, onReachBottom.
-import { getCurrentInstance, inject, onBeforeMount } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, shallowRef, type ShallowRef } from 'vue'
 import { PAGE_CONTEXT, type HookName, type PageContext } from './pageContext'
 import { navigateBack, routerState, topPage } from './router'
 
@@ -83,15 +83,29 @@ export function triggerReachBottom() {
   topPage()?.ctx.fire('reachBottom')
 }
 
-const scrollers = new WeakMap<PageContext, HTMLElement>()
+const scrollers = new WeakMap<PageContext, ShallowRef<HTMLElement | null>>()
+function scrollerRef(ctx: PageContext): ShallowRef<HTMLElement | null> {
+  let r = scrollers.get(ctx)
+  if (!r) scrollers.set(ctx, (r = shallowRef(null)))
+  return r
+}
 export function bindScroller(ctx: PageContext, el: HTMLElement) {
-  scrollers.set(ctx, el)
+  scrollerRef(ctx).value = el
+}
+
+/**
+ * The element the page of this component scrolls in (null outside a page, and until the page's
+ * wrapper is mounted, which happens after the page's own components).
+ */
+export function usePageScroller(): Readonly<ShallowRef<HTMLElement | null>> {
+  const ctx = context()
+  return ctx ? scrollerRef(ctx) : shallowRef(null)
 }
 
 /** Scrolls the page on top to a position. */
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }) {
   const top = topPage()
-  const el = top && scrollers.get(top.ctx)
+  const el = top && scrollers.get(top.ctx)?.value
   if (!el) return
   if (typeof el.scrollTo === 'function') el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
   else el.scrollTop = opts.scrollTop
