@@ -1,6 +1,6 @@
 // Small habits of the business-park pages: a refusal shows the server's own text without an icon,
 // and a page goes back after its success toast only while it is still the page on top.
-import { inject } from 'vue'
+import { inject, ref } from 'vue'
 import { showToast } from '@/shell/ui'
 import { navigateBack, topPage } from '@/shell/router'
 import { PAGE_CONTEXT } from '@/shell/pageContext'
@@ -19,6 +19,29 @@ export function useBackLater() {
       if (ctx && topPage()?.ctx === ctx) void navigateBack()
     }, ms)
   }
+}
+
+/**
+ * Call during setup. `send` sends the form once until its reply settles: on success it shows the
+ * toast and goes back, staying busy since the page is about to leave; on a refusal it shows the
+ * server's text and takes the next tap again. `busy` is true while a send is on the way.
+ */
+export function useSendThenBack() {
+  const busy = ref(false)
+  const backLater = useBackLater()
+  async function send(request: () => Promise<ResponseEnvelope | null | undefined>, success: Parameters<typeof showToast>[0]) {
+    if (busy.value) return
+    busy.value = true
+    const env = await request()
+    if (env?.title === 'success') {
+      showToast(success)
+      backLater()
+      return
+    }
+    busy.value = false
+    if (env) refused(env)
+  }
+  return { busy, send }
 }
 
 /** A query value as the opener wrote it, encoded once. */
