@@ -59,6 +59,20 @@ test('the owner records a voice message to a friend and finds it in the history 
   const voices = top(page).locator('[data-test="voice"]')
   const before = await voices.count()
 
+  // the friend's voice message plays its recording to the end
+  const theirs = top(page).locator('[data-test="message"]', { has: page.locator('[data-test="voice"]') }).first()
+  await expect(theirs.locator('.line.mine')).toHaveCount(0)
+  await theirs.locator('[data-test="voice"]').click()
+  await expect(theirs.locator('[data-test="bubble"]')).toHaveClass(/playing/)
+  const kind = await page.evaluate(async () => {
+    const played = (window as unknown as { __played: string[] }).__played
+    return (await fetch(played[0])).headers.get('content-type')
+  })
+  expect(kind).toBe('audio/mpeg')
+  await page.waitForTimeout(1500)
+  await expect(theirs.locator('[data-test="bubble"]')).toHaveClass(/playing/)
+  await expect(theirs.locator('[data-test="bubble"]')).not.toHaveClass(/playing/, { timeout: 6000 })
+
   // slid up past the cancel distance: the overlay warns and nothing is sent
   const overlay = top(page).locator('[data-test="recording"]')
   const held = hold(page, '[data-test="press"]', 2600, 80)
@@ -89,7 +103,7 @@ test('the owner records a voice message to a friend and finds it in the history 
     const bytes = new Uint8Array(await (await fetch(played[played.length - 1])).arrayBuffer())
     return { count: played.length, head: Array.from(bytes.slice(0, 2)), size: bytes.length }
   })
-  expect(file.count).toBe(1)
+  expect(file.count).toBe(2)
   expect(file.head[0]).toBe(0xff)
   expect(file.head[1] & 0xe0).toBe(0xe0)
   // about two seconds at 64 kbit/s

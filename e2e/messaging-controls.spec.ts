@@ -1,34 +1,22 @@
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+import { axeViolations, dismissUrgent, expectRoute, openApp, ownerInEstate, smallTargets, watchErrors, watchFallbackPictures } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 
+const RULES = ['button-name', 'image-alt', 'label', 'link-name', 'aria-dialog-name', 'aria-toggle-field-name']
+
 /** Every control of the shown page a finger can hit (44 px each way) and a reader can name. */
 async function expectUsableControls(page: Page, where: string) {
-  const bad = await page.evaluate(() => {
-    const root = document.querySelector('[data-top]')!
-    const named = (el: HTMLElement) => {
-      const by = el.getAttribute('aria-labelledby')
-      const label = el.closest('label') ?? (el.id ? document.querySelector(`label[for="${el.id}"]`) : null)
-      return (
-        el.getAttribute('aria-label') ||
-        (by && document.getElementById(by)?.textContent) ||
-        el.textContent ||
-        (el as HTMLInputElement).placeholder ||
-        label?.textContent ||
-        ''
-      ).trim()
-    }
-    const out: string[] = []
-    for (const el of Array.from(root.querySelectorAll<HTMLElement>('button, input, textarea, a[href], [role=button], [role=switch]'))) {
-      const r = el.getBoundingClientRect()
-      if (!r.width || !r.height) continue
-      const what = `${el.tagName.toLowerCase()}[${el.dataset.test ?? ''}] "${named(el)}" ${Math.round(r.width)}x${Math.round(r.height)}`
-      if (r.width < 44 || r.height < 44 || !named(el)) out.push(what)
-    }
-    return out
-  })
-  expect(bad, where).toEqual([])
+  expect(await axeViolations(page, RULES), where).toEqual([])
+  expect(await smallTargets(page), where).toEqual([])
+  // fields and switches too, which the target check leaves out
+  const small = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-top] :is(input, textarea, [role=switch])')]
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width && r.height && (r.width < 43.5 || r.height < 43.5))
+      .map(({ el, r }) => `${Math.round(r.width)}×${Math.round(r.height)} ${el.outerHTML.slice(0, 100)}`),
+  )
+  expect(small, where).toEqual([])
 }
 
 async function go(page: Page, url: string, route: string) {
@@ -39,6 +27,7 @@ async function go(page: Page, url: string, route: string) {
 
 test('the chat and friend pages offer controls of at least 44 px, each with a name', async ({ page, request }) => {
   const errors = watchErrors(page)
+  const fallbacks = watchFallbackPictures(page)
   await openApp(page, await ownerInEstate(request))
   await expectRoute(page, 'pages/home/index')
   await dismissUrgent(page)
@@ -73,6 +62,7 @@ test('the chat and friend pages offer controls of at least 44 px, each with a na
   await expect(top(page).locator('[data-test="entry"]').first()).toBeVisible()
   await expectUsableControls(page, 'phone book')
   expect(errors).toEqual([])
+  expect(fallbacks).toEqual([])
 })
 
 test('the chat field is as tall as its text up to five lines, then 96 px', async ({ page, request }) => {

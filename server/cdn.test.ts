@@ -126,6 +126,23 @@ describe('the demo image service', () => {
     expect(unknown.headers.get('x-picture')).toBe('fallback')
   })
 
+  it("serves the chats' voice recordings as mp3 of the length their name gives", async () => {
+    const app = new Hono()
+    registerCdn(app)
+    const sizes: number[] = []
+    for (const name of ['hello.mp3', 'note-6s.mp3']) {
+      const res = await app.request(`http://demo.test/cdn/static/im/voice/${name}`)
+      expect(res.headers.get('content-type')).toBe('audio/mpeg')
+      const bytes = new Uint8Array(await res.arrayBuffer())
+      // an mp3 frame header: eleven set sync bits
+      expect([bytes[0], bytes[1] & 0xe0]).toEqual([0xff, 0xe0])
+      sizes.push(bytes.length)
+    }
+    // 32 kbit/s: 4000 bytes a second
+    expect(sizes[0]).toBeGreaterThan(3 * 3500)
+    expect(sizes[1]).toBeGreaterThan(2 * sizes[0] - 2000)
+  })
+
   it('draws a seeded photo as a scene that differs from photo to photo', () => {
     const a = drawPicture('static/demo/feed-garden.jpg')
     const b = drawPicture('static/demo/feed-lobby.jpg')

@@ -5,6 +5,7 @@
 // https://lucide.dev or in node_modules/lucide-static/icons.
 import type { Hono } from 'hono'
 import { fallback, render, type Drawing, type SceneKind } from './pictures'
+import { voiceFor } from './voice'
 
 const GREEN = '#07c160'
 const RED = '#f56c6c'
@@ -470,6 +471,12 @@ export function drawPicture(path: string): string {
 }
 
 export function registerCdn(app: Hono) {
+  app.get('/cdn/static/im/voice/*', (c, next) => {
+    const sound = voiceFor(c.req.path)
+    if (!sound) return next()
+    c.header('Cache-Control', 'public, max-age=3600')
+    return c.body(sound, 200, { 'Content-Type': 'audio/mpeg' })
+  })
   app.get('/cdn/*', (c) => {
     const path = decodeURIComponent(c.req.path.slice('/cdn/'.length))
     c.header('Cache-Control', 'public, max-age=3600')
