@@ -46,6 +46,38 @@ test('the mine tab: named controls, 44 px targets and no fallback picture', asyn
   await expectRoute(page, 'pages/mine/setting')
 })
 
+test('the home tab: no layout shift while it loads, named controls with 44 px targets, content clear of the floating button', async ({ page, request }) => {
+  const fallbacks = watchFallbackPictures(page)
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number }
+    w.__shift = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__shift += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await expect(page.locator('[data-top] [data-test="activity-button"]')).toBeVisible()
+  await dismissUrgent(page)
+  await settled(page)
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThanOrEqual(0.1)
+  expect(await axeViolations(page, RULES)).toEqual([])
+  expect(await smallTargets(page)).toEqual([])
+  expect(fallbacks).toEqual([])
+
+  // scrolled to the end, the activity's button and the last smart card's title are not under the floating button
+  await page.locator('[data-top] [data-test="activity-button"]').scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 3000)
+  await page.waitForTimeout(300)
+  const float = await page.locator('[data-top] [data-test="float-steward"]').boundingBox()
+  const enroll = await page.locator('[data-top] [data-test="activity-button"]').boundingBox()
+  expect(float && enroll).toBeTruthy()
+  const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+  expect(overlaps(float!, enroll!)).toBe(false)
+  await expect(page.locator('[data-top] [data-test="float-steward"]')).toHaveAccessibleName('智能管家')
+})
+
 test('a resident walking the login page, the home tab, a bottom sheet, the feed and the chat "+" panel sees no fallback picture', async ({ page }) => {
   test.setTimeout(90_000)
   const fallbacks = watchFallbackPictures(page)

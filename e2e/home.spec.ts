@@ -34,7 +34,7 @@ test('the owner sees the home tab of an estate with many services, switches to o
   await dismissUrgent(page)
 
   // a notice from the ticker, then its detail
-  await top(page).locator('[data-test="ticker-title"]').first().dispatchEvent('click')
+  await top(page).locator('[data-test="ticker-open"]').click()
   await expectRoute(page, 'pages/home/message/index')
   await top(page).locator('[data-test="row"]').first().click()
   await expectRoute(page, 'pages/home/message/detail')

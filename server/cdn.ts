@@ -24,6 +24,7 @@ const tag = (text: string, colour: string): Drawing => ({ look: 'tag', text, col
 const brand = (text: string, colour: string): Drawing => ({ look: 'brand', text, colour })
 const scene = (kind: SceneKind): Drawing => ({ look: 'scene', kind })
 const card = (icon?: string): Drawing => ({ look: 'card', icon })
+const smallCard = (icon: string): Drawing => ({ look: 'card', icon, small: true })
 const ON: Drawing = { look: 'on' }
 const OFF: Drawing = { look: 'off' }
 const AVATAR: Drawing = { look: 'avatar' }
@@ -86,9 +87,9 @@ export const PICTURES: Record<string, Drawing> = {
   'static/brenwick/index/life8.png': tile('graduation-cap'),
   'static/brenwick/replace/white.png': BANNER,
   'static/brenwick/replace/icon2.png': round('bell', ORANGE),
-  'static/other/serve2.png': card('shield-check'),
-  'static/other/serve3.png': card('door-open'),
-  'static/other/serve4.png': card('car'),
+  'static/other/serve2.png': smallCard('shield-check'),
+  'static/other/serve3.png': smallCard('door-open'),
+  'static/other/serve4.png': smallCard('car'),
   'static/other/lumo.png': tile('bot'),
   'static/home/jxz.png': tag('进行中', GREEN),
   'static/home/jinxingzhong.png': tag('进行中', GREEN),

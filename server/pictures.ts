@@ -34,7 +34,7 @@ export type Drawing =
   | { look: 'scene'; kind: SceneKind }
   | { look: 'banner' | 'pass' | 'logo' }
   // a card's background with an icon in its top right corner, clear of the card's own texts
-  | { look: 'card'; icon?: string }
+  | { look: 'card'; icon?: string; small?: boolean }
   | { look: 'avatar'; group?: boolean }
 
 function hue(s: string): number {
@@ -199,6 +199,16 @@ export function render(d: Drawing, seed: string): string {
           `<rect width="350" height="520" rx="16" fill="url(#g)"/><circle cx="300" cy="40" r="70" fill="hsla(0,0%,100%,.12)"/><circle cx="40" cy="480" r="90" fill="hsla(0,0%,100%,.1)"/>`,
       )
     case 'card':
+      // a small card (the home tab's smart cards, about 105 × 90): its title sits at the bottom left
+      if (d.small) {
+        return svg(
+          210,
+          180,
+          `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},80%,95%)"/><stop offset="1" stop-color="hsl(${h},70%,88%)"/></linearGradient></defs>` +
+            `<rect width="210" height="180" fill="url(#g)"/><circle cx="176" cy="34" r="58" fill="hsla(${h},70%,80%,.45)"/>` +
+            (d.icon ? icon(d.icon, 146, 16, 52, `hsl(${h},55%,52%)`, 'none', 1.8) : ''),
+        )
+      }
       return svg(
         340,
         150,
