@@ -254,9 +254,17 @@ describe('notice ticker', () => {
     expect(app.text()).toContain('停水通知')
     const req = sentTo('/estate-frontend/notice/notices').find((r) => r.url.searchParams.get('size') === '5')!
     expect(Object.fromEntries(req.url.searchParams)).toEqual({ current: '1', fromType: '1', size: '5' })
-    await app.tap('停水通知')
+    await app.tap('[data-test="ticker-open"]')
     expect(app.route()).toBe('pages/home/message/index')
     expect(routerState.stack[1].options.id).toBe('11')
+  })
+
+  it('opens the title on show once the strip has turned', async () => {
+    const { app, clock } = await home({ codes: [6], notices })
+    await clock.tick(3000)
+    expect(app.top().querySelector('[data-test="ticker-open"]')?.getAttribute('aria-label')).toBe('电梯年检')
+    await app.tap('[data-test="ticker-open"]')
+    expect(routerState.stack[1].options.id).toBe('12')
   })
 
   it('shows "暂无公告" when the reply fails, and nothing without the notice flag', async () => {
