@@ -52,7 +52,12 @@ describe('cat-eye Wi-Fi page', () => {
     expect(plugin.callsTo('login')[0].args[0]).toEqual({ userName: 'f-1001' })
     expect((app.top().querySelector('[data-test="ssid"]') as HTMLInputElement).value).toBe('Home-24')
     expect(app.top().querySelector('[data-test="wifi-pic"]')?.getAttribute('src')).toContain('wifi2')
-    await app.tap('保存')
+    // a double tap opens one QR page
+    const save = Array.from(app.top().querySelectorAll('button')).find((b) => b.textContent?.trim() === '保存')!
+    save.click()
+    save.click()
+    await settle()
+    expect(routerState.stack.map((pg) => pg.route).slice(-3)).toEqual(['pages/home/search', 'pagesA/home/catEye/index', 'pagesA/home/catEye/scan'])
     expect(getStorageSync(K.wifiname)).toBe('Home-24')
     expect(getSecureSync(K.wifipwd)).toBe('')
     expect(app.route()).toBe('pagesA/home/catEye/scan')
