@@ -173,13 +173,21 @@ describe('smart-home stand-in provisioning', () => {
 
 describe('smart-home stand-in XIAOGU lock flow', () => {
   const BIND = '/estate-frontend/api/smarthome/deviceBindFamily'
-  const screen = () => uiState.views.find((v) => v.props.title === '添加小骨门锁')?.props as
-    | { lines: string[]; actionText: string; onAction?: () => void; onClose: () => void }
-    | undefined
+  const screen = () =>
+    uiState.views.find((v) => v.props.title === '添加小骨门锁')?.props as
+      { lines: string[]; actionText: string; onAction?: () => void; onClose: () => void } | undefined
 
   it.each([
-    ['binds the paired lock to the family with the session it was handed', ok({ code: 0, data: null }), '门锁已添加到家庭设备'],
-    ['says why the server refused the lock and offers a retry', ok({ code: 1, msg: '设备已被绑定', data: null }), '设备已被绑定'],
+    [
+      'binds the paired lock to the family with the session it was handed',
+      ok({ code: 0, data: null }),
+      '门锁已添加到家庭设备',
+    ],
+    [
+      'says why the server refused the lock and offers a retry',
+      ok({ code: 1, msg: '设备已被绑定', data: null }),
+      '设备已被绑定',
+    ],
   ])('%s', async (_name, answer, line) => {
     vi.useRealTimers()
     reply('post', `${appOrigin()}${BIND}`, answer)
@@ -195,7 +203,11 @@ describe('smart-home stand-in XIAOGU lock flow', () => {
     await vi.waitFor(() => expect(screen()?.lines).toEqual([line]))
     expect(sentTo(BIND)).toHaveLength(1)
     expect(sentTo(BIND)[0].headers['x-orvanecloud-token']).toBe('tok-9')
-    expect(sentTo(BIND)[0].form).toMatchObject({ prcode: 'TR-SDL-S3', productSn: 'PSN-TR-SDL-S3', familyId: 'f-1001' })
+    expect(sentTo(BIND)[0].form).toMatchObject({
+      prcode: 'TR-SDL-S3',
+      productSn: 'PSN-TR-SDL-S3',
+      familyId: 'f-1001',
+    })
     expect(sentTo(BIND)[0].form.deviceCode).toMatch(/^XG-/)
   })
 })

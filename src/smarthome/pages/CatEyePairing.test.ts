@@ -53,11 +53,17 @@ describe('cat-eye Wi-Fi page', () => {
     expect((app.top().querySelector('[data-test="ssid"]') as HTMLInputElement).value).toBe('Home-24')
     expect(app.top().querySelector('[data-test="wifi-pic"]')?.getAttribute('src')).toContain('wifi2')
     // a double tap opens one QR page
-    const save = Array.from(app.top().querySelectorAll('button')).find((b) => b.textContent?.trim() === '保存')!
+    const save = Array.from(app.top().querySelectorAll('button')).find(
+      (b) => b.textContent?.trim() === '保存',
+    )!
     save.click()
     save.click()
     await settle()
-    expect(routerState.stack.map((pg) => pg.route).slice(-3)).toEqual(['pages/home/search', 'pagesA/home/catEye/index', 'pagesA/home/catEye/scan'])
+    expect(routerState.stack.map((pg) => pg.route).slice(-3)).toEqual([
+      'pages/home/search',
+      'pagesA/home/catEye/index',
+      'pagesA/home/catEye/scan',
+    ])
     expect(getStorageSync(K.wifiname)).toBe('Home-24')
     expect(getSecureSync(K.wifipwd)).toBe('')
     expect(app.route()).toBe('pagesA/home/catEye/scan')

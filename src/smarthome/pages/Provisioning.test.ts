@@ -82,11 +82,17 @@ describe('Wi-Fi confirmation', () => {
       p.value = 's3cret'
       p.dispatchEvent(new Event('input'))
       // a double tap opens one progress page
-      const next = Array.from(app.top().querySelectorAll('button')).find((b) => b.textContent?.trim() === '下一步')!
+      const next = Array.from(app.top().querySelectorAll('button')).find(
+        (b) => b.textContent?.trim() === '下一步',
+      )!
       next.click()
       next.click()
       await settle()
-      expect(routerState.stack.map((pg) => pg.route).slice(-3)).toEqual(['pages/home/search', `pagesA/home/${folder}/index`, `pagesA/home/${folder}/loading`])
+      expect(routerState.stack.map((pg) => pg.route).slice(-3)).toEqual([
+        'pages/home/search',
+        `pagesA/home/${folder}/index`,
+        `pagesA/home/${folder}/loading`,
+      ])
       expect(getStorageSync(K.wifiname)).toBe('Home')
       expect(getStorageSync(K.wifipwd)).toBe('')
       expect(getSecureSync(K.wifipwd)).toBe('s3cret')
