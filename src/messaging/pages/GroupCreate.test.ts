@@ -154,6 +154,34 @@ describe('choosing contacts', () => {
   })
 })
 
+describe('one change of the group at a time', () => {
+  it.each([
+    ['invite', 2, 'addUsers', '宝宝'],
+    ['remove', 3, 'kickUsers', '小新'],
+  ])('%s: a second tap before the answer, or while the page goes back, sends nothing and goes back once', async (_w, type, op, who) => {
+    const clock = useClock()
+    undo.push(clock.restore)
+    const held: ((a: unknown) => void)[] = []
+    const { app, fake } = await openWithFake('/pages/tessel/newFriend', {
+      fetchSystemNotifications: (_p, cb) => cb!({ friends: [] }),
+      myFriends: (_p, cb) => cb!(FRIENDS),
+      teamInfo: (_p, cb) => cb!(TEAM),
+      [op]: (_p, cb) => void held.push(cb!),
+    })
+    await app.open(`/pages/tessel/selectFriend?type=${type}&teamId=t1`)
+    await app.tap(who)
+    await app.tap('[data-test=confirm]')
+    await app.tap('[data-test=confirm]')
+    expect(fake.callsTo(op)).toHaveLength(1)
+    held[0]({ code: 1 })
+    await settle()
+    await app.tap('[data-test=confirm]')
+    await clock.tick(2000)
+    expect(fake.callsTo(op)).toHaveLength(1)
+    expect(app.stack()).toEqual(['pages/home/search', 'pages/tessel/newFriend'])
+  })
+})
+
 describe('the group form', () => {
   async function groupForm(impl: Parameters<typeof openWithFake>[1], chosen = 'a,b') {
     setStorageSync(K.selectfriendList, chosen)

@@ -121,6 +121,7 @@ describe('one request at a time', () => {
   it.each([
     ['leaving the group', '/pages/tessel/roomSet?accid=g1', ['退出群聊'], '[data-test=dialog-confirm]', 'quitTeam'],
     ['renaming the group', '/pages/tessel/groupName?type=1&teamId=g1&groupName=old', [], '[data-test=done]', 'updateTeamName'],
+    ['handing the group over', '/pages/tessel/groupTrans?teamId=g1', ['小二', '[data-test=confirm]'], '[data-test=dialog-confirm]', 'transferManager'],
   ])('%s: a second tap before the answer sends nothing; after a refusal it acts again', async (_w, url, before, button, op) => {
     const held: ((a: unknown) => void)[] = []
     const { app, fake } = await openWithFake(url, {
