@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { fakePlugin } from '~test/fakePlugins'
@@ -62,7 +62,11 @@ describe('hub monitoring areas', () => {
     expect((app.top().querySelector('[data-test="estate"]') as HTMLInputElement).value).toBe('翠湖花园')
     expect(app.text()).toContain('12台监控')
     expect(sentTo('/estate-frontend/monitor/commonAreaAddress')[0].url.search).toBe('?pageNum=1&pageSize=10')
-    await app.tap('[data-test="area"]')
+    // a quick double tap opens one camera list
+    const area = app.top().querySelector<HTMLElement>('[data-test="area"]')!
+    area.click()
+    area.click()
+    await settle()
     expect(app.route()).toBe('pagesA/home/security/eyeList')
     expect(app.stack().length).toBe(3)
   })
