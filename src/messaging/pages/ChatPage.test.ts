@@ -141,6 +141,8 @@ describe('chat with a scripted plugin', () => {
     expect(app.top().querySelector('[data-test=bubble] b')).toBeNull()
     expect(shownTexts(app)[0]).toBe('<b>粗</b>\n第二行')
     expect(app.top().querySelector('[data-test=voice]')?.textContent).toContain('2.5s')
+    // a screen reader hears the length too
+    expect(app.top().querySelector('[data-test=voice]')?.getAttribute('aria-label')).toBe('播放语音 2.5s')
   })
 
   it('offers 复制 only for text and 撤回 only for own messages', async () => {
