@@ -116,6 +116,7 @@ test('a resident walking the login page, the home tab, a bottom sheet, the feed 
   await page.locator('[data-shell="tabbar"] [data-tab="pages/community/index"]').click()
   await expectRoute(page, 'pages/community/index')
   await settled(page)
+  expect((await smallTargets(page)).filter((t) => /data-test="(share|comment|like|menu)"/.test(t))).toEqual([])
 
   // the chat's "+" panel
   await expect.poll(() => page.evaluate(() => localStorage.getItem('dev-storage:imaccid'))).not.toBeNull()
