@@ -9,7 +9,7 @@ import { setCodeScanner } from '@/shell/scanner'
 import { emitClick } from '@/shell/push'
 import { deliverAndroidPush } from '@/shell/plugins/configPlugin'
 import { getSystemInfoSync } from '@/shell/device'
-import { pages, tabBar } from './pages'
+import { pages, routeTable, tabBar } from './pages'
 import { getStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
 import { useAppStore } from '@/core/store'
@@ -26,7 +26,10 @@ const firstPage = getStorageSync(K.userId) ? undefined : LOGIN
 void pages.find((p) => p.path === (firstPage ?? 'pages/home/index'))?.load()
 const pinia = createPinia()
 
-startShell({
+// the other pages' loaders come once the first page is up and the device is idle
+const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1500 }) : setTimeout(fn, 300))
+
+void startShell({
   el: '#app',
   root: App,
   entry: firstPage,
@@ -37,7 +40,7 @@ startShell({
     app.use(i18n)
     installGlobals(app, pinia)
   },
-})
+}).then(() => idle(() => void routeTable()))
 
 // Demo and browser-test controls: inject a push as the platform would deliver it.
 exposeShellControls({

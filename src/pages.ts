@@ -1,7 +1,7 @@
 // The page table: every route in order, its window options and flags, and where its page lives.
 import type { Component } from 'vue'
 import type { PageRow, PageStyle, TabBarConfig } from '@/shell/router'
-import { areaRoutes } from './routes'
+import type { RouteLoaders } from '@/core/routeTypes'
 
 type Loader = () => Promise<{ default: Component } | Component>
 
@@ -167,9 +167,27 @@ export function styleOf(r: string): PageStyle {
 
 const pending: Loader = () => import('./core/pages/PendingPage.vue')
 
+// The areas' route maps (every page's loader, with the chunks each page needs) are not part of the
+// start-up code: they load once the first page is up, or with the first page opened before that.
+let table: Promise<RouteLoaders> | null = null
+export function routeTable(): Promise<RouteLoaders> {
+  return (table ??= import('./routes').then((m) => m.areaRoutes))
+}
+
+// the pages a device starts at load at once, without waiting for the route maps
+const FIRST: Partial<Record<Route, Loader>> = {
+  'pages/login/index': () => import('./account/pages/Login.vue'),
+  'pages/home/index': () => import('./home/pages/HomeIndex.vue'),
+}
+
+function loaderOf(path: Route): Loader {
+  return FIRST[path] ?? (async () => ((await routeTable())[path] ?? pending)())
+}
+
 /** Rows whose page is not built yet; they open the shared pending page. */
-export function pendingRoutes(): Route[] {
-  return ROUTES.filter((r) => !areaRoutes[r])
+export async function pendingRoutes(): Promise<Route[]> {
+  const routes = await routeTable()
+  return ROUTES.filter((r) => !routes[r])
 }
 
 export const pages: PageRow[] = ROUTES.map((path) => ({
@@ -177,5 +195,5 @@ export const pages: PageRow[] = ROUTES.map((path) => ({
   style: styleOf(path),
   isTabBar: TAB_ROUTES.includes(path) || undefined,
   isQuit: TAB_ROUTES.includes(path) || undefined,
-  load: areaRoutes[path] ?? pending,
+  load: loaderOf(path),
 }))

@@ -1,7 +1,10 @@
 // Runtime permissions as a phone's permission service answers them: 1 granted, 2 the device has
 // it switched off, anything else refused. The browser's answers are mapped onto those numbers.
 import { openOverlayView } from './ui'
-import AppSettings from './view/AppSettings.vue'
+import { defineAsyncComponent } from 'vue'
+
+// the settings screen loads with its first use, outside the start-up code
+const AppSettings = defineAsyncComponent(() => import('./view/AppSettings.vue'))
 
 export const PERMISSION_GRANTED = 1
 export const PERMISSION_SWITCHED_OFF = 2

@@ -1,12 +1,15 @@
 // Browser stand-in of the smart-home plugin: the cloud devices' video screens, the XIAOGU lock
 // screens and Wi-Fi provisioning, which reports progress tips and then finishes. The demo chooses
 // the outcome with `setProvisioningOutcome`. Passwords and tokens it receives are never logged.
+import { defineAsyncComponent } from 'vue'
 import { appOrigin, getWifiName } from '../device'
 import { request } from '../net'
 import { logger } from '../log'
 import { openOverlayView } from '../ui'
 import { coverTopPage, openNativePlayer } from './nativeScreen'
-import ShellPluginScreen from '../view/ShellPluginScreen.vue'
+
+// the plugin's screen loads with its first use, outside the start-up code
+const ShellPluginScreen = defineAsyncComponent(() => import('../view/ShellPluginScreen.vue'))
 
 const log = logger('shell/plugins/smartHome.ts')
 

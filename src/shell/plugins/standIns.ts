@@ -2,8 +2,6 @@
 import { hasPlugin, registerLazyPlugin, registerPlugin } from './registry'
 import { configPlugin } from './configPlugin'
 import { daraDid } from './daraDid'
-import { livenessPlugin } from './liveness'
-import { dinaikePlugin, duoduPlugin } from './doorIntercom'
 import { kjtPayPlugin } from './kjtPay'
 import { hikVisionPlugin, liftIntercomPlugin } from './videoPlugins'
 import { smartHomePlugin } from './smartHome'
@@ -12,9 +10,6 @@ import { equesPlugin } from './eques'
 const standIns: Record<string, () => Record<string, unknown>> = {
   'BA-ConfigPlugin': () => configPlugin,
   'ZA-DaraDid': () => daraDid,
-  'DC-LivenessPlugin': () => livenessPlugin,
-  'BA-DinaikePlugin': () => dinaikePlugin,
-  'BA-DuoduPlugin': () => duoduPlugin,
   'BA-KjtPayPlugin': () => kjtPayPlugin,
   'DC-HikVisionPlugin': () => hikVisionPlugin,
   'BA-LiftIntercomPlugin': () => liftIntercomPlugin,
@@ -27,9 +22,16 @@ export function addStandIn(name: string, make: () => Record<string, unknown>) {
   standIns[name] = make
 }
 
-// Larger stand-ins load with their first call, keeping them out of the entry chunk.
-const lazyStandIns: Record<string, () => Promise<Record<string, unknown>>> = {
-  'DC-LiveStreamIMPlugin': () => import('./liveStreamIM').then((m) => m.createImStandIn() as unknown as Record<string, unknown>),
+// Stand-ins that load with their first call, keeping them (and the camera and recorder code they
+// use) out of the start-up code. Only plugins whose every call answers through its callback can
+// wait for their code: the smart-home and doorbell plugins answer some calls at once (the Wi-Fi
+// name, a QR code, an alarm file) and stay above; the camera players open their screen at once.
+type Impl = Record<string, unknown>
+const lazyStandIns: Record<string, () => Promise<Impl>> = {
+  'DC-LiveStreamIMPlugin': () => import('./liveStreamIM').then((m) => m.createImStandIn() as unknown as Impl),
+  'DC-LivenessPlugin': () => import('./liveness').then((m) => m.livenessPlugin as unknown as Impl),
+  'BA-DinaikePlugin': () => import('./doorIntercom').then((m) => m.dinaikePlugin as unknown as Impl),
+  'BA-DuoduPlugin': () => import('./doorIntercom').then((m) => m.duoduPlugin as unknown as Impl),
 }
 
 export function installStandIns() {
