@@ -45,7 +45,10 @@ function gaps(page: Page) {
   })
 }
 
-test('the neighbourhood feed of 500 posts draws only the cards near the viewport, laid out as a short feed is', async ({ page, request }) => {
+test('the neighbourhood feed of 500 posts draws only the cards near the viewport, laid out as a short feed is', async ({
+  page,
+  request,
+}) => {
   const errors = watchErrors(page)
   await openApp(page, await ownerInEstate(request))
   await dismissUrgent(page)
@@ -55,7 +58,12 @@ test('the neighbourhood feed of 500 posts draws only the cards near the viewport
   const topPosts = top(page).locator('[data-test="top-posts"]')
   await expect(topPosts).toBeVisible()
   // the short feed's spacing: the carousel's margin above the first card, 10 px between cards
-  const shortStart = await cards(page).first().evaluate((c, carousel) => Math.round(c.getBoundingClientRect().top - carousel!.getBoundingClientRect().bottom), await topPosts.elementHandle())
+  const shortStart = await cards(page)
+    .first()
+    .evaluate(
+      (c, carousel) => Math.round(c.getBoundingClientRect().top - carousel!.getBoundingClientRect().bottom),
+      await topPosts.elementHandle(),
+    )
   expect(await gaps(page)).toEqual(Array((await cards(page).count()) - 1).fill(10))
 
   await scrollToEnd(page)
@@ -71,7 +79,12 @@ test('the neighbourhood feed of 500 posts draws only the cards near the viewport
   await top(page).evaluate((el) => (el.scrollTop = 0))
   const first = cards(page).filter({ hasText: '谁家的橘猫跑到6幢楼道里了' })
   await expect(first).toBeVisible()
-  expect(await first.evaluate((c, carousel) => Math.round(c.getBoundingClientRect().top - carousel!.getBoundingClientRect().bottom), await topPosts.elementHandle())).toBe(shortStart)
+  expect(
+    await first.evaluate(
+      (c, carousel) => Math.round(c.getBoundingClientRect().top - carousel!.getBoundingClientRect().bottom),
+      await topPosts.elementHandle(),
+    ),
+  ).toBe(shortStart)
 
   // a card far down opens its own post, with its place in the list
   await top(page).evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
@@ -84,11 +97,18 @@ test('the neighbourhood feed of 500 posts draws only the cards near the viewport
   expect(errors).toEqual([])
 })
 
-test('a circle of a hundred posts pages to its end and draws only the posts near the viewport', async ({ page, request }) => {
+test('a circle of a hundred posts pages to its end and draws only the posts near the viewport', async ({
+  page,
+  request,
+}) => {
   const errors = watchErrors(page)
   await openApp(page, await ownerInEstate(request))
   await dismissUrgent(page)
-  await page.evaluate(() => (window as unknown as { __shell: { navigateTo(o: unknown): Promise<unknown> } }).__shell.navigateTo({ url: '/pagesC/community/commitList?type=1' }))
+  await page.evaluate(() =>
+    (window as unknown as { __shell: { navigateTo(o: unknown): Promise<unknown> } }).__shell.navigateTo({
+      url: '/pagesC/community/commitList?type=1',
+    }),
+  )
   await expectRoute(page, 'pagesC/community/commitList')
   await expect(cards(page).first()).toBeVisible()
   await scrollToEnd(page)

@@ -12,12 +12,23 @@ export async function ownerStorage(base) {
   const res = await fetch(base + '/estate-frontend/session', {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ accountName: '+86' + OWNER.phone, credentialType: 'PASSWORD', password: OWNER.password, clientId: '' }),
+    body: JSON.stringify({
+      accountName: '+86' + OWNER.phone,
+      credentialType: 'PASSWORD',
+      password: OWNER.password,
+      clientId: '',
+    }),
   })
   const env = await res.json()
   const token = res.headers.get('x-orvanecloud-token')
-  const headers = { 'X-OrvaneCloud-Token': token, 'X-Xrd-UserId': String(env.body.userId), 'Content-Type': 'application/json' }
-  const families = await (await fetch(base + '/estate-frontend/families?residentialEstateId=101', { headers })).json()
+  const headers = {
+    'X-OrvaneCloud-Token': token,
+    'X-Xrd-UserId': String(env.body.userId),
+    'Content-Type': 'application/json',
+  }
+  const families = await (
+    await fetch(base + '/estate-frontend/families?residentialEstateId=101', { headers })
+  ).json()
   const h = families.body[0]
   const ws = await fetch(base + '/estate-frontend/session/workspace', {
     method: 'POST',
@@ -45,7 +56,8 @@ async function openSignedIn(browser, base, storage, path = '/') {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('__bench')) return
     sessionStorage.setItem('__bench', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem('dev-storage:' + k, JSON.stringify({ v }))
+    for (const [k, v] of Object.entries(entries))
+      localStorage.setItem('dev-storage:' + k, JSON.stringify({ v }))
   }, storage)
   await page.goto(base + path)
   await page.waitForSelector('[data-top]')
@@ -93,7 +105,8 @@ export async function benchHeap(browser, base, storage, { imBundle, chatMessages
   // a page of the same origin that is not the app: the history is stored before the app reads it
   await page.goto(base + '/__bench-blank')
   await page.evaluate((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem('dev-storage:' + k, JSON.stringify({ v }))
+    for (const [k, v] of Object.entries(entries))
+      localStorage.setItem('dev-storage:' + k, JSON.stringify({ v }))
   }, storage)
   if (imBundle) {
     const code = readFileSync(join(imBundle, 'im.js'), 'utf8')
@@ -146,7 +159,8 @@ function feedProbe() {
       } catch {
         /* not JSON */
       }
-      if (body && body.isTop === undefined) window.__replies.push((pending = { current: body.current, at: performance.now(), drawn: 0 }))
+      if (body && body.isTop === undefined)
+        window.__replies.push((pending = { current: body.current, at: performance.now(), drawn: 0 }))
     }
     return res
   }
@@ -163,8 +177,17 @@ function feedProbe() {
  * frame that draws it) at `pageRate`× CPU, then the frames dropped while scrolling the whole feed at
  * `scrollRate`× CPU.
  */
-export async function benchFeed(browser, base, storage, { posts = 510, pageRate = 1, scrollRate = 4, scrollMs = 4000, scrollSpeed = 3000 } = {}) {
-  await fetch(base + '/__demo/feed', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ posts }) })
+export async function benchFeed(
+  browser,
+  base,
+  storage,
+  { posts = 510, pageRate = 1, scrollRate = 4, scrollMs = 4000, scrollSpeed = 3000 } = {},
+) {
+  await fetch(base + '/__demo/feed', {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ posts }),
+  })
   const first = await (
     await fetch(base + '/estate-frontend/postv2/pagev2', {
       method: 'POST',
@@ -230,15 +253,39 @@ export async function benchFeed(browser, base, storage, { posts = 510, pageRate 
           requestAnimationFrame(tick)
         })
         const expected = Math.round(took / (1000 / 60))
-        return { ms: took, expected, drawn, dropped: Math.max(0, expected - drawn), distance: el.scrollTop, nodes: el.querySelectorAll('*').length, posts: el.querySelectorAll('[data-test="post"]').length }
+        return {
+          ms: took,
+          expected,
+          drawn,
+          dropped: Math.max(0, expected - drawn),
+          distance: el.scrollTop,
+          nodes: el.querySelectorAll('*').length,
+          posts: el.querySelectorAll('[data-test="post"]').length,
+        }
       },
       { ms: scrollMs, speed: scrollSpeed },
     )
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    return { posts, total: first.body.total, pages, loaded, page2Ms: cost[2], page50Ms: cost[50], cost, scroll, pageRate, scrollRate, scrollSpeed }
+    return {
+      posts,
+      total: first.body.total,
+      pages,
+      loaded,
+      page2Ms: cost[2],
+      page50Ms: cost[50],
+      cost,
+      scroll,
+      pageRate,
+      scrollRate,
+      scrollSpeed,
+    }
   } finally {
     await ctx.close()
-    await fetch(base + '/__demo/feed', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ posts: 0 }) })
+    await fetch(base + '/__demo/feed', {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ posts: 0 }),
+    })
   }
 }
 

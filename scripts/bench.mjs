@@ -26,7 +26,11 @@ const env = demoEnv()
 const VIEWPORT = { width: 375, height: 812 }
 
 function build(args) {
-  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', ...args], { stdio: 'inherit', env })
+  const r = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', ...args],
+    { stdio: 'inherit', env },
+  )
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
@@ -61,7 +65,9 @@ function serveStatic(dir) {
         res.writeHead(404).end()
         return
       }
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
+      res
+        .writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+        .end(readFileSync(file))
     })
     s.listen(0, '127.0.0.1', () => resolve(s))
   })
@@ -93,7 +99,8 @@ async function shownOnce(browser, url) {
     await page.addInitScript(() => {
       window.__shown = new Promise((resolve) => {
         new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) if (e.identifier === 'first-page') resolve(e.renderTime || e.loadTime)
+          for (const e of list.getEntries())
+            if (e.identifier === 'first-page') resolve(e.renderTime || e.loadTime)
         }).observe({ type: 'element', buffered: true })
       })
     })
@@ -124,16 +131,22 @@ const kb = (n) => (n / 1024).toFixed(1)
 const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a')
 const x = (a, b) => (a / b).toFixed(2) + '×'
 
-console.log(`bench: headless Chromium ${VIEWPORT.width}×${VIEWPORT.height}, notifications granted, each device a fresh context;`)
-console.log(`       CPU slowed ${CPU}× (CDP Emulation.setCPUThrottlingRate) where a line says so, else unthrottled`)
+console.log(
+  `bench: headless Chromium ${VIEWPORT.width}×${VIEWPORT.height}, notifications granted, each device a fresh context;`,
+)
+console.log(
+  `       CPU slowed ${CPU}× (CDP Emulation.setCPUThrottlingRate) where a line says so, else unthrottled`,
+)
 build([])
 build(['--config', 'bench/vite.empty.config.ts'])
 const app = entrySize('dist')
 const empty = entrySize('dist-bench')
 let status = 0
 if (ONLY.has('size')) {
-  console.log(`entry chunk (gzip): app ${kb(app.entry)} KB, empty page ${kb(empty.entry)} KB, ${x(app.entry, empty.entry)} (target ≤ 1.25×)`)
-  console.log(`index.html loads (gzip): app JS ${kb(app.js)} KB + CSS ${kb(app.css)} KB; empty page JS ${kb(empty.js)} KB + CSS ${kb(empty.css)} KB`)
+  console.log(`entry chunk alone (gzip): app ${kb(app.entry)} KB, empty page ${kb(empty.entry)} KB`)
+  console.log(
+    `index.html loads (gzip): app JS ${kb(app.js)} KB + CSS ${kb(app.css)} KB = ${kb(app.js + app.css)} KB; empty page JS ${kb(empty.js)} KB + CSS ${kb(empty.css)} KB = ${kb(empty.js + empty.css)} KB; ${x(app.js + app.css, empty.js + empty.css)} (target ≤ 1.25×)`,
+  )
   if (app.js + app.css > BUDGET_KB * 1024) {
     console.error(`what index.html loads exceeds the ${BUDGET_KB} KB budget`)
     status = 1
@@ -142,14 +155,23 @@ if (ONLY.has('size')) {
 
 const port = Number(process.env.BENCH_PORT) || 4300 + Math.floor(Math.random() * 500)
 const base = `http://127.0.0.1:${port}`
-const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], { env: { ...env, PORT: String(port) }, stdio: 'ignore' })
+const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+  env: { ...env, PORT: String(port) },
+  stdio: 'ignore',
+})
 const emptyServer = await serveStatic('dist-bench')
 const imDir = mkdtempSync(join(tmpdir(), 'bench-im-'))
 try {
   await waitFor(`${base}/`)
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
   })
   try {
     if (ONLY.has('login')) {
@@ -163,7 +185,12 @@ try {
     await viteBuild({
       configFile: false,
       logLevel: 'warn',
-      build: { outDir: imDir, emptyOutDir: true, minify: true, lib: { entry: 'bench/im-entry.ts', formats: ['es'], fileName: () => 'im.js' } },
+      build: {
+        outDir: imDir,
+        emptyOutDir: true,
+        minify: true,
+        lib: { entry: 'bench/im-entry.ts', formats: ['es'], fileName: () => 'im.js' },
+      },
     })
     const storage = ONLY.has('heap') || ONLY.has('feed') ? await ownerStorage(base) : null
     if (ONLY.has('heap')) {
@@ -171,7 +198,9 @@ try {
       console.log(
         `heap after GC (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage), unthrottled: start ${h.start.toFixed(1)} MB, after 50 openings ${h[50].toFixed(1)} MB, after 200 ${h[200].toFixed(1)} MB, ${x(h[200], h[50])} (target ≤ 1.1×)`,
       )
-      console.log(`  pages opened and closed in turn: ${h.routes.join(' ')} (the chat with 10000 stored messages)`)
+      console.log(
+        `  pages opened and closed in turn: ${h.routes.join(' ')} (the chat with 10000 stored messages)`,
+      )
     }
     if (ONLY.has('feed')) {
       const f = await benchFeed(browser, base, storage)

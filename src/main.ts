@@ -27,7 +27,8 @@ void pages.find((p) => p.path === (firstPage ?? 'pages/home/index'))?.load()
 const pinia = createPinia()
 
 // the other pages' loaders come once the first page is up and the device is idle
-const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1500 }) : setTimeout(fn, 300))
+const idle = (fn: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1500 }) : setTimeout(fn, 300)
 
 void startShell({
   el: '#app',
@@ -45,7 +46,8 @@ void startShell({
 // Demo and browser-test controls: inject a push as the platform would deliver it.
 exposeShellControls({
   injectPush(payload: Record<string, unknown>) {
-    if (getSystemInfoSync().platform === 'ios') emitClick({ payload: { transmission: JSON.stringify(payload) } })
+    if (getSystemInfoSync().platform === 'ios')
+      emitClick({ payload: { transmission: JSON.stringify(payload) } })
     else deliverAndroidPush(payload)
   },
   simulateNetworkChange,
@@ -63,12 +65,14 @@ exposeShellControls({
   },
   // the messaging stand-in loads with its first use; so do its controls
   ...Object.fromEntries(
-    (['injectImMessage', 'injectImPushNotice', 'injectImRevoke', 'injectImFriendRequest'] as const).map((name) => [
-      name,
-      async (...args: unknown[]) => {
-        const m = await import('@/shell/plugins/liveStreamIM')
-        return (m[name] as (...a: unknown[]) => unknown)(...args)
-      },
-    ]),
+    (['injectImMessage', 'injectImPushNotice', 'injectImRevoke', 'injectImFriendRequest'] as const).map(
+      (name) => [
+        name,
+        async (...args: unknown[]) => {
+          const m = await import('@/shell/plugins/liveStreamIM')
+          return (m[name] as (...a: unknown[]) => unknown)(...args)
+        },
+      ],
+    ),
   ),
 })
