@@ -2,6 +2,8 @@
 import type { Component } from 'vue'
 import type { PageRow, PageStyle, TabBarConfig } from '@/shell/router'
 import type { RouteLoaders } from '@/core/routeTypes'
+// bundled with the entry: it must open when no chunk can be fetched, route maps included
+import NoNetwork from './home/pages/NoNetwork.vue'
 
 type Loader = () => Promise<{ default: Component } | Component>
 
@@ -171,11 +173,19 @@ const pending: Loader = () => import('./core/pages/PendingPage.vue')
 // start-up code: they load once the first page is up, or with the first page opened before that.
 let table: Promise<RouteLoaders> | null = null
 export function routeTable(): Promise<RouteLoaders> {
-  return (table ??= import('./routes').then((m) => m.areaRoutes))
+  // a failed fetch (the device went offline) is tried again by the next caller
+  return (table ??= import('./routes').then(
+    (m) => m.areaRoutes,
+    (e: unknown) => {
+      table = null
+      throw e
+    },
+  ))
 }
 
 // the pages a device starts at load at once, without waiting for the route maps
 const FIRST: Partial<Record<Route, Loader>> = {
+  'pages/home/nonetwork': async () => NoNetwork,
   'pages/login/index': () => import('./account/pages/Login.vue'),
   'pages/home/index': () => import('./home/pages/HomeIndex.vue'),
 }
