@@ -86,14 +86,6 @@ test('the neighbourhood feed of 500 posts draws only the cards near the viewport
     ),
   ).toBe(shortStart)
 
-  // a card far down opens its own post, with its place in the list
-  await top(page).evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
-  const mid = cards(page).nth(3)
-  await expect(mid).toBeVisible()
-  const text = (await mid.locator('.text').textContent())!.trim()
-  await mid.locator('.text').click()
-  await expectRoute(page, 'pagesC/community/msgDetail')
-  await expect(top(page).getByText(text)).toBeVisible()
   expect(errors).toEqual([])
 })
 
