@@ -1,9 +1,15 @@
-// Rules the three market listing forms share: form kinds, the amount rule and the user's houses.
+// Rules the three market listing forms share: form kinds, the amount rule, the user's houses and
+// the state and sending every one of them has.
 import { computed, ref, type Ref } from 'vue'
+import { onLoad } from '@/shell/page'
+import { getStorageSync } from '@/shell/storage'
 import { showToast } from '@/shell/ui'
 import { isSuccess } from '@/core/http'
+import { usePhotoForm } from '@/core/photoForm'
+import { K } from '@/core/storageKeys'
 import { feedApi } from './api'
-import type { UserHouse } from './types'
+import { usePublisher } from './publish'
+import type { PostCreateRequest, UserHouse } from './types'
 
 export type ListingForm = 'house' | 'stall' | 'idle'
 
@@ -69,4 +75,36 @@ export function allGiven(checks: [missing: boolean, message: string][]): boolean
   const failed = checks.find(([missing]) => missing)
   if (failed) showToast({ title: failed[1], icon: 'none' })
   return !failed
+}
+
+type ListingFields = Omit<PostCreateRequest, 'pictureUrl' | 'rent' | 'rentType' | 'userId'>
+
+/**
+ * What every listing form holds: letting or selling (the query `type`), its texts, the pictures
+ * and the amount; `send` says the first missing answer, checks the amount, then publishes the
+ * form's own `fields` with the pictures, the amount, the kind and the user.
+ */
+export function useListingForm(form: ListingForm) {
+  const kind = ref<0 | 1>(0)
+  const texts = useListingTexts(form, kind)
+  const photos = usePhotoForm()
+  const amount = ref('')
+  const publish = usePublisher({ back: 2, successBy: 'title' })
+
+  onLoad((q) => {
+    kind.value = formKind(q.type)
+  })
+
+  function send(checks: [missing: boolean, message: string][], fields: () => ListingFields) {
+    if (!allGiven(checks) || !amountOk(amount.value)) return
+    void publish({
+      ...fields(),
+      pictureUrl: photos.joined.value,
+      rent: amount.value,
+      rentType: rentTypeOf(kind.value),
+      userId: String(getStorageSync(K.userId) ?? ''),
+    })
+  }
+
+  return { texts, photos, amount, send }
 }
