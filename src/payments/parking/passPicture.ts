@@ -89,14 +89,3 @@ export function drawPass(ctx: Ctx, f: PassFields, pics: PassPictures) {
   ctx.textAlign = 'right'
   for (const [, value, y] of rows) ctx.fillText(value, 260, y)
 }
-
-/** Loads a picture for drawing; null when it cannot be loaded (the pass draws without it). */
-export function loadPicture(src: string): Promise<HTMLImageElement | null> {
-  return new Promise((resolve) => {
-    const p = new Image()
-    p.crossOrigin = 'anonymous'
-    p.onload = () => resolve(p)
-    p.onerror = () => resolve(null)
-    p.src = src
-  })
-}

@@ -109,12 +109,5 @@ export interface ReviewRequest {
   oid: string
 }
 
-/** A shop banner: a link banner (`bannerType` 1) or a content banner handed on whole. */
-export interface ShopBanner {
-  pictureUrl?: string
-  title?: string
-  bannerType?: number | string
-  linkType?: number | string
-  linkUrl?: string
-  text?: string
-}
+/** A shop banner is the home tab's banner record: a link banner (`bannerType` 1) or a content banner handed on whole. */
+export type { Banner as ShopBanner } from '@/home'
