@@ -1,48 +1,9 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import type { Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
 
-/**
- * A fresh device's first page is the login page: its chunk (and the chunks and styles it imports,
- * directly or through each other) is fetched beside the entry instead of after it.
- */
-function preloadFirstPage(source = '/src/account/pages/Login.vue'): Plugin {
-  return {
-    name: 'preload-first-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(source))
-        if (!page || page.type !== 'chunk') return
-        const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry)
-        const inEntry = new Set(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
-        // every chunk the page imports, however deep: each one found only once its importer ran
-        // would cost another round trip
-        const js: string[] = []
-        const walk = (f: string) => {
-          if (inEntry.has(f) || js.includes(f)) return
-          js.push(f)
-          const c = bundle[f]
-          if (c && c.type === 'chunk') c.imports.forEach(walk)
-        }
-        walk(page.fileName)
-        const css = [page, ...js.slice(1).map((f) => bundle[f])].flatMap((c) => (c && c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
-        return [
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
-          ...[...new Set(css)].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
 export default defineConfig({
-  plugins: [vue(), preloadFirstPage()],
+  plugins: [vue()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

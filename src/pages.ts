@@ -4,6 +4,8 @@ import type { PageRow, PageStyle, TabBarConfig } from '@/shell/router'
 import type { RouteLoaders } from '@/core/routeTypes'
 // bundled with the entry: it must open when no chunk can be fetched, route maps included
 import NoNetwork from './home/pages/NoNetwork.vue'
+// bundled with the entry too: a fresh device paints it in the start-up task, without another fetch
+import Login from './account/pages/Login.vue'
 
 type Loader = () => Promise<{ default: Component } | Component>
 
@@ -186,7 +188,7 @@ export function routeTable(): Promise<RouteLoaders> {
 // the pages a device starts at load at once, without waiting for the route maps
 const FIRST: Partial<Record<Route, Loader>> = {
   'pages/home/nonetwork': async () => NoNetwork,
-  'pages/login/index': () => import('./account/pages/Login.vue'),
+  'pages/login/index': async () => Login,
   'pages/home/index': () => import('./home/pages/HomeIndex.vue'),
 }
 

@@ -5,6 +5,8 @@ import { entryPagePath, navigateBack, navigateTo, reLaunch, switchTab, topPage, 
 import { systemBack } from './page'
 import { uiState } from './ui'
 import { installStandIns } from './plugins/standIns'
+import { firstPageShown, holdUntilFirstPaint, whenFirstPainted } from './firstPaint'
+import { holdConsole, releaseConsole } from './log'
 
 export interface AppHooks {
   onLaunch?: () => void
@@ -49,6 +51,9 @@ export async function startShell(opts: {
   /** The first page, when it is not the page table's entry (a signed-out device starts at its login). */
   entry?: string
 }): Promise<VueApp> {
+  holdUntilFirstPaint()
+  holdConsole()
+  void whenFirstPainted().then(releaseConsole)
   installStandIns()
   const app = createApp(opts.root ?? ShellRoot)
   opts.setup?.(app)
@@ -56,6 +61,7 @@ export async function startShell(opts: {
   hooks.onLaunch?.()
   hooks.onShow?.()
   await reLaunch({ url: '/' + (opts.entry ?? entryPagePath()) })
+  firstPageShown()
   wireVisibility()
   await whenIdle()
   return app

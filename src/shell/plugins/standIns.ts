@@ -1,5 +1,6 @@
 // Registers the browser stand-ins of the native plugins that are not yet registered.
 import { hasPlugin, registerLazyPlugin, registerPlugin } from './registry'
+import { whenFirstPainted } from '../firstPaint'
 import { configPlugin } from './configPlugin'
 import { daraDid } from './daraDid'
 import { kjtPayPlugin } from './kjtPay'
@@ -26,6 +27,7 @@ export function addStandIn(name: string, make: () => Record<string, unknown>) {
 // use) out of the start-up code. Only plugins whose every call answers through its callback can
 // wait for their code: the smart-home and doorbell plugins answer some calls at once (the Wi-Fi
 // name, a QR code, an alarm file) and stay above; the camera players open their screen at once.
+// None is fetched before the first page has painted (the launch hook calls the messaging one).
 type Impl = Record<string, unknown>
 const lazyStandIns: Record<string, () => Promise<Impl>> = {
   'DC-LiveStreamIMPlugin': () => import('./liveStreamIM').then((m) => m.createImStandIn() as unknown as Impl),
@@ -33,8 +35,10 @@ const lazyStandIns: Record<string, () => Promise<Impl>> = {
   'BA-DinaikePlugin': () => import('./doorIntercom').then((m) => m.dinaikePlugin as unknown as Impl),
   'BA-DuoduPlugin': () => import('./doorIntercom').then((m) => m.duoduPlugin as unknown as Impl),
 }
+const afterFirstPaint = (load: () => Promise<Impl>) => () => whenFirstPainted().then(load)
 
 export function installStandIns() {
   for (const [name, make] of Object.entries(standIns)) if (!hasPlugin(name)) registerPlugin(name, make())
-  for (const [name, load] of Object.entries(lazyStandIns)) if (!hasPlugin(name)) registerLazyPlugin(name, load)
+  for (const [name, load] of Object.entries(lazyStandIns))
+    if (!hasPlugin(name)) registerLazyPlugin(name, afterFirstPaint(load))
 }
