@@ -10,6 +10,9 @@ import FormRow from './FormRow.vue'
 import ContactRow from './ContactRow.vue'
 import SearchField from './SearchField.vue'
 import ListPage from './ListPage.vue'
+import PageHeader from './PageHeader.vue'
+import ConfirmDialog from './ConfirmDialog.vue'
+import * as router from '@/shell/router'
 
 describe('submit button', () => {
   it.each([
@@ -188,5 +191,43 @@ describe('list page frame', () => {
     ctx.fire('pullDownRefresh')
     await flushPromises()
     expect(fetch).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('page header and centred dialog', () => {
+  it.each([
+    { props: {}, control: 'back', label: '返回' },
+    { props: { backTest: 'signin-back' }, control: 'signin-back', label: '返回' },
+    { props: { close: true }, control: 'close', label: '关闭' },
+  ])('$props: the left control $control tells the page and goes back unless the page keeps it', async ({ props, control, label }) => {
+    const back = vi.spyOn(router, 'navigateBack').mockResolvedValue(undefined as never)
+    for (const ownBack of [false, true]) {
+      back.mockClear()
+      const w = mount(PageHeader, { props: { title: '转发', ownBack, ...props } })
+      const b = w.get(`[data-test="${control}"]`)
+      expect(b.attributes('aria-label')).toBe(label)
+      await b.trigger('click')
+      expect(w.emitted('back')).toHaveLength(1)
+      expect(back).toHaveBeenCalledTimes(ownBack ? 0 : 1)
+    }
+    back.mockRestore()
+  })
+
+  it('draws the message and its buttons, and says which button or the mask was tapped', async () => {
+    const buttons = [
+      { text: '取消', test: 'no' },
+      { text: '确定', test: 'yes', tone: 'primary' as const },
+    ]
+    const w = mount(ConfirmDialog, { props: { buttons, text: '确定离开？', textTest: 'msg' } })
+    expect(w.get('[data-test="msg"]').text()).toBe('确定离开？')
+    expect(w.findAll('button').map((b) => [b.text(), b.classes('primary')])).toEqual([
+      ['取消', false],
+      ['确定', true],
+    ])
+    await w.get('[data-test="yes"]').trigger('click')
+    await w.get('.panel').trigger('click')
+    await w.trigger('click')
+    expect(w.emitted('press')).toEqual([[1]])
+    expect(w.emitted('mask')).toHaveLength(1)
   })
 })
