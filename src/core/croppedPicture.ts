@@ -1,0 +1,34 @@
+// One picture from the album, cropped square by the page's cropper, then put in the object store.
+// `cropSrc` is the chosen picture while the cropper is up ('' otherwise); `upload` takes the cropped
+// path, hands the stored address to `stored` and says so, or shows why it failed.
+import { ref } from 'vue'
+import { chooseImage } from '@/shell/media'
+import { showModal, showToast } from '@/shell/ui'
+import { getFileName, get_STS, uploadPicture } from './upload'
+
+export function useCroppedPicture(stored: (url: string) => void) {
+  const cropSrc = ref('')
+
+  function choose() {
+    chooseImage({
+      count: 1,
+      sourceType: ['album'],
+      success: (r) => {
+        if (r.tempFilePaths[0]) cropSrc.value = r.tempFilePaths[0]
+      },
+    })
+  }
+
+  async function upload(path: string) {
+    cropSrc.value = ''
+    try {
+      const params = await get_STS()
+      stored(await uploadPicture(path, params, { key: getFileName(path) }))
+      showToast({ title: '上传成功', icon: 'success', duration: 1000 })
+    } catch (e) {
+      showModal({ content: e instanceof Error ? e.message : String(e), showCancel: false })
+    }
+  }
+
+  return { cropSrc, choose, upload, cancel: () => (cropSrc.value = '') }
+}
