@@ -4,7 +4,8 @@
 // dropped while scrolling a long feed, and the time of one messaging write. A benchmark: it fails
 // only when the entry outgrows its budget.
 // BENCH_RUNS (default 7) sets the runs of each side of the start-up measure; BENCH_PORT the demo
-// server's port; BENCH_ONLY=size,login,heap,feed,im the measures to take.
+// server's port; BENCH_ONLY=size,login,heap,feed,im the measures to take. The same on the command
+// line: `npm run bench -- --only size,login --runs 11`.
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
@@ -18,10 +19,14 @@ import { build as viteBuild } from 'vite'
 import { benchImWrite, formatImWrite } from './bench-im.mjs'
 import { benchFeed, benchHeap, median, ownerStorage } from './bench-pages.mjs'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const arg = (name) => {
+  const i = process.argv.indexOf(`--${name}`)
+  return i > 0 ? process.argv[i + 1] : undefined
+}
+const RUNS = Number(arg('runs') ?? process.env.BENCH_RUNS ?? 7)
 const CPU = 4
 const BUDGET_KB = 120
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'size,login,heap,feed,im').split(','))
+const ONLY = new Set((arg('only') ?? process.env.BENCH_ONLY ?? 'size,login,heap,feed,im').split(','))
 const env = demoEnv()
 const VIEWPORT = { width: 375, height: 812 }
 

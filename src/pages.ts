@@ -202,10 +202,16 @@ export async function pendingRoutes(): Promise<Route[]> {
   return ROUTES.filter((r) => !routes[r])
 }
 
-export const pages: PageRow[] = ROUTES.map((path) => ({
-  path,
-  style: styleOf(path),
-  isTabBar: TAB_ROUTES.includes(path) || undefined,
-  isQuit: TAB_ROUTES.includes(path) || undefined,
-  load: loaderOf(path),
-}))
+// a row's window options are worked out when its page first opens, not for every row at start-up
+export const pages: PageRow[] = ROUTES.map((path) => {
+  let style: PageStyle | undefined
+  return {
+    path,
+    get style() {
+      return (style ??= styleOf(path))
+    },
+    isTabBar: TAB_ROUTES.includes(path) || undefined,
+    isQuit: TAB_ROUTES.includes(path) || undefined,
+    load: loaderOf(path),
+  }
+})
