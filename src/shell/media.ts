@@ -1,7 +1,7 @@
 // Picture and video choosers. Album and camera both map to the
 // browser's file input, which lets a phone's browser offer either.
 import { getLocalFile, putLocalFile } from './net'
-import { openMp3Capture } from './mp3'
+import { openMp3Capture, type CaptureRecorder } from './mp3'
 
 // picture preview and album save live in preview.ts; offered here with the choosers
 export { previewImage, saveImageToPhotosAlbum, convertLocalFileSystemURL } from './preview'
@@ -202,15 +202,8 @@ export interface Recorder {
   onError(cb: (e: { errMsg: string }) => void): void
 }
 
-/** What a recorder needs of the browser: MediaRecorder over the microphone, or a fake in tests. */
-export interface MediaRecorderLike {
-  readonly mimeType: string
-  start(timeslice?: number): void
-  stop(): void
-  ondataavailable: ((e: { data: Blob }) => void) | null
-  onstop: (() => void) | null
-  onerror: ((e: unknown) => void) | null
-}
+/** What a recorder needs of the browser: MediaRecorder over the microphone, the mp3 capture, or a fake in tests. */
+export type MediaRecorderLike = CaptureRecorder
 
 export interface RecorderBackend {
   /** Opens the microphone for one recording in the wanted format. */

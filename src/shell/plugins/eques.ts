@@ -111,6 +111,13 @@ function qrPng(content: string, width: number): string {
   return canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, '')
 }
 
+/** A doorbell's newest alarms or rings, `limit` of them (10 unless said), with how many there are. */
+function emitRecords(args: { bid?: string; limit?: number }, method: 'almlist' | 'ringlist', field: 'alarms' | 'rings') {
+  const d = find(args?.bid)
+  if (!d) return
+  emit({ method, bid: d.bid, max: d[field].length, [field]: d[field].slice(0, Number(args?.limit) || 10) })
+}
+
 export const equesPlugin = {
   addListener(_opts: unknown, cb: Listener) {
     if (typeof cb === 'function') listeners.add(cb)
@@ -149,24 +156,10 @@ export const equesPlugin = {
       })
   },
   getAlarmMessage(args: { bid?: string; limit?: number }) {
-    const d = find(args?.bid)
-    if (!d) return
-    emit({
-      method: 'almlist',
-      bid: d.bid,
-      max: d.alarms.length,
-      alarms: d.alarms.slice(0, Number(args?.limit) || 10),
-    })
+    emitRecords(args, 'almlist', 'alarms')
   },
   getVisitorsRecord(args: { bid?: string; limit?: number }) {
-    const d = find(args?.bid)
-    if (!d) return
-    emit({
-      method: 'ringlist',
-      bid: d.bid,
-      max: d.rings.length,
-      rings: d.rings.slice(0, Number(args?.limit) || 10),
-    })
+    emitRecords(args, 'ringlist', 'rings')
   },
   getWifi(): string {
     return getWifiName()

@@ -1,6 +1,6 @@
 // Demo content of the messaging service: a handful of users, their friendships, two groups and
 // some history, laid relative to the moment the service is first started on the device.
-import type { Account, DirUser, StoredMsg, TeamRec, World } from './types'
+import type { Account, DirUser, StoredMsg, TeamMemberRec, TeamRec, World } from './types'
 
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -42,6 +42,15 @@ const USERS: DirUser[] = [
   user('im20003', '小林', 'X', '13700000023', 1, { autoReply: true }),
   user('im30001', '翠湖物业', 'C', '13900000030', 2, { autoReply: true, mType: 2, avatar: 'static/demo/avatar/steward.png' }),
 ]
+
+function member(accid: string, type: 0 | 1 = 0, nick = ''): TeamMemberRec {
+  return { accid, nick, type }
+}
+
+/** A group whose owner is its member of type 1. */
+function team(id: string, name: string, intro: string, avatar: string, announcement: string, grid: boolean, members: TeamMemberRec[]): TeamRec {
+  return { id, name, intro, avatar, announcement, owner: members.find((m) => m.type === 1)!.accid, grid, members }
+}
 
 export function emptyAccount(): Account {
   return { friends: {}, blacklist: [], requests: [], sessions: {}, pinned: [] }
@@ -91,37 +100,19 @@ export function seedWorld(now: number): World {
   })
 
   const groups: TeamRec[] = [
-    {
-      id: '3100001',
-      name: '周末羽毛球群',
-      intro: '每周六下午活动中心见',
-      avatar: 'static/tessel/group2.png',
-      announcement: '本周六下午三点，活动中心二楼',
-      owner: 'im10001',
-      grid: false,
-      members: [
-        { accid: 'im10001', nick: '', type: 1 },
-        { accid: 'im90001', nick: '', type: 0 },
-        { accid: 'im90002', nick: '洋洋', type: 0 },
-        { accid: 'im90003', nick: '', type: 0 },
-        { accid: 'im90005', nick: '', type: 0 },
-      ],
-    },
-    {
-      id: '3200001',
-      name: '第三网格服务群',
-      intro: '网格员为大家服务',
-      avatar: 'static/tessel/group5.png',
-      announcement: '有事请在群里留言',
-      owner: 'im80001',
-      grid: true,
-      members: [
-        { accid: 'im80001', nick: '', type: 1 },
-        { accid: 'im10001', nick: '', type: 0 },
-        { accid: 'im10002', nick: '', type: 0 },
-        { accid: 'im90004', nick: '', type: 0 },
-      ],
-    },
+    team('3100001', '周末羽毛球群', '每周六下午活动中心见', 'static/tessel/group2.png', '本周六下午三点，活动中心二楼', false, [
+      member('im10001', 1),
+      member('im90001'),
+      member('im90002', 0, '洋洋'),
+      member('im90003'),
+      member('im90005'),
+    ]),
+    team('3200001', '第三网格服务群', '网格员为大家服务', 'static/tessel/group5.png', '有事请在群里留言', true, [
+      member('im80001', 1),
+      member('im10001'),
+      member('im10002'),
+      member('im90004'),
+    ]),
   ]
   for (const t of groups) w.teams[t.id] = t
 

@@ -204,6 +204,11 @@ export class ImStandIn {
     if (typeof cb === 'function') (this.listeners[kind] as unknown[]).push(cb)
   }
 
+  /** The plugin operation that adds a listener of one kind; its params are not read. */
+  private listener<K extends keyof Listeners>(kind: K) {
+    return (_p: P, cb: Listeners[K][number]) => this.listen(kind, cb)
+  }
+
   private touchSessions() {
     if (this.sessionsDirty) return
     this.sessionsDirty = true
@@ -377,27 +382,13 @@ export class ImStandIn {
 
   // ---- listeners ----
 
-  addRecvMessageListener(_p: P, cb: Cb<{ message: ImMessage }>) {
-    this.listen('recv', cb)
-  }
-  addRevokeMessageListener(_p: P, cb: Cb<{ messageId: string }>) {
-    this.listen('revoke', cb)
-  }
-  addSessionsListener(_p: P, cb: Cb<ImSessionList>) {
-    this.listen('sessions', cb)
-  }
-  addContactListener(_p: P, cb: Cb<ImContactEvent>) {
-    this.listen('contact', cb)
-  }
-  addSendMessageProgressListener(_p: P, cb: Cb<ImSendReport>) {
-    this.listen('progress', cb)
-  }
-  addReceiveNewMsgListener(_p: P, cb: Cb<ImPushNotice>) {
-    this.listen('pushed', cb)
-  }
-  addShareToWxListener(_p: P, cb: Cb<ImLiveShare>) {
-    this.listen('share', cb)
-  }
+  addRecvMessageListener = this.listener('recv')
+  addRevokeMessageListener = this.listener('revoke')
+  addSessionsListener = this.listener('sessions')
+  addContactListener = this.listener('contact')
+  addSendMessageProgressListener = this.listener('progress')
+  addReceiveNewMsgListener = this.listener('pushed')
+  addShareToWxListener = this.listener('share')
 
   // ---- conversations ----
 

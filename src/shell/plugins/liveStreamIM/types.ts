@@ -114,19 +114,10 @@ export type ImOpenedSession = {
   messages: ImMessage[]
 }
 
-export type ImTeamAnswer = {
-  code: number
-  team?: ImTeam
-  desc?: string
-  reason?: string
-}
+/** An answer with its code and texts, and the team or message it is about. */
+export type ImTeamAnswer = Omit<ImResult, 'teamId'> & { team?: ImTeam }
 
-export type ImSendReport = {
-  code: number
-  message?: ImMessage
-  desc?: string
-  reason?: string
-}
+export type ImSendReport = Omit<ImResult, 'teamId'> & { message?: ImMessage }
 
 export type ImContactEvent = {
   type: 'friendAdded' | 'friendDeleted' | 'friendUpdated' | 'blacklistChanged' | 'friendRequest'
