@@ -5,6 +5,7 @@ import { showToast } from '@/shell/ui'
 import { requestSmsCode, type SmsAction } from './api'
 import type { ResponseEnvelope } from '@/core/http'
 import { isPhoneFor } from './areaPhone'
+import { DEFAULT_AREA_CODE } from './signin'
 
 export const COUNTDOWN_SECONDS = 60
 const STEP_MS = 1000
@@ -62,4 +63,24 @@ export function phoneReadyForCode(areaCode: string, phone: string): boolean {
     return false
   }
   return true
+}
+
+/**
+ * The fields of a form that proves a phone by SMS code and sets a password, with the code's
+ * countdown. `startCode` checks the phone (saying what is wrong) and starts the countdown.
+ */
+export function useCodeForm() {
+  const areaCode = ref(DEFAULT_AREA_CODE)
+  const phone = ref('')
+  const code = ref('')
+  const password = ref('')
+  const countdown = useCodeCountdown()
+
+  function startCode(): boolean {
+    if (!phoneReadyForCode(areaCode.value, phone.value)) return false
+    countdown.start()
+    return true
+  }
+
+  return { areaCode, phone, code, password, countdown, startCode }
 }
