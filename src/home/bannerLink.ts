@@ -3,7 +3,7 @@ import { findRow, getTabBar, navigateTo, parseUrl, switchTab } from '@/shell/rou
 import { setStorageSync } from '@/shell/storage'
 import { logger } from '@/shell/log'
 import { K } from '@/core/storageKeys'
-import { queryValue } from './query'
+import { queryValue } from '@/core/query'
 import type { Banner } from './types'
 
 const log = logger('home/bannerLink.ts')

@@ -1,4 +1,6 @@
 // The epidemic return report: the answers as the form holds them, the report sent, and its checks.
+import type { ChoiceOption } from '@/core/components/ChoiceChips.vue'
+
 export interface EpidemicAnswers {
   userName: string
   isType: string
@@ -91,10 +93,7 @@ export function firstProblem(r: EpidemicReport): string | null {
 }
 
 /** One option of a choice question: the code sent and the label shown. */
-export interface Choice {
-  code: string
-  label: string
-}
+export type Choice = ChoiceOption
 
 export const ID_TYPES: Choice[] = [
   { code: '1', label: '身份证' },

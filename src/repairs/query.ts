@@ -1,12 +1,5 @@
-// Query values arrive as the opener wrote them, encoded.
-export function queryValue(v: string | undefined): string {
-  if (v === undefined) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
+// A record handed over in the query, as a steward card hands itself to its rating pages.
+import { queryValue } from '@/core/query'
 
 /** A record handed over as JSON text in one query value; null when unreadable. */
 export function queryRecord<T>(v: string | undefined): T | null {

@@ -1,4 +1,4 @@
-// Query values arrive as written by the opener, which encodes them.
+// Query values arrive as the opener wrote them, encoded.
 export function queryValue(v: string | undefined): string {
   if (v === undefined) return ''
   try {
