@@ -114,7 +114,8 @@ describe('search field', () => {
 
 describe('list page frame', () => {
   type Row = { id: number }
-  function framed(pages: PageResult<Row>[], props: Record<string, unknown> = {}) {
+  const plainRows = { default: ({ rows }: { rows: Row[] }) => rows.map((r) => h('p', { class: 'row' }, String(r.id))) }
+  function framed(pages: PageResult<Row>[], props: Record<string, unknown> = {}, slots: Record<string, unknown> = plainRows) {
     const replies = [...pages]
     const fetch = vi.fn(async () => replies.shift() ?? null)
     const ctx = createPageContext('/pages/test/list', {})
@@ -123,7 +124,7 @@ describe('list page frame', () => {
         const paged = usePagedList<Row>(fetch, { reachBottom: false })
         void paged.reload()
         return () =>
-          h(ListPage<Row>, { title: '列表', paged, ...props }, { default: ({ rows }: { rows: Row[] }) => rows.map((r) => h('p', { class: 'row' }, String(r.id))) })
+          h(ListPage<Row>, { title: '列表', paged, ...props }, slots)
       },
     })
     const w = mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
@@ -183,6 +184,24 @@ describe('list page frame', () => {
     expect(fetch).toHaveBeenLastCalledWith(1, 10)
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['9'])
     expect(routerState.refreshingId).toBe(0)
+  })
+
+  it('draws rows one at a time through the row slot, with their places, a next page after them', async () => {
+    const row = ({ row, index }: { row: Row; index: number }) => h('p', { class: 'row' }, `${index}:${row.id}`)
+    const { w } = framed(
+      [
+        { records: [{ id: 1 }, { id: 2 }], pages: 2 },
+        { records: [{ id: 3 }], pages: 2 },
+      ],
+      {},
+      { row },
+    )
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['0:1', '1:2'])
+    await w.find('[data-test="load-more"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['0:1', '1:2', '2:3'])
+    expect(w.find('[data-test="load-more"]').text()).toBe(FOOTER_END)
   })
 
   it('leaves pull-down alone unless asked', async () => {
