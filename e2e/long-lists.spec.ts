@@ -37,6 +37,17 @@ async function scrollToEnd(page: Page) {
   throw new Error('the list never reached its end')
 }
 
+/** The text of a card drawn wholly on screen, clear of the bars; '' while there is none. */
+function wholeOnScreen(page: Page) {
+  return cards(page).evaluateAll((els) => {
+    const whole = els.find((e) => {
+      const r = e.getBoundingClientRect()
+      return r.top >= 100 && r.bottom <= window.innerHeight - 60
+    })
+    return whole?.querySelector('.text')?.textContent?.trim() ?? ''
+  })
+}
+
 /** The vertical gaps between the cards drawn now, top to bottom. */
 function gaps(page: Page) {
   return cards(page).evaluateAll((els) => {
@@ -86,6 +97,17 @@ test('the neighbourhood feed of 500 posts draws only the cards near the viewport
     ),
   ).toBe(shortStart)
 
+  // a card far down opens its own post. The cards drawn change as the list scrolls and as the rows
+  // there are measured, so the card tapped is one wholly on screen, found again by its text
+  await top(page).evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+  await expect(first).toHaveCount(0)
+  let text = ''
+  await expect.poll(async () => (text = await wholeOnScreen(page))).toMatch(/^邻里动态第\d+条：/)
+  const card = cards(page).filter({ hasText: text })
+  await expect(card).toBeInViewport({ ratio: 1 })
+  await card.locator('.text').tap()
+  await expectRoute(page, 'pagesC/community/msgDetail')
+  await expect(top(page).getByText(text)).toBeVisible()
   expect(errors).toEqual([])
 })
 
