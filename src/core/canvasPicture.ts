@@ -1,6 +1,8 @@
-// A picture drawn on a canvas and exported as a file (a pass to save to the album or to send).
+// A picture drawn on a canvas, exported as a file and sent (a pass to save to the album or to share).
 import { canvasToTempFilePath } from '@/shell/canvas'
-import { hideLoading, showToast } from '@/shell/ui'
+import { hideLoading, showModal, showToast } from '@/shell/ui'
+import { share } from '@/shell/wechat'
+import { get_STS, getFileName, uploadPicture } from './upload'
 
 /** Loads a picture for drawing; null when it cannot be loaded, so the drawing goes on without it. */
 export function loadPicture(src: string): Promise<HTMLImageElement | null> {
@@ -36,4 +38,29 @@ export async function exportDrawing(
     showToast({ title: '保存失败', icon: 'none' })
     return null
   }
+}
+
+/**
+ * Uploads an exported picture and hands its address to a WeChat chat. The loading indicator the
+ * caller put up closes either way; a failed upload is said in a dialog and nothing is shared.
+ */
+export async function sharePicture(path: string, log: (...args: unknown[]) => void): Promise<void> {
+  let address: string
+  try {
+    const params = await get_STS()
+    address = await uploadPicture(path, params, { key: getFileName(path) })
+  } catch (e) {
+    hideLoading()
+    showModal({ title: '提示', content: (e as Error).message, showCancel: false })
+    return
+  }
+  hideLoading()
+  share({
+    provider: 'weixin',
+    scene: 'WXSceneSession',
+    type: 2,
+    imageUrl: address,
+    success: () => log('share ok'),
+    fail: (e) => log('share failed', e.errMsg),
+  })
 }
