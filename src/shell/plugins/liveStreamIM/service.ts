@@ -575,9 +575,13 @@ export class ImStandIn {
     )
   }
 
+  /** A change about the one other account `params.accid` names. */
+  private changeWith(params: P, cb: Cb<ImResult>, fn: (w: World, me: string, accid: string) => ImResult) {
+    this.change(cb, (w, me) => fn(w, me, str(params?.accid)))
+  }
+
   updateUser(params: P, cb?: Cb<ImResult>) {
-    this.change(cb, (w, me) => {
-      const accid = str(params?.accid)
+    this.changeWith(params, cb, (w, me, accid) => {
       const rel = acct(w, me).friends[accid]
       if (!rel || accid === me) return fail(404, '对方不是你的好友')
       rel.remark = str(params?.alias)
@@ -588,8 +592,7 @@ export class ImStandIn {
   }
 
   addToBlckList(params: P, cb?: Cb<ImResult>) {
-    this.change(cb, (w, me) => {
-      const accid = str(params?.accid)
+    this.changeWith(params, cb, (w, me, accid) => {
       if (!accid || accid === me) return fail(414, '不能将自己加入黑名单')
       ensureUser(w, accid)
       const a = acct(w, me)
@@ -600,8 +603,7 @@ export class ImStandIn {
   }
 
   removeFromBlackList(params: P, cb?: Cb<ImResult>) {
-    this.change(cb, (w, me) => {
-      const accid = str(params?.accid)
+    this.changeWith(params, cb, (w, me, accid) => {
       const a = acct(w, me)
       a.blacklist = a.blacklist.filter((x) => x !== accid)
       this.contactEvent(me, 'blacklistChanged', accid)
@@ -610,8 +612,7 @@ export class ImStandIn {
   }
 
   deleteFriend(params: P, cb?: Cb<ImResult>) {
-    this.change(cb, (w, me) => {
-      const accid = str(params?.accid)
+    this.changeWith(params, cb, (w, me, accid) => {
       if (!acct(w, me).friends[accid]) return fail(404, '对方不是你的好友')
       delete acct(w, me).friends[accid]
       delete acct(w, accid).friends[me]
@@ -622,8 +623,7 @@ export class ImStandIn {
   }
 
   addFriend(params: P, cb?: Cb<ImResult>) {
-    this.change(cb, (w, me) => {
-      const accid = str(params?.accid)
+    this.changeWith(params, cb, (w, me, accid) => {
       if (!accid) return fail(414, '账号不能为空')
       if (accid === me) return fail(414, '不能添加自己为好友')
       if (acct(w, me).friends[accid]) return ok('你们已经是好友了')
@@ -654,8 +654,7 @@ export class ImStandIn {
   }
 
   verifyFriend(params: P, cb?: Cb<ImResult>) {
-    this.change(cb, (w, me) => {
-      const accid = str(params?.accid)
+    this.changeWith(params, cb, (w, me, accid) => {
       const req = acct(w, me).requests.find((r) => r.id === str(params?.notificationId))
       if (!req || req.from !== accid) return fail(404, '好友申请不存在或已处理')
       const op = Number(params?.operation)
