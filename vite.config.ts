@@ -26,8 +26,11 @@ function compileEntryEagerly(): Plugin {
   }
 }
 
-export default defineConfig({
-  plugins: [vue(), compileEntryEagerly()],
+export default defineConfig(({ mode }) => ({
+  // the app and its libraries write every component with setup(): the built runtime leaves out the
+  // options API (data, methods, option hooks) and its work on every component it creates; the unit
+  // tests keep it for the helpers they mount
+  plugins: [vue({ features: { optionsAPI: mode === 'test' } }), compileEntryEagerly()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -72,4 +75,4 @@ export default defineConfig({
     // as the browser journeys do
     retry: process.env.CI ? 1 : 0,
   },
-})
+}))

@@ -4,13 +4,12 @@
 // dropped while scrolling a long feed, and the time of one messaging write. A benchmark: it fails
 // only when the entry outgrows its budget.
 // BENCH_RUNS (default 7) sets the runs of each side of the start-up measure; BENCH_PORT the demo
-// server's port; BENCH_ONLY=size,login,heap,feed,im the measures to take. The same on the command
-// line: `npm run bench -- --only size,login --runs 11`.
+// server's port (the empty page's server takes the next one); BENCH_ONLY=size,login,heap,feed,im
+// the measures to take. The same on the command line: `npm run bench -- --only size,login --runs 11`.
 import { spawn, spawnSync } from 'node:child_process'
-import { createServer } from 'node:http'
 import { readFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, extname } from 'node:path'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './chromium.mjs'
@@ -58,24 +57,6 @@ function entrySize(dir) {
     else js += gz(file)
   }
   return { entry: entry ? gz(join(dir, entry)) : 0, js, css }
-}
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }
-function serveStatic(dir) {
-  return new Promise((resolve) => {
-    const s = createServer((req, res) => {
-      const path = new URL(req.url, 'http://x').pathname
-      const file = join(dir, path === '/' ? 'index.html' : path)
-      if (!existsSync(file)) {
-        res.writeHead(404).end()
-        return
-      }
-      res
-        .writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
-        .end(readFileSync(file))
-    })
-    s.listen(0, '127.0.0.1', () => resolve(s))
-  })
 }
 
 async function waitFor(url, ms = 30000) {
@@ -160,14 +141,20 @@ if (ONLY.has('size')) {
 
 const port = Number(process.env.BENCH_PORT) || 4300 + Math.floor(Math.random() * 500)
 const base = `http://127.0.0.1:${port}`
-const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-  env: { ...env, PORT: String(port) },
-  stdio: 'ignore',
-})
-const emptyServer = await serveStatic('dist-bench')
+// the empty page comes from a second demo server (next port), so both pages are served alike
+// (the same files route, the same on-the-fly gzip)
+const demoServer = (p, dist) =>
+  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+    env: { ...env, PORT: String(p), DIST_DIR: dist },
+    stdio: 'ignore',
+  })
+const server = demoServer(port, 'dist')
+const emptyBase = `http://127.0.0.1:${port + 1}`
+const emptyServer = demoServer(port + 1, 'dist-bench')
 const imDir = mkdtempSync(join(tmpdir(), 'bench-im-'))
 try {
   await waitFor(`${base}/`)
+  await waitFor(`${emptyBase}/`)
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     args: [
@@ -180,7 +167,7 @@ try {
   })
   try {
     if (ONLY.has('login')) {
-      const l = await loginShown(browser, `${base}/`, `http://127.0.0.1:${emptyServer.address().port}/`)
+      const l = await loginShown(browser, `${base}/`, `${emptyBase}/`)
       console.log(
         `login page shown on a fresh device, ${CPU}× CPU, median of ${RUNS} alternating runs: app ${ms(l.app)}, empty page ${ms(l.empty)}, ${x(l.app, l.empty)} (target ≤ 1.3×)`,
       )
@@ -223,7 +210,7 @@ try {
   }
 } finally {
   server.kill()
-  emptyServer.close()
+  emptyServer.kill()
   rmSync(imDir, { recursive: true, force: true })
 }
 process.exit(status)
