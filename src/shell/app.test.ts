@@ -113,6 +113,25 @@ describe('start-up', () => {
     expect(printed.at(-1)).toBe('later at shell/app.test.ts')
   })
 
+  it('a launch hook that throws still lets its log lines out', async () => {
+    vi.stubEnv('MODE', 'production')
+    const printed: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((t: string) => void printed.push(t))
+    table([])
+    const frame = manualFrames()
+    defineAppHooks({
+      onLaunch: () => {
+        log.log('App Launch')
+        throw new Error('no device')
+      },
+    })
+    document.body.innerHTML = '<div id="app"></div>'
+    await expect(startShell({ el: '#app' })).rejects.toThrow('no device')
+    frame()
+    await whenFirstPainted()
+    expect(printed).toEqual(['App Launch at shell/app.test.ts'])
+  })
+
   it('the messaging stand-in that the launch hook calls loads its code after the first paint', async () => {
     table([])
     const frame = manualFrames()

@@ -54,14 +54,19 @@ export async function startShell(opts: {
   holdUntilFirstPaint()
   holdConsole()
   void whenFirstPainted().then(releaseConsole)
-  installStandIns()
-  const app = createApp(opts.root ?? ShellRoot)
-  opts.setup?.(app)
-  app.mount(opts.el)
-  hooks.onLaunch?.()
-  hooks.onShow?.()
-  await reLaunch({ url: '/' + (opts.entry ?? entryPagePath()) })
-  firstPageShown()
+  let app: VueApp
+  try {
+    installStandIns()
+    app = createApp(opts.root ?? ShellRoot)
+    opts.setup?.(app)
+    app.mount(opts.el)
+    hooks.onLaunch?.()
+    hooks.onShow?.()
+    await reLaunch({ url: '/' + (opts.entry ?? entryPagePath()) })
+  } finally {
+    // a start-up that failed still lets out what waited for it (its log lines above all)
+    firstPageShown()
+  }
   wireVisibility()
   await whenIdle()
   return app
