@@ -172,16 +172,47 @@ function feedProbe() {
   }).observe(document.documentElement, { childList: true, subtree: true, characterData: true })
 }
 
+// In the page: scrolls the page's scroller down from where it is at `speed` px/s for `ms`, setting
+// the offset on every animation frame; the frames drawn against those a 60 Hz display would show.
+async function scrollDown({ ms, speed }) {
+  const el = document.querySelector('[data-top]')
+  let drawn = 0
+  let took = 0
+  await new Promise((res) => {
+    let t0 = -1
+    const tick = (t) => {
+      if (t0 < 0) t0 = t
+      else drawn++
+      took = t - t0
+      el.scrollTop = (took * speed) / 1000
+      if (took < ms && el.scrollTop + el.clientHeight < el.scrollHeight - 2) requestAnimationFrame(tick)
+      else res()
+    }
+    requestAnimationFrame(tick)
+  })
+  const expected = Math.round(took / (1000 / 60))
+  return {
+    ms: took,
+    expected,
+    drawn,
+    dropped: Math.max(0, expected - drawn),
+    distance: el.scrollTop,
+    nodes: el.querySelectorAll('*').length,
+    posts: el.querySelectorAll('[data-test="post"]').length,
+  }
+}
+
 /**
  * With `posts` more posts seeded: the cost of feed page 2 and page 50 (from the reply to the end of the
  * frame that draws it) at `pageRate`× CPU, then the frames dropped while scrolling the whole feed at
- * `scrollRate`× CPU.
+ * `scrollRate`× CPU, `scrollRuns` times from the top (`scroll` is the run of the median share dropped,
+ * `scrollRuns` the share dropped in each run).
  */
 export async function benchFeed(
   browser,
   base,
   storage,
-  { posts = 510, pageRate = 1, scrollRate = 4, scrollMs = 4000, scrollSpeed = 3000 } = {},
+  { posts = 510, pageRate = 1, scrollRate = 4, scrollMs = 4000, scrollSpeed = 3000, scrollRuns = 3 } = {},
 ) {
   await fetch(base + '/__demo/feed', {
     method: 'PUT',
@@ -232,39 +263,16 @@ export async function benchFeed(
     const loaded = await page.evaluate(() => window.__replies.length)
     // scrolling the loaded feed from its top at a steady speed, moved on every frame the page
     // draws (a late frame skips ahead), counting the frames drawn against a 60 Hz display
-    await page.evaluate(() => (document.querySelector('[data-top]').scrollTop = 0))
-    await page.waitForTimeout(500)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: scrollRate })
-    const scroll = await page.evaluate(
-      async ({ ms, speed }) => {
-        const el = document.querySelector('[data-top]')
-        let drawn = 0
-        let took = 0
-        await new Promise((res) => {
-          let t0 = -1
-          const tick = (t) => {
-            if (t0 < 0) t0 = t
-            else drawn++
-            took = t - t0
-            el.scrollTop = (took * speed) / 1000
-            if (took < ms && el.scrollTop + el.clientHeight < el.scrollHeight - 2) requestAnimationFrame(tick)
-            else res()
-          }
-          requestAnimationFrame(tick)
-        })
-        const expected = Math.round(took / (1000 / 60))
-        return {
-          ms: took,
-          expected,
-          drawn,
-          dropped: Math.max(0, expected - drawn),
-          distance: el.scrollTop,
-          nodes: el.querySelectorAll('*').length,
-          posts: el.querySelectorAll('[data-test="post"]').length,
-        }
-      },
-      { ms: scrollMs, speed: scrollSpeed },
-    )
+    const runs = []
+    for (let run = 0; run < scrollRuns; run++) {
+      await page.evaluate(() => (document.querySelector('[data-top]').scrollTop = 0))
+      await page.waitForTimeout(500)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: scrollRate })
+      runs.push(await page.evaluate(scrollDown, { ms: scrollMs, speed: scrollSpeed }))
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    }
+    const share = (r) => r.dropped / r.expected
+    const scroll = [...runs].sort((a, b) => share(a) - share(b))[Math.floor(runs.length / 2)]
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     return {
       posts,
@@ -275,6 +283,7 @@ export async function benchFeed(
       page50Ms: cost[50],
       cost,
       scroll,
+      scrollRuns: runs.map(share),
       pageRate,
       scrollRate,
       scrollSpeed,

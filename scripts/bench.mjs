@@ -5,7 +5,9 @@
 // only when the entry outgrows its budget.
 // BENCH_RUNS (default 7) sets the runs of each side of the start-up measure; BENCH_PORT the demo
 // server's port (the empty page's server takes the next one); BENCH_ONLY=size,login,heap,feed,im
-// the measures to take. The same on the command line: `npm run bench -- --only size,login --runs 11`.
+// the measures to take (`scroll` is the feed's scroll alone), BENCH_SCROLL_RUNS (default 3) the runs
+// of that scroll. The same on the command line: `npm run bench -- --only size,login --runs 11`,
+// `npm run bench -- --only scroll --scroll-runs 5`.
 import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -26,6 +28,8 @@ const RUNS = Number(arg('runs') ?? process.env.BENCH_RUNS ?? 7)
 const CPU = 4
 const BUDGET_KB = 120
 const ONLY = new Set((arg('only') ?? process.env.BENCH_ONLY ?? 'size,login,heap,feed,im').split(','))
+// the feed's scroll alone is `--only scroll`; it is taken this many times
+const SCROLL_RUNS = Number(arg('scroll-runs') ?? process.env.BENCH_SCROLL_RUNS ?? 3)
 const env = demoEnv()
 const VIEWPORT = { width: 375, height: 812 }
 
@@ -184,7 +188,8 @@ try {
         lib: { entry: 'bench/im-entry.ts', formats: ['es'], fileName: () => 'im.js' },
       },
     })
-    const storage = ONLY.has('heap') || ONLY.has('feed') ? await ownerStorage(base) : null
+    const storage =
+      ONLY.has('heap') || ONLY.has('feed') || ONLY.has('scroll') ? await ownerStorage(base) : null
     if (ONLY.has('heap')) {
       const h = await benchHeap(browser, base, storage, { imBundle: imDir })
       console.log(
@@ -194,14 +199,16 @@ try {
         `  pages opened and closed in turn: ${h.routes.join(' ')} (the chat with 10000 stored messages)`,
       )
     }
-    if (ONLY.has('feed')) {
-      const f = await benchFeed(browser, base, storage)
-      console.log(
-        `feed with ${f.posts} more posts, reply to drawn frame at ${f.pageRate}× CPU: page 2 ${ms(f.page2Ms)}, page 50 ${ms(f.page50Ms)}, ${x(f.page50Ms, f.page2Ms)} (target ≤ 2×; ${f.pages} pages loaded)`,
-      )
+    if (ONLY.has('feed') || ONLY.has('scroll')) {
+      const f = await benchFeed(browser, base, storage, { scrollRuns: SCROLL_RUNS })
+      if (ONLY.has('feed'))
+        console.log(
+          `feed with ${f.posts} more posts, reply to drawn frame at ${f.pageRate}× CPU: page 2 ${ms(f.page2Ms)}, page 50 ${ms(f.page50Ms)}, ${x(f.page50Ms, f.page2Ms)} (target ≤ 2×; ${f.pages} pages loaded)`,
+        )
       const s = f.scroll
+      const pct = (share) => (100 * share).toFixed(1) + ' %'
       console.log(
-        `scrolling ${s.distance.toFixed(0)} px down the feed of ${f.total} posts at ${f.scrollSpeed} px/s (the page moves it every frame), ${f.scrollRate}× CPU: ${s.dropped} of ${s.expected} frames (60 Hz) dropped, ${((100 * s.dropped) / s.expected).toFixed(1)} % (target ≤ 10 %); ${s.nodes} elements, ${s.posts} post cards in the page`,
+        `scrolling ${s.distance.toFixed(0)} px down the feed of ${f.total} posts at ${f.scrollSpeed} px/s (the page moves it every frame), ${f.scrollRate}× CPU, median of ${f.scrollRuns.length} runs: ${s.dropped} of ${s.expected} frames (60 Hz) dropped, ${pct(s.dropped / s.expected)} (target ≤ 10 %; runs ${f.scrollRuns.map(pct).join(', ')}); ${s.nodes} elements, ${s.posts} post cards in the page`,
       )
     }
     if (ONLY.has('im')) console.log(formatImWrite(await benchImWrite(browser)))
