@@ -466,20 +466,27 @@ export class ImStandIn {
     })
   }
 
-  revokeMessage(params: P, cb?: Cb<ImResult>) {
+  /** Changes one message the logged-in account can see in a conversation; any other answers 404. */
+  private onMessage(params: P, cb: Cb<ImResult>, fn: (w: World, me: string, key: string, m: StoredMsg) => ImResult) {
     const me = this.me
     if (!me) return this.answer(cb, NOT_LOGGED_IN)
     const r = this.mutate((w) => {
       const key = convKey(me, str(params?.sessionId), params?.sessionType)
       const m = w.convs[key]?.find((x) => x.id === str(params?.messageId))
       if (!m || !visibleTo(w, me, key, m)) return fail(404, '消息不存在')
+      return fn(w, me, key, m)
+    })
+    this.answer(cb, r)
+  }
+
+  revokeMessage(params: P, cb?: Cb<ImResult>) {
+    this.onMessage(params, cb, (w, me, key, m) => {
       if (m.from !== me || m.kind === 5) return fail(403, '只能撤回自己发送的消息')
       if (m.state !== 'sent') return fail(414, '消息未发送成功，无法撤回')
       if (Date.now() - m.time > options.revokeWindow) return fail(508, '消息发送已超过2分钟，无法撤回')
       this.replaceByRevokeTip(w, key, m)
       return ok('撤回成功')
     })
-    this.answer(cb, r)
   }
 
   private replaceByRevokeTip(w: World, key: string, m: StoredMsg) {
@@ -506,17 +513,11 @@ export class ImStandIn {
   }
 
   deleteMessage(params: P, cb?: Cb<ImResult>) {
-    const me = this.me
-    if (!me) return this.answer(cb, NOT_LOGGED_IN)
-    const r = this.mutate((w) => {
-      const key = convKey(me, str(params?.sessionId), params?.sessionType)
-      const m = w.convs[key]?.find((x) => x.id === str(params?.messageId))
-      if (!m || !visibleTo(w, me, key, m)) return fail(404, '消息不存在')
+    this.onMessage(params, cb, (w, me, key, m) => {
       this.ensureSession(w, me, key, m.time).deleted.push(m.id)
       this.touchSessions()
       return ok('删除成功')
     })
-    this.answer(cb, r)
   }
 
   doForwardMessage(params: P) {
