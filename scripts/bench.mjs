@@ -63,9 +63,21 @@ function entrySize(dir) {
   return { entry: entry ? gz(join(dir, entry)) : 0, js, css }
 }
 
-async function waitFor(url, ms = 30000) {
+/** Something already answers at `url`: a server of ours started there would measure that one. */
+async function answers(url) {
+  try {
+    await fetch(url)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Waits for the server `child` started on `url`; one that quit stops the bench. */
+async function waitFor(url, child, ms = 30000) {
   const until = Date.now() + ms
   while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`server for ${url} quit`)
     try {
       if ((await fetch(url)).ok) return
     } catch {
@@ -152,13 +164,18 @@ const demoServer = (p, dist) =>
     env: { ...env, PORT: String(p), DIST_DIR: dist },
     stdio: 'ignore',
   })
-const server = demoServer(port, 'dist')
 const emptyBase = `http://127.0.0.1:${port + 1}`
+for (const url of [base, emptyBase])
+  if (await answers(url)) {
+    console.error(`${url} is taken by another server: set BENCH_PORT`)
+    process.exit(1)
+  }
+const server = demoServer(port, 'dist')
 const emptyServer = demoServer(port + 1, 'dist-bench')
 const imDir = mkdtempSync(join(tmpdir(), 'bench-im-'))
 try {
-  await waitFor(`${base}/`)
-  await waitFor(`${emptyBase}/`)
+  await waitFor(`${base}/`, server)
+  await waitFor(`${emptyBase}/`, emptyServer)
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     args: [
