@@ -4,7 +4,8 @@ import { inject, ref } from 'vue'
 import { showToast } from '@/shell/ui'
 import { navigateBack, topPage } from '@/shell/router'
 import { PAGE_CONTEXT } from '@/shell/pageContext'
-import type { ResponseEnvelope } from '@/core/http'
+import type { PageBlock, ResponseEnvelope } from '@/core/http'
+import type { PageResult } from '@/core/pagedList'
 
 export function refused(env: ResponseEnvelope): null {
   showToast({ title: env.detail ?? '', icon: 'none' })
@@ -42,6 +43,17 @@ export function useSendThenBack() {
     if (env) refused(env)
   }
   return { busy, send }
+}
+
+/** A page of approval requests as the paged list takes it, with the total; null after a refusal is told. */
+export function approvalPage<T>(env: ResponseEnvelope<PageBlock<T>> | null | undefined): PageResult<T> | null {
+  if (!env) return null
+  if (env.title !== 'success') return refused(env)
+  return {
+    records: env.body?.records ?? [],
+    pages: Number(env.body?.pages ?? 0),
+    total: Number(env.body?.total ?? 0),
+  }
 }
 
 /** A query value as the opener wrote it, encoded once. */
