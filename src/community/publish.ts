@@ -1,5 +1,6 @@
 // Publishing a post: the creation request, the event that reloads the circle list, the way back.
 import { navigateBack } from '@/shell/router'
+import { usePageTimeout } from '@/shell/page'
 import { hideLoading, showLoading, showToast } from '@/shell/ui'
 import { isSuccess } from '@/core/http'
 import { emitEvent } from '@/core/events'
@@ -8,10 +9,12 @@ import type { PostCreateRequest } from './types'
 
 /**
  * Sends the post once at a time; on success says so, tells the circle list and goes back
- * `back` pages after 1000 ms. The plain post form counts status 200 as success, the market forms the title.
+ * `back` pages after 1000 ms, unless the page was left first. The plain post form counts status 200
+ * as success, the market forms the title. Call it in the page's setup.
  */
 export function usePublisher(opts: { back: number; successBy: 'status' | 'title' }) {
   let sending = false
+  const later = usePageTimeout()
   return async function publish(body: PostCreateRequest): Promise<boolean> {
     // a second tap while the first is on its way would publish the post twice
     if (sending) return false
@@ -27,7 +30,7 @@ export function usePublisher(opts: { back: number; successBy: 'status' | 'title'
     }
     showToast({ title: '发布成功~', icon: 'none' })
     emitEvent('getDynamicList')
-    setTimeout(() => void navigateBack({ delta: opts.back }), 1000)
+    later(() => void navigateBack({ delta: opts.back }), 1000)
     return true
   }
 }

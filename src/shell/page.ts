@@ -1,5 +1,5 @@
 // Page hooks: onLoad(query), onShow, onHide, onUnload, onPullDownRefresh, onReachBottom.
-import { getCurrentInstance, inject, onBeforeMount, shallowRef, type ShallowRef } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
 import { PAGE_CONTEXT, type HookName, type PageContext } from './pageContext'
 import { navigateBack, routerState, topPage } from './router'
 
@@ -52,6 +52,27 @@ export function usePageOnTop(): () => boolean {
   const ctx = context()
   // outside any page (a component on its own) there is nothing to have left
   return () => !ctx || (!ctx.unloaded && topPage()?.ctx === ctx)
+}
+
+/**
+ * A setTimeout bound to the page: what is still pending when the page unloads (or the component
+ * unmounts) never runs, so a "go back after the toast" cannot move a page the user already left.
+ */
+export function usePageTimeout(): (fn: () => void, ms: number) => void {
+  const pending = new Set<ReturnType<typeof setTimeout>>()
+  const clearAll = () => {
+    pending.forEach(clearTimeout)
+    pending.clear()
+  }
+  onUnload(clearAll)
+  if (getCurrentInstance()) onBeforeUnmount(clearAll)
+  return (fn, ms) => {
+    const t = setTimeout(() => {
+      pending.delete(t)
+      fn()
+    }, ms)
+    pending.add(t)
+  }
 }
 
 /** The route of the page this component belongs to. */

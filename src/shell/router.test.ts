@@ -14,17 +14,23 @@ import {
   parseUrl,
   type PageRow,
 } from './router'
-import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, startPullDownRefresh } from './page'
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, startPullDownRefresh, usePageTimeout } from './page'
 import { deviceEvents } from './device'
 import ShellRoot from './view/ShellRoot.vue'
 import { settle } from '~test/mountApp'
+import { useClock } from '~test/clock'
 
 const log: string[] = []
 
-function page(name: string) {
+// `timed` schedules one page-bound timer on load, as a form does before going back after its toast
+function page(name: string, timed = false) {
   return defineComponent({
     name,
     setup(_p, { expose }) {
+      if (timed) {
+        const later = usePageTimeout()
+        onLoad(() => later(() => log.push(`${name}:timer`), 1000))
+      }
       onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
@@ -51,6 +57,7 @@ beforeEach(() => {
       row('p/a', { style: { enablePullDownRefresh: true } }),
       row('p/b'),
       row('p/c'),
+      { path: 'p/timed', style: {}, load: async () => page('timed', true) },
     ],
     tabBar: { color: '#B6B3AF', selectedColor: '#37C3F7', backgroundColor: '#fff', list: [] },
   })
@@ -152,6 +159,30 @@ describe('page stack', () => {
     navigateTo('/p/b')
     await whenIdle()
     expect(stack()).toEqual(['t/home', 'p/a', 'p/b'])
+  })
+})
+
+describe('page timers', () => {
+  it.each([
+    ['stays on top', async () => undefined, true],
+    ['has another page opened over it', () => navigateTo('/p/a'), true],
+    ['is left by back', () => navigateBack(), false],
+    ['is replaced by a redirect', () => redirectTo('/p/b'), false],
+    ['is closed by a relaunch', () => reLaunch('/t/home'), false],
+  ])('fire only while their page lives: the page %s', async (_n, move: () => Promise<unknown>, fires) => {
+    await reLaunch('/t/home')
+    const clock = useClock()
+    try {
+      await navigateTo('/p/timed')
+      await settle()
+      await clock.tick(500)
+      await move()
+      await settle()
+      await clock.tick(600)
+    } finally {
+      clock.restore()
+    }
+    expect(log.includes('timed:timer')).toBe(fires)
   })
 })
 

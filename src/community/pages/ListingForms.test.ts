@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setFilePicker } from '@/shell/media'
-import { getCurrentPages } from '@/shell/router'
+import { getCurrentPages, navigateBack } from '@/shell/router'
 import { mountApp, openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { post, postLists, resident } from '../testKit'
 import { choosePictures, objectStore, typeInto, uploadsDone } from '~test/kit'
+import { useClock } from '~test/clock'
 
 afterEach(() => setFilePicker(null))
 
@@ -18,11 +19,15 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const field = (app: MountedApp, name: string) => app.top().querySelector(`[data-test="${name}"]`)
 const puts = () => sentTo('/estate-frontend/postv2', 'PUT')
 
-async function openForm(route: string, type: number, lists: { houses?: unknown; stalls?: unknown } = {}) {
+function formReplies(lists: { houses?: unknown; stalls?: unknown } = {}) {
   resident()
   objectStore()
   reply('get', '/estate-frontend/fees/houses', lists.houses ?? ok(HOUSES))
   reply('get', '/estate-frontend/parking/stallcar/getbyuserid', lists.stalls ?? ok(STALLS))
+}
+
+async function openForm(route: string, type: number, lists: { houses?: unknown; stalls?: unknown } = {}) {
+  formReplies(lists)
   return openPage(`/pagesC/community/${route}?type=${type}`, { under: '/pagesC/community/publicType?type=0' })
 }
 
@@ -40,7 +45,10 @@ async function pickRow(app: MountedApp, opener: string, row: string, index = 0) 
 
 /** The idle-goods form filled in up to its amount. */
 async function idleFilled(amount: string) {
-  const app = await openForm('publicIdle', 1)
+  return fillIdle(await openForm('publicIdle', 1), amount)
+}
+
+async function fillIdle(app: MountedApp, amount: string) {
   await typeInto(field(app, 'title'), '九成新儿童自行车')
   await addPhoto(app)
   await pickRow(app, 'house', 'house-row')
@@ -189,6 +197,31 @@ describe('amount rule', () => {
     reply('put', '/estate-frontend/postv2', ok('8002'))
     await app.tap('[data-test="submit"]')
     expect(puts()[0].json).toMatchObject({ circleId: 7, rent: amount, rentType: 2, houseId: 'h-1', houseInfo: '翠湖花园 3栋2单元1201', title: '九成新儿童自行车' })
+  })
+})
+
+describe('after publishing', () => {
+  it('does not go back again when the user left the form before its go-back', async () => {
+    // two pages beneath the form, so a late go-back by two would show
+    formReplies()
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pagesC/community/publicType?type=4')
+    await app.open('/pagesC/community/publicIdle?type=1')
+    await fillIdle(app, '80')
+    reply('put', '/estate-frontend/postv2', ok('8004'))
+    const clock = useClock()
+    try {
+      await app.tap('[data-test="submit"]')
+      expect(app.lastToast()).toBe('发布成功~')
+      await clock.tick(500)
+      await navigateBack()
+      await settle()
+      expect(app.stack()).toEqual(['pages/home/search', 'pagesC/community/publicType'])
+      await clock.tick(600)
+    } finally {
+      clock.restore()
+    }
+    expect(app.stack()).toEqual(['pages/home/search', 'pagesC/community/publicType'])
   })
 })
 
