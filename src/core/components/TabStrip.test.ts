@@ -20,4 +20,15 @@ describe('tab strip', () => {
     const w = mount(TabStrip, { props: { tabs: ['好友', '黑名单'], active: 0, tabTest } })
     expect(w.findAll('.tab-strip-tab').map((t) => t.attributes('data-test'))).toEqual(tests)
   })
+
+  it('draws every tab as a button that says whether it is chosen', () => {
+    const w = mount(TabStrip, { props: { tabs: ['好友', '黑名单'], active: 1 } })
+    const tabs = w.findAll('[data-test="tab"]')
+    expect(tabs.map((t) => [t.element.tagName, t.attributes('type'), t.attributes('role')])).toEqual([
+      ['BUTTON', 'button', 'tab'],
+      ['BUTTON', 'button', 'tab'],
+    ])
+    expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true'])
+    expect(w.find('.tab-strip').attributes('role')).toBe('tablist')
+  })
 })
