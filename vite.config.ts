@@ -26,11 +26,10 @@ function compileEntryEagerly(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
-  // the app and its libraries write every component with setup(): the built runtime leaves out the
-  // options API (data, methods, option hooks) and its work on every component it creates; the unit
-  // tests keep it for the helpers they mount
-  plugins: [vue({ features: { optionsAPI: mode === 'test' } }), compileEntryEagerly()],
+export default defineConfig({
+  // the options API stays in the built runtime: the avatar cropper (vue-advanced-cropper) is written
+  // with data and methods, and without it the cropper never becomes ready
+  plugins: [vue(), compileEntryEagerly()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -75,4 +74,4 @@ export default defineConfig(({ mode }) => ({
     // as the browser journeys do
     retry: process.env.CI ? 1 : 0,
   },
-}))
+})
