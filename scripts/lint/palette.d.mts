@@ -1,0 +1,2 @@
+export function styleText(file: string, text: string): string
+export function colourLiterals(file: string, text: string): string[]
