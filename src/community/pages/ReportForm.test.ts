@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { setFilePicker } from '@/shell/media'
 import { uiState } from '@/shell/ui'
+import { navigateBack } from '@/shell/router'
 import { K } from '@/core/storageKeys'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { seen } from '~test/msw'
@@ -107,6 +108,21 @@ describe('report form', () => {
     await settle()
     expect(app.modals()).toHaveLength(1)
     expect(getStorageSync(K.reportList)).toEqual([{ type: 'room', id: 't-9' }])
+  })
+
+  it('left within the second after 提交, opens no dialog on the page below, takes its mask down and still counts the report', async () => {
+    const app = await openReport({ type: 'room', id: 't-7' })
+    await fill(app, '群里有人发布违法广告信息')
+    await app.tap('[data-test="submit"]')
+    expect(uiState.loading?.mask).toBe(true)
+    await navigateBack()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    await wait(1100)
+    await settle()
+    expect(app.modals()).toHaveLength(0)
+    expect(uiState.loading).toBeNull()
+    expect(getStorageSync(K.reportList)).toEqual([{ type: 'room', id: 't-7' }])
   })
 
   it('shows a refused upload in a dialog and keeps the pictures uploaded so far', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, settle } from '~test/mountApp'
+import { mountApp, openPage, settle } from '~test/mountApp'
+import { navigateBack } from '@/shell/router'
 import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { triggerReachBottom } from '@/shell/page'
@@ -142,6 +143,25 @@ describe('repair report list', () => {
       expect(app.route()).toBe('pagesB/mine/repairOrder/history')
       await clock.tick(2000)
       expect(app.route()).toBe('pages/home/search')
+    } finally {
+      clock.restore()
+    }
+  })
+
+  it('does not go back from the page below when the refused list was left within those 2 s', async () => {
+    signIn()
+    reply('get', LIST, { title: 'busy', status: 409, detail: '稍后再试' })
+    const clock = useClock()
+    try {
+      reply('get', '/estate-frontend/users/findRecomment', ok({}))
+      const app = await mountApp({ entry: '/pages/home/search' })
+      await app.open('/pages/mine/privacyManage')
+      await app.open('/pagesB/mine/repairOrder/history')
+      expect(app.toasts()).toContain('请求出错')
+      await navigateBack()
+      await settle()
+      await clock.tick(2500)
+      expect(app.stack()).toEqual(['pages/home/search', 'pages/mine/privacyManage'])
     } finally {
       clock.restore()
     }
