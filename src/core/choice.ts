@@ -1,0 +1,73 @@
+// A group of options of which one is chosen (amounts in a sheet, tabs, the rows of a picker),
+// each drawn by the page's own element. `option()` is bound with `v-bind` on that element, so its
+// class, its aria-pressed and its tap come from one condition and the page's scoped style still
+// matches:
+//   <button v-for="(a, i) in amounts" :key="a" class="amount" v-bind="choice.option(a, i)">
+import type { Ref } from 'vue'
+
+export type ChoiceAction<T> = (item: T, index: number) => void
+
+/** What `v-bind` puts on an option's element (a type, not an interface, so it passes as props). */
+export type ChoiceBinding = {
+  class: Record<string, boolean>
+  'aria-pressed': boolean
+  'data-test'?: string
+  onClick: () => void
+}
+
+interface ChoiceLook<T> {
+  /** the chosen option's class, as the page's style names it (`on` unless given) */
+  on?: string
+  /** the options' data-test: one name for all, or one made per option */
+  test?: string | ((item: T, index: number) => string | undefined)
+}
+
+/**
+ * Where the group keeps which option is chosen:
+ * - `item`: a ref holding the chosen item itself; a tap stores the tapped one, then runs `choose`;
+ * - `index`: a ref holding the chosen option's position; a tap stores it, then runs `choose`;
+ * - `flag`: each item says itself whether it is chosen (its `checked`); `choose` changes that.
+ */
+export type ChoiceSpec<T> = ChoiceLook<T> &
+  (
+    | { item: Ref<T>; choose?: ChoiceAction<T> }
+    | { index: Ref<number> | Ref<number | null>; choose?: ChoiceAction<T> }
+    | { flag: (item: T, index: number) => boolean; choose: ChoiceAction<T> }
+  )
+
+export interface ChoiceGroup<T> {
+  chosen: (item: T, index: number) => boolean
+  option: (item: T, index: number) => ChoiceBinding
+}
+
+export function choiceGroup<T>(spec: ChoiceSpec<T>): ChoiceGroup<T> {
+  const on = spec.on ?? 'on'
+  const { test } = spec
+
+  const chosen: ChoiceGroup<T>['chosen'] =
+    'flag' in spec
+      ? spec.flag
+      : 'index' in spec
+        ? (_item, index) => spec.index.value === index
+        : (item) => spec.item.value === item
+
+  function choose(item: T, index: number) {
+    if ('index' in spec) spec.index.value = index
+    else if ('item' in spec) spec.item.value = item
+    spec.choose?.(item, index)
+  }
+
+  function option(item: T, index: number): ChoiceBinding {
+    const pressed = chosen(item, index)
+    const binding: ChoiceBinding = {
+      class: { [on]: pressed },
+      'aria-pressed': pressed,
+      onClick: () => choose(item, index),
+    }
+    const name = typeof test === 'function' ? test(item, index) : test
+    if (name !== undefined) binding['data-test'] = name
+    return binding
+  }
+
+  return { chosen, option }
+}
