@@ -1,8 +1,8 @@
 // Every built route, opened without query values by the signed-in owner, first with normal
-// replies, then with every API path failing in each way a server or proxy can fail.
+// replies (and every picture drawn), then with every API path failing in each way a server or proxy can fail.
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
-import { ownerInEstate } from './support'
+import { ownerInEstate, watchFallbackPictures } from './support'
 
 const API = ['/estate-frontend/', '/mall-service/', '/estate-manager/']
 // pages that are empty by design: nothing on them to say
@@ -56,9 +56,10 @@ async function backHome(page: Page) {
   return (await overlay(page)).route === 'pages/home/index'
 }
 
-async function visit(page: Page, errors: string[], route: string, mode: string): Promise<Visit> {
+async function visit(page: Page, errors: string[], fallbacks: string[], route: string, mode: string): Promise<Visit> {
   const problems: string[] = []
   errors.length = 0
+  fallbacks.length = 0
   const before = (await overlay(page)).toasts.length
   await open(page, route)
   if (mode === 'delay') {
@@ -86,6 +87,8 @@ async function visit(page: Page, errors: string[], route: string, mode: string):
     if (!(await backHome(page))) problems.push('going back did not work')
   }
   for (const e of errors) problems.push(`uncaught: ${e}`)
+  // a picture nobody gave a drawing shows as a blank tile
+  if (mode === 'normal') for (const u of new Set(fallbacks)) problems.push(`no picture for ${u}`)
   return { route, problems }
 }
 
@@ -104,6 +107,7 @@ async function sweep(browser: Browser, storage: Record<string, unknown>, routes:
       const page = await context.newPage()
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
+      const fallbacks = watchFallbackPictures(page)
       await page.addInitScript((entries) => {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem('dev-storage:' + k, JSON.stringify({ v }))
       }, storage)
@@ -111,7 +115,7 @@ async function sweep(browser: Browser, storage: Record<string, unknown>, routes:
       await expect(page.locator('[data-top]')).toHaveCount(1)
       await page.waitForTimeout(500)
       const out: Visit[] = []
-      for (const r of slice) out.push(await visit(page, errors, r, mode))
+      for (const r of slice) out.push(await visit(page, errors, fallbacks, r, mode))
       await context.close()
       return out
     }),
