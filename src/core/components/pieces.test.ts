@@ -12,6 +12,7 @@ import SearchField from './SearchField.vue'
 import ListPage from './ListPage.vue'
 import PageHeader from './PageHeader.vue'
 import ConfirmDialog from './ConfirmDialog.vue'
+import SelectAllButton from './SelectAllButton.vue'
 import * as router from '@/shell/router'
 
 describe('submit button', () => {
@@ -248,5 +249,17 @@ describe('page header and centred dialog', () => {
     await w.trigger('click')
     expect(w.emitted('press')).toEqual([[1]])
     expect(w.emitted('mask')).toHaveLength(1)
+  })
+})
+
+describe('select-all button', () => {
+  it.each([false, true])('says whether every row is ticked (%s) by its mark and to assistive tech', async (on) => {
+    const w = mount(SelectAllButton, { props: { on } })
+    expect(w.text()).toBe('全选')
+    expect(w.attributes('role')).toBe('checkbox')
+    expect(w.attributes('aria-checked')).toBe(String(on))
+    expect(w.find('.round-mark').classes('on')).toBe(on)
+    await w.trigger('click')
+    expect(w.emitted('click')).toHaveLength(1)
   })
 })
