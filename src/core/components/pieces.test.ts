@@ -13,6 +13,7 @@ import ListPage from './ListPage.vue'
 import PageHeader from './PageHeader.vue'
 import ConfirmDialog from './ConfirmDialog.vue'
 import SelectAllButton from './SelectAllButton.vue'
+import BackArrow from './BackArrow.vue'
 import * as router from '@/shell/router'
 
 describe('submit button', () => {
@@ -230,6 +231,19 @@ describe('page header and centred dialog', () => {
       expect(w.emitted('back')).toHaveLength(1)
       expect(back).toHaveBeenCalledTimes(ownBack ? 0 : 1)
     }
+    back.mockRestore()
+  })
+
+  it.each([
+    { own: false, goes: 1 },
+    { own: true, goes: 0 },
+  ])('the arrow on its own (own: $own) tells the page and goes back $goes time(s)', async ({ own, goes }) => {
+    const back = vi.spyOn(router, 'navigateBack').mockResolvedValue(undefined as never)
+    const w = mount(BackArrow, { props: { own }, attrs: { 'data-test': 'back' } })
+    expect(w.attributes('aria-label')).toBe('返回')
+    await w.get('[data-test="back"]').trigger('click')
+    expect(w.emitted('back')).toHaveLength(1)
+    expect(back).toHaveBeenCalledTimes(goes)
     back.mockRestore()
   })
 
