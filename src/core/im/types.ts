@@ -19,4 +19,5 @@ export type {
   ImSendReport,
   ImContactEvent,
   ImLiveShare,
+  ImOperations,
 } from '@/shell/plugins/liveStreamIM/types'

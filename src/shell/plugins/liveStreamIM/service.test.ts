@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { clearStorageSync, setStorageSync, storageKeys } from '../../storage'
 import { logLines } from '../../log'
 import {
@@ -10,7 +10,7 @@ import {
   injectImRevoke,
   IM_WORLD_KEY,
 } from '.'
-import type { ImFriendList, ImMessage, ImSession, ImSessionList, ImStandIn } from '.'
+import type { ImFriendList, ImMessage, ImOperations, ImSession, ImSessionList, ImStandIn } from '.'
 import { CHUNK, chunkKey } from './world'
 import { seedWorld } from './seed'
 
@@ -59,6 +59,15 @@ beforeEach(() => {
 afterEach(() => {
   im.dispose()
   vi.useRealTimers()
+})
+
+/** What a plugin holding to the contract offers: each operation, answering as the contract says. */
+type Honours = {
+  [N in keyof ImOperations]: (params: ImOperations[N]['params'], cb: (answer: ImOperations[N]['answer']) => void) => void
+}
+
+it('offers every operation of the contract the screens are typed by, each answering with its record', () => {
+  expectTypeOf<ImStandIn>().toMatchTypeOf<Honours>()
 })
 
 describe('accounts', () => {

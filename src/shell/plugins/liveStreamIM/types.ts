@@ -132,6 +132,68 @@ export type ImLiveShare = {
   liveTitle: string
 }
 
+/** A conversation as the operations name it. */
+export type ImConversation = {
+  uniqueId: string
+  type: number | string
+}
+
+/** A message as the operations name it. */
+export type ImMessageRef = {
+  messageId: string
+  sessionId: string
+  sessionType: number | string
+}
+
+type Nothing = Record<string, never>
+type Op<P, A> = { params: P; answer: A }
+
+/**
+ * The plugin's contract: what each operation takes and what its callback is handed (`never` where
+ * it hands nothing). The screens' bridge is typed by it and the stand-in is held to it.
+ */
+export interface ImOperations {
+  loginNIM: Op<{ accid: string; token: string }, ImResult>
+  logoutNIM: Op<Record<string, unknown>, ImResult>
+  addRecvMessageListener: Op<Nothing, { message: ImMessage }>
+  addRevokeMessageListener: Op<Nothing, { messageId: string }>
+  addSessionsListener: Op<Nothing, ImSessionList>
+  getSessions: Op<Nothing, ImSessionList>
+  go2Session: Op<ImConversation, ImOpenedSession>
+  isStickTop: Op<ImConversation, { isStickTop: number }>
+  addStickTopSession: Op<ImConversation, never>
+  revokeMessage: Op<ImMessageRef, ImResult>
+  deleteMessage: Op<ImMessageRef, ImResult>
+  doForwardMessage: Op<ImMessageRef & { uniqueIds: string[]; type: number }, never>
+  sendText: Op<{ text: string; session: ImSessionHandle; isGrid: boolean }, ImResult>
+  sendPic: Op<{ image: string; session: ImSessionHandle; isGrid: boolean }, ImResult>
+  sendAudio: Op<{ path: string; duration: number; session: ImSessionHandle; isGrid: boolean }, ImResult>
+  myFriends: Op<Nothing, ImFriendList>
+  myTeamList: Op<Nothing, ImTeamList>
+  myBlackList: Op<Nothing, ImFriendList>
+  fetchSystemNotifications: Op<Nothing, ImRequestList>
+  addContactListener: Op<Nothing, ImContactEvent>
+  updateUser: Op<{ accid: string; alias: string }, ImResult>
+  addToBlckList: Op<{ accid: string }, ImResult>
+  removeFromBlackList: Op<{ accid: string }, ImResult>
+  deleteFriend: Op<{ accid: string }, ImResult>
+  addFriend: Op<{ accid: string; postscript: string }, ImResult>
+  verifyFriend: Op<{ accid: string; notificationId: string; operation: 3 | 4 }, ImResult>
+  createTeam: Op<{ teamName: string; avatarUrl: string; members: string[] }, ImResult>
+  teamInfo: Op<{ teamId: string }, ImTeamAnswer>
+  updateTeamName: Op<{ teamId: string; teamName: string }, ImResult>
+  updateTeamIntro: Op<{ teamId: string; intro: string }, ImResult>
+  transferManager: Op<{ teamId: string; newOwerId: string }, ImResult>
+  addUsers: Op<{ teamId: string; invitedMembers: string[] }, ImResult>
+  kickUsers: Op<{ teamId: string; kickUsers: string[] }, ImResult>
+  updateTeamMemberNickName: Op<{ teamId: string; newNickName: string }, ImResult>
+  quitTeam: Op<{ teamId: string }, ImResult>
+  teamMeeting: Op<{ users: string[] }, never>
+  userInfo: Op<{ accid: string }, ImFriend>
+  addSendMessageProgressListener: Op<Nothing, ImSendReport>
+  addReceiveNewMsgListener: Op<Nothing, ImPushNotice>
+}
+
 /** A message of another user that reaches the service from the outside. */
 export interface IncomingMessage {
   /** Sender's account. */
