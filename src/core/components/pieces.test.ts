@@ -13,6 +13,7 @@ import ListPage from './ListPage.vue'
 import PageHeader from './PageHeader.vue'
 import ConfirmDialog from './ConfirmDialog.vue'
 import SelectAllButton from './SelectAllButton.vue'
+import LimitedTextarea from './LimitedTextarea.vue'
 import BackArrow from './BackArrow.vue'
 import * as router from '@/shell/router'
 
@@ -275,5 +276,35 @@ describe('select-all button', () => {
     expect(w.find('.round-mark').classes('on')).toBe(on)
     await w.trigger('click')
     expect(w.emitted('click')).toHaveLength(1)
+  })
+})
+
+describe('limited text box', () => {
+  const mountBox = (modelValue: string) =>
+    mount(LimitedTextarea, {
+      props: { max: 5, modelValue, counterTest: 'count', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) },
+      attrs: { class: 'reason', placeholder: '请输入', 'data-test': 'box' },
+      slots: { default: '<span class="label">事由</span>' },
+    })
+  let w: ReturnType<typeof mountBox>
+
+  it.each([
+    { typed: '请假', kept: '请假', count: '2/5' },
+    { typed: '一二三四五', kept: '一二三四五', count: '5/5' },
+    { typed: '一二三四五六七', kept: '一二三四五', count: '5/5' },
+  ])('keeps "$typed" as "$kept" and counts $count', async ({ typed, kept, count }) => {
+    w = mountBox('')
+    await w.get('textarea').setValue(typed)
+    expect(w.emitted('update:modelValue')?.at(-1)).toEqual([kept])
+    expect(w.get('[data-test="count"]').text()).toBe(count)
+  })
+
+  it('gives the page class to the wrapper and the other attributes to the box, after the slot', () => {
+    w = mountBox('已有')
+    expect(w.classes()).toContain('reason')
+    const box = w.get('textarea')
+    expect([box.attributes('placeholder'), box.attributes('data-test'), box.attributes('maxlength')]).toEqual(['请输入', 'box', '5'])
+    expect(box.element.value).toBe('已有')
+    expect(w.element.firstElementChild?.className).toBe('label')
   })
 })
