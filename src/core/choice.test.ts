@@ -42,7 +42,10 @@ describe('choice group', () => {
 
   it('chosen by index, under the class name the page styles, with a data-test per option', async () => {
     const at = ref<number | null>(null)
-    const w = page(['省', '市', '区/县'], choiceGroup({ index: at, on: 'active', test: (_t, i) => `level-${i}` }))
+    const w = page(
+      ['省', '市', '区/县'],
+      choiceGroup({ index: at, on: 'active', test: (_t, i) => `level-${i}` }),
+    )
     expect(state(w).every(([cls, pressed]) => cls === 'amount' && pressed === 'false')).toBe(true)
 
     await w.findAll('button')[1].trigger('click')
@@ -91,10 +94,21 @@ describe('choice group', () => {
     expect(close).toHaveBeenCalledTimes(1)
   })
 
+  it('leaves aria-pressed off options that are not buttons, and keeps their class', () => {
+    const w = page(['a', 'b'], choiceGroup({ index: ref(1), on: 'chosen', pressed: false }))
+    expect(w.findAll('button').map((b) => [b.classes('chosen'), b.attributes('aria-pressed')])).toEqual([
+      [false, undefined],
+      [true, undefined],
+    ])
+  })
+
   it('leaves data-test off where the page names no test, or the name is undefined for an option', () => {
     const none = page(['a'], choiceGroup({ index: ref(0) }))
     expect(none.find('button').attributes('data-test')).toBeUndefined()
-    const some = page(['a', 'b'], choiceGroup({ index: ref(0), test: (a) => (a === 'b' ? 'bin' : undefined) }))
+    const some = page(
+      ['a', 'b'],
+      choiceGroup({ index: ref(0), test: (a) => (a === 'b' ? 'bin' : undefined) }),
+    )
     expect(some.findAll('button').map((b) => b.attributes('data-test'))).toEqual([undefined, 'bin'])
   })
 })

@@ -10,7 +10,7 @@ export type ChoiceAction<T> = (item: T, index: number) => void
 /** What `v-bind` puts on an option's element (a type, not an interface, so it passes as props). */
 export type ChoiceBinding = {
   class: Record<string, boolean>
-  'aria-pressed': boolean
+  'aria-pressed'?: boolean
   'data-test'?: string
   onClick: () => void
 }
@@ -20,6 +20,8 @@ interface ChoiceLook<T> {
   on?: string
   /** the options' data-test: one name for all, or one made per option */
   test?: string | ((item: T, index: number) => string | undefined)
+  /** false where the options are not buttons (rows, list items): aria-pressed is a button's state */
+  pressed?: boolean
 }
 
 /**
@@ -59,11 +61,8 @@ export function choiceGroup<T>(spec: ChoiceSpec<T>): ChoiceGroup<T> {
 
   function option(item: T, index: number): ChoiceBinding {
     const pressed = chosen(item, index)
-    const binding: ChoiceBinding = {
-      class: { [on]: pressed },
-      'aria-pressed': pressed,
-      onClick: () => choose(item, index),
-    }
+    const binding: ChoiceBinding = { class: { [on]: pressed }, onClick: () => choose(item, index) }
+    if (spec.pressed !== false) binding['aria-pressed'] = pressed
     const name = typeof test === 'function' ? test(item, index) : test
     if (name !== undefined) binding['data-test'] = name
     return binding
