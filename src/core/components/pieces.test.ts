@@ -15,6 +15,7 @@ import ConfirmDialog from './ConfirmDialog.vue'
 import SelectAllButton from './SelectAllButton.vue'
 import LimitedTextarea from './LimitedTextarea.vue'
 import BackArrow from './BackArrow.vue'
+import RowLines from './RowLines.vue'
 import * as router from '@/shell/router'
 
 describe('submit button', () => {
@@ -306,5 +307,19 @@ describe('limited text box', () => {
     expect([box.attributes('placeholder'), box.attributes('data-test'), box.attributes('maxlength')]).toEqual(['请输入', 'box', '5'])
     expect(box.element.value).toBe('已有')
     expect(w.element.firstElementChild?.className).toBe('label')
+  })
+})
+
+describe('row lines', () => {
+  it.each([
+    { props: { first: '浙A12345' }, lines: ['浙A12345'] },
+    // an empty grey line still holds its place, so the row keeps its height
+    { props: { first: 'A-012', second: '' }, lines: ['A-012', ''] },
+    { props: { first: '刘芳', second: '家人', firstClass: 'name', secondTest: 'type' }, lines: ['刘芳', '家人'] },
+  ])('draws $lines', ({ props, lines }) => {
+    const w = mount(RowLines, { props })
+    expect(w.findAll('p').map((p) => p.text())).toEqual(lines)
+    if (props.firstClass) expect(w.get('.first').classes()).toContain(props.firstClass)
+    if (props.secondTest) expect(w.get(`[data-test="${props.secondTest}"]`).text()).toBe(props.second)
   })
 })
