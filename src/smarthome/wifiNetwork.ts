@@ -1,5 +1,6 @@
-// The phone's network type for a device set-up page, and the Wi-Fi name each time it is on Wi-Fi.
-import { ref } from 'vue'
+// The Wi-Fi form of a device set-up page: the phone's network type, and the Wi-Fi name each time
+// it is on Wi-Fi, with the password the resident types.
+import { reactive } from 'vue'
 import {
   getNetworkType,
   offNetworkStatusChange,
@@ -11,27 +12,37 @@ import { setStorageSync } from '@/shell/storage'
 import { setSecureSync } from '@/shell/secureStorage'
 import { K } from '@/core/storageKeys'
 
-/** `readSsid` is the plugin's `getWifi`; the name replaces what the field held. */
-export function useWifiNetwork(readSsid: () => unknown, onName: (name: string) => void) {
-  const type = ref<NetworkType | string>('none')
+export interface WifiForm {
+  name: string
+  password: string
+  type: NetworkType | string
+}
+
+/**
+ * `readSsid` is the plugin's `getWifi`; on Wi-Fi its name replaces what the name field held.
+ * `refresh` reads the network again, as the page's "刷新" asks.
+ */
+export function useWifiForm(readSsid: () => unknown) {
+  const form = reactive<WifiForm>({ name: '', password: '', type: 'none' })
   const apply = (t: NetworkType | string) => {
-    type.value = t
+    form.type = t
     if (t === 'wifi') {
       const name = readSsid()
-      onName(typeof name === 'string' ? name : '')
+      form.name = typeof name === 'string' ? name : ''
     }
   }
+  const refresh = () => getNetworkType({ success: (r) => apply(r.networkType) })
   const listener = (r: { networkType: NetworkType }) => apply(r.networkType)
   onLoad(() => {
-    getNetworkType({ success: (r) => apply(r.networkType) })
+    refresh()
     onNetworkStatusChange(listener)
   })
   onUnload(() => offNetworkStatusChange(listener))
-  return { type }
+  return { form, refresh }
 }
 
 /** Keeps the network for the device set-up: the name in storage, the password in protected storage. */
-export function saveWifi(name: string, password: string) {
-  setStorageSync(K.wifiname, name)
-  setSecureSync(K.wifipwd, password)
+export function saveWifi(form: WifiForm) {
+  setStorageSync(K.wifiname, form.name)
+  setSecureSync(K.wifipwd, form.password)
 }
