@@ -30,7 +30,7 @@ interface ChoiceLook<T> {
  * - `index`: a ref holding the chosen option's position; a tap stores it, then runs `choose`;
  * - `flag`: each item says itself whether it is chosen (its `checked`); `choose` changes that.
  */
-export type ChoiceSpec<T> = ChoiceLook<T> &
+export type ChoiceOptions<T> = ChoiceLook<T> &
   (
     | { item: Ref<T>; choose?: ChoiceAction<T> }
     | { index: Ref<number> | Ref<number | null>; choose?: ChoiceAction<T> }
@@ -42,27 +42,27 @@ export interface ChoiceGroup<T> {
   option: (item: T, index: number) => ChoiceBinding
 }
 
-export function choiceGroup<T>(spec: ChoiceSpec<T>): ChoiceGroup<T> {
-  const on = spec.on ?? 'on'
-  const { test } = spec
+export function choiceGroup<T>(options: ChoiceOptions<T>): ChoiceGroup<T> {
+  const on = options.on ?? 'on'
+  const { test } = options
 
   const chosen: ChoiceGroup<T>['chosen'] =
-    'flag' in spec
-      ? spec.flag
-      : 'index' in spec
-        ? (_item, index) => spec.index.value === index
-        : (item) => spec.item.value === item
+    'flag' in options
+      ? options.flag
+      : 'index' in options
+        ? (_item, index) => options.index.value === index
+        : (item) => options.item.value === item
 
   function choose(item: T, index: number) {
-    if ('index' in spec) spec.index.value = index
-    else if ('item' in spec) spec.item.value = item
-    spec.choose?.(item, index)
+    if ('index' in options) options.index.value = index
+    else if ('item' in options) options.item.value = item
+    options.choose?.(item, index)
   }
 
   function option(item: T, index: number): ChoiceBinding {
     const pressed = chosen(item, index)
     const binding: ChoiceBinding = { class: { [on]: pressed }, onClick: () => choose(item, index) }
-    if (spec.pressed !== false) binding['aria-pressed'] = pressed
+    if (options.pressed !== false) binding['aria-pressed'] = pressed
     const name = typeof test === 'function' ? test(item, index) : test
     if (name !== undefined) binding['data-test'] = name
     return binding
