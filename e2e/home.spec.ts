@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, openApp, signedInStorage, watchErrors } from './support'
+import { dismissUrgent, expectRoute, openApp, ownerInEstate, signedInStorage, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 
@@ -49,4 +49,19 @@ test('the owner sees the home tab of an estate with many services, switches to o
   await top(page).locator('[data-test="row"]').first().click()
   await expectRoute(page, 'pages/home/notice/detail')
   expect(errors).toEqual([])
+})
+
+test('a list whose first page arrived after the empty view was measured loads its next page on one jump to the bottom', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/home/message/index' }))
+  await expectRoute(page, 'pages/home/message/index')
+  // the demo board holds 13 notices in pages of 10
+  await expect(top(page).locator('[data-test="row"]')).toHaveCount(10)
+  await page.waitForTimeout(300)
+  // a fling or the End key: the first scroll event already lands at the bottom
+  await top(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+  await expect(top(page).locator('[data-test="row"]')).toHaveCount(13)
 })
