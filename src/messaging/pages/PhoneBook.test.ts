@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { triggerReachBottom } from '@/shell/page'
 import { setStorageSync } from '@/shell/storage'
 import { deviceEvents } from '@/shell/device'
@@ -58,6 +58,20 @@ describe('estate phone book', () => {
     startPullDownRefresh()
     await settle()
     expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(11)
+  })
+
+  it('a first page that failed is asked again only by its retry, not by reaching the bottom', async () => {
+    reply('get', '/estate-frontend/commonPhone', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }))
+    const app = await openPage('/pages/tessel/addressBook')
+    await bottom()
+    await bottom()
+    expect(sentTo('/estate-frontend/commonPhone')).toHaveLength(1)
+    expect(app.toasts()).toEqual(['请求失败'])
+    book(16)
+    await app.tap('点击重试')
+    expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(11)
+    await bottom()
+    expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(16)
   })
 
   it('a business answer keeps the rows and says 请求出错; an empty book says so', async () => {

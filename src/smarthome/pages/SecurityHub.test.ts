@@ -214,6 +214,21 @@ describe('hub device removal', () => {
     }
   })
 
+  it.each([
+    ['closed the hub', async () => void (await navigateBack())],
+    ['opened a page over it', async (app: MountedApp) => app.open('/pagesA/home/security/setManage')],
+  ])('a removal answered after the user %s shows no toast there', async (_n, leave) => {
+    const { app } = await hubInDeleteMode(device({ productPlatform: 'XIAOGU' }))
+    let answer!: () => void
+    reply('post', DELETE, () => new Promise((r) => (answer = () => r(deviceReply()))))
+    await app.tap('[data-test="delete-badge"]')
+    await leave(app)
+    answer()
+    await settle()
+    expect(sentTo(DELETE)).toHaveLength(1)
+    expect(uiState.toastHistory).not.toContain('删除成功')
+  })
+
   it('removes a cat-eye from the family only when the plugin reports that doorbell removed', async () => {
     const { app, eques } = await hubInDeleteMode(device({ deviceCode: 'T1-9', categorySecondCode: '102010' }))
     reply('post', DELETE, deviceReply())
