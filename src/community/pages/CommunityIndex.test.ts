@@ -66,6 +66,21 @@ describe('neighbourhood tab, hot feed', () => {
     expect(app.text()).toContain('帖子1')
   })
 
+  it('says a failed first page failed, not that the feed is empty, and loads it on retry', async () => {
+    resident()
+    let fail = true
+    reply('post', '/estate-frontend/postv2/pagev2', (req) =>
+      fail && req.json?.isTop === undefined ? { title: 'post.list.error', status: 409, detail: '', body: null } : ok({ records: [post(1)], pages: 1 }),
+    )
+    const app = await openTab()
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    fail = false
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(cards(app)).toHaveLength(1)
+  })
+
   it('blocks an author from the menu: stores the id and reloads page 1 and the top posts', async () => {
     resident()
     setStorageSync(K.cantLookList, JSON.stringify(['u9']))
