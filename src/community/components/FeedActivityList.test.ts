@@ -112,4 +112,22 @@ describe('activity list', () => {
     const app = await openActivities([[]])
     expect(app.text()).toContain('暂时没有活动哦')
   })
+
+  it('says a failed first page failed rather than showing a blank tab, and loads it on retry', async () => {
+    resident()
+    postLists()
+    let fail = true
+    reply('post', '/estate-frontend/activity/client/list', () =>
+      fail ? { title: 'activity.list.error', status: 409, detail: '', body: null } : ok({ records: [activity(1)], pages: 1 }),
+    )
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pages/community/index')
+    await app.tap('[data-test="tab-2"]')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('暂时没有活动哦')
+    fail = false
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(cards(app)).toHaveLength(1)
+  })
 })
