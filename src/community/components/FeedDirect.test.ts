@@ -130,6 +130,26 @@ describe('live-studio directory', () => {
     ])
   })
 
+  it.each([
+    ['a second tap while the detail is on its way', async (app: MountedApp) => app.tap('[data-test="studio-live"]'), 1, 1],
+    ['the user choosing the activities tab before the detail comes', async (app: MountedApp) => app.tap('[data-test="tab-2"]'), 1, 0],
+    ['the user opening another page before the detail comes', async (app: MountedApp) => app.open('/pages/home/search'), 1, 0],
+  ])('asks for one detail and opens at most one viewer on %s', async (_what, meanwhile, details, viewers) => {
+    const { app, plugin } = await openDirectory({ content: [studio('s-303', 1)] })
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/studios/s-303', async () => {
+      await held
+      return ok({ pullUrl: 'rtmp://pull/3', hlsPullUrl: '', chatroomId: 'room-3', attention: false, cover: '', title: '晚间健身' })
+    })
+    await app.tap('[data-test="studio-live"]')
+    await meanwhile(app)
+    release()
+    await settle()
+    expect(sentTo('/estate-frontend/studios/s-303')).toHaveLength(details)
+    expect(plugin.callsTo('startAudienceLive')).toHaveLength(viewers)
+  })
+
   it('starts no viewer when the detail is refused', async () => {
     const { app, plugin } = await openDirectory({ content: [studio('s-302', 0)] })
     reply('get', '/estate-frontend/studios/s-302', { title: 'studio.closed', status: 409, detail: '', body: null })
