@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakePlugin } from '~test/fakePlugins'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { listingDetailUrl } from '../feed'
 import { post, resident } from '../testKit'
@@ -38,6 +38,20 @@ describe('listing detail', () => {
     const app = await openListing(0, { userId: 'me' })
     expect(app.top().querySelector('[data-test="owner-input"]')).not.toBeNull()
     expect(app.top().querySelector('[data-test="contact"]')).toBeNull()
+  })
+
+  it('sends one comment for a double tap on the owner\'s 发送', async () => {
+    const app = await openListing(0, { userId: 'me' })
+    reply('put', '/estate-frontend/postv2/comment', ok(true))
+    const input = app.top().querySelector('[data-test="owner-input"]') as HTMLInputElement
+    input.value = '还在'
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    const send = app.top().querySelector('[data-test="owner-send"]') as HTMLElement
+    send.click()
+    send.click()
+    await settle()
+    expect(sentTo('/estate-frontend/postv2/comment', 'PUT')).toHaveLength(1)
   })
 
   it('opens a chat with the publisher under the card alias', async () => {

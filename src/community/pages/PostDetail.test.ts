@@ -101,6 +101,28 @@ describe('post detail', () => {
     expect(hotRow(app, 1).querySelector('[data-test="comment"]')?.textContent).toBe('1')
   })
 
+  it.each([
+    ['the overlay', async (app: MountedApp) => {
+      await app.tap('[data-test="write"]')
+      return ['[data-test="overlay-input"]', '[data-test="overlay-send"]']
+    }],
+    ['the replies sheet', async (app: MountedApp) => {
+      reply('post', '/estate-frontend/postv2/comment/more', ok([]))
+      await app.tap('[data-test="more-replies"]')
+      return ['[data-test="sheet-input"]', '[data-test="sheet-send"]']
+    }],
+  ])('sends one comment for a double tap on 发送 in %s', async (_where, openWriter) => {
+    const app = await openDetail({ comments: [comment(1, { commentNum: 4 })] })
+    reply('put', '/estate-frontend/postv2/comment', ok(true))
+    const [input, send] = await openWriter(app)
+    await type(app, input, '两下')
+    const button = app.top().querySelector(send) as HTMLElement
+    button.click()
+    button.click()
+    await settle()
+    expect(sentTo('/estate-frontend/postv2/comment', 'PUT')).toHaveLength(1)
+  })
+
   it('keeps the text and the overlay when the comment is refused', async () => {
     const app = await openDetail()
     reply('put', '/estate-frontend/postv2/comment', { title: 'comment.fail', status: 409, detail: 'x' })
