@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { navigateBack } from '@/shell/router'
+import { uiState } from '@/shell/ui'
 import { ok, reply, sentTo } from '~test/msw'
 import { signIn, typeInto } from '../testKit'
 
@@ -137,5 +139,27 @@ describe('activity questionnaire', () => {
     const app = await open([{ id: 'q9', voteName: '选图', voteType: 2, optionDtos }])
     expect(q(app, 0).querySelector('.options')?.classList.contains('rich')).toBe(rich)
     expect(q(app, 0).querySelectorAll('img').length).toBe(rich ? 1 : 0)
+  })
+  it.each([
+    ['a success', ok()],
+    ['a refusal', { title: 'vote.closed', status: 409, detail: '活动已结束', body: null }],
+  ])('%s answered after the user left shows no toast and moves nobody', async (_what, answer) => {
+    const app = await open([single])
+    await pick(app, 'o1')
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', SUBMIT, async () => {
+      await gate
+      return answer
+    })
+    await submit(app)
+    await navigateBack()
+    await settle()
+    const toasts = uiState.toastLog.length
+    release()
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 2)).then(settle)
+    expect(sentTo(SUBMIT)).toHaveLength(1)
+    expect(app.route()).toBe('pages/home/search')
+    expect(uiState.toastLog.length).toBe(toasts)
   })
 })

@@ -5,6 +5,7 @@ import { uiState } from '@/shell/ui'
 import { useClock } from '~test/clock'
 import { wechatState } from '@/shell/wechat'
 import { settings } from '@/config'
+import { navigateBack } from '@/shell/router'
 import { signIn, typeInto } from '../testKit'
 
 const DETAIL = '/estate-frontend/activity/client/detail'
@@ -153,5 +154,28 @@ describe('activity sign-up', () => {
     expect(uiState.toastLog.at(-1)).toEqual({ title: toast, icon: 'none' })
     await app.tap('[data-test="enroll"]')
     expect(sentTo(INSERT)).toHaveLength(0)
+  })
+  it.each([
+    ['a sign-up', ok()],
+    ['a refusal', { title: 'activity.full', status: 409, detail: '报名人数已满', body: null }],
+  ])('%s answered after the user left shows no toast and moves nobody', async (_what, answer) => {
+    const app = await open('1', {}, '/pages/home/search')
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', INSERT, async () => {
+      await gate
+      return answer
+    })
+    clock = useClock()
+    await app.tap('[data-test="enroll"]')
+    await navigateBack()
+    await settle()
+    const toasts = uiState.toastLog.length
+    release()
+    for (let i = 0; i < 10; i++) await Promise.resolve().then(settle)
+    await clock.tick(1500)
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(uiState.toastLog.length).toBe(toasts)
   })
 })
