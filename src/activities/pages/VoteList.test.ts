@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { triggerReachBottom } from '@/shell/page'
@@ -117,5 +117,29 @@ describe('owner-vote list', () => {
     triggerReachBottom()
     await settle()
     expect(app.text()).toContain('—— 底儿都被你看光了 ——')
+  })
+  it.each([
+    ['the owner card', ASSETS],
+    ['the first page of votes', LIST],
+  ])('says a failed load of %s failed, not that there are no votes, and loads again on retry', async (_what, path) => {
+    let fail = true
+    signIn()
+    setStorageSync(K.houseId, 'h-1')
+    const notJson = () => new HttpResponse('<html>502</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
+    reply('get', ASSETS, (req) => (fail && path === ASSETS ? notJson() : ok(req.url.searchParams.get('id') ? [{ id: 'h-1', ownerCard: 'CARD-1' }] : [])))
+    reply('post', LIST, () => (fail && path === LIST ? notJson() : ok({ records: [RUNNING], pages: 1 })))
+    reply('post', CHECK, ok(1))
+    reply('get', STATS, ok({ personCount: 0, votingContents: [] }))
+    const app = await openPage('/pagesC/community/vote/voteLists')
+    triggerReachBottom()
+    await settle()
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('暂时没有投票哦')
+    expect(app.text()).not.toContain('查看更多')
+    fail = false
+    await app.tap('[data-test="retry"]')
+    await settle()
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(card(app, 'v1')).not.toBeNull()
   })
 })
