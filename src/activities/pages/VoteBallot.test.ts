@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { HttpResponse, mswHttp, ok, reply, seen, sentTo, server } from '~test/msw'
 import { useClock } from '~test/clock'
+import { navigateBack } from '@/shell/router'
 import { setStorageSync } from '@/shell/storage'
 import { setDocumentViewer } from '@/shell/document'
 import { uiState } from '@/shell/ui'
@@ -173,6 +174,39 @@ describe('ballot', () => {
     expect(sentTo(`${WBT}/addWbtVoteRecord`)).toHaveLength(casts)
     expect(uiState.loading).toBeNull()
     expect(app.top().querySelector('[data-test="submit"]')).not.toBeNull()
+  })
+
+  it.each([
+    ['an own ballot accepted', OWN, ok(null)],
+    ['an own ballot refused', OWN, { title: 'vote.closed', status: 409, detail: '不在投票时间内', body: null }],
+    ['a ballot for another owner accepted', helperUrl('王建国'), ok(null)],
+  ])('%s after the user left shows no toast and opens no page', async (_what, url, answer) => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const { app } = await open(url, {
+      cast: async () => {
+        await gate
+        return answer
+      },
+    })
+    await fill(app)
+    await app.tap('[data-test="submit"]')
+    await waitFor(() => seen.some((r) => r.url.pathname.startsWith(`${WBT}/addWbtVoteRecord`)))
+    await navigateBack()
+    await settle()
+    const toasts = uiState.toastLog.length
+    release()
+    await waitFor(() => false)
+    const clock = useClock()
+    try {
+      await clock.tick(1500)
+      await settle()
+    } finally {
+      clock.restore()
+    }
+    expect(app.route()).toBe('pages/home/search')
+    expect(uiState.toastLog.length).toBe(toasts)
+    expect(uiState.loading).toBeNull()
   })
 
   it.each([
