@@ -4,6 +4,7 @@ import { ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { useClock } from '~test/clock'
 import { setStorageSync } from '@/shell/storage'
+import { systemBack } from '@/shell/page'
 import { paymentState, setPaymentHandler } from '@/shell/wechat'
 import { useSandbox } from '../pay'
 
@@ -52,6 +53,25 @@ describe('pay page', () => {
     clock.restore()
     expect(app.route()).toBe('pagesA/home/lifePay/index')
     expect(app.top().querySelector('[data-test="confirm"]')).toBeNull()
+  })
+
+  it('takes no page below with it when the user went back before the 1000 ms', async () => {
+    setup()
+    reply('post', PAY, ok(JSON.stringify({ data: { prepayid: 'wx1' } })))
+    reply('post', '/estate-frontend/fees/order/submit', ok())
+    setPaymentHandler(async () => {})
+    const app = await openPage('/pagesA/home/lifePay/index', { under: '/pages/home/search' })
+    await app.open('/pagesA/home/lifePay/pay?type=4')
+    const clock = useClock()
+    try {
+      await app.tap('[data-test="pay-now"]')
+      expect(app.toasts()).toContain('支付成功')
+      await systemBack()
+      await clock.tick(1000)
+      expect(app.stack()).toEqual(['pages/home/search', 'pagesA/home/lifePay/index'])
+    } finally {
+      clock.restore()
+    }
   })
 
   it('stays and says so when the payment is not recorded, and shows nothing when WeChat is cancelled', async () => {

@@ -62,6 +62,45 @@ describe('web-view page', () => {
     expect(app.route()).toBe('pagesA/home/lifePay/index')
   })
 
+  it('takes only itself away when the user goes back before the 1500 ms are over', async () => {
+    reply('get', '/estate-frontend/living', ok({ records: [] }))
+    const app = await openPage('/pagesA/home/lifePay/index', { under: '/pages/home/search' })
+    const clock = useClock()
+    try {
+      await app.tap('燃气费')
+      expect(app.lastToast()).toBe('该小区暂未开通此功能')
+      await app.tap('[data-test="close"]')
+      expect(app.route()).toBe('pagesA/home/lifePay/index')
+      await clock.tick(1500)
+      expect(app.stack()).toEqual(['pages/home/search', 'pagesA/home/lifePay/index'])
+    } finally {
+      clock.restore()
+    }
+  })
+
+  it('says nothing and moves no page when the refusal arrives after the user left', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/living', async () => {
+      await held
+      return ok({ records: [] })
+    })
+    const app = await openPage('/pagesA/home/lifePay/index', { under: '/pages/home/search' })
+    const clock = useClock()
+    try {
+      await app.tap('燃气费')
+      await app.tap('[data-test="close"]')
+      expect(app.route()).toBe('pagesA/home/lifePay/index')
+      release()
+      await settle()
+      await clock.tick(1500)
+      expect(app.toasts()).not.toContain('该小区暂未开通此功能')
+      expect(app.stack()).toEqual(['pages/home/search', 'pagesA/home/lifePay/index'])
+    } finally {
+      clock.restore()
+    }
+  })
+
   it('closes the web view first and goes back 80 ms later', async () => {
     const clock = useClock()
     try {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setFilePicker } from '@/shell/media'
@@ -100,5 +100,26 @@ describe('repeated taps on 提交', () => {
     } finally {
       clock.restore()
     }
+  })
+})
+
+describe.each(FORMS)('the $route form while its request runs', (f) => {
+  it('sends once however often 提交 is tapped', async () => {
+    const app = await openForm(f.route)
+    await typeInto(reason(app), '原因')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', f.path, async () => {
+      await held
+      return ok()
+    })
+    void app.tap('[data-test="submit"]')
+    await settle()
+    void app.tap('[data-test="submit"]')
+    await settle()
+    release()
+    await settle()
+    expect(sentTo(f.path)).toHaveLength(1)
+    expect(app.text()).toContain(f.done)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { deviceEvents } from '@/shell/device'
 import { previewState } from '@/shell/preview'
@@ -132,6 +132,49 @@ describe('repair report detail', () => {
     expect(sentTo(PATH)).toHaveLength(2)
     await app.tap('确定')
     expect(app.route()).toBe('pagesB/mine/repairOrder/historyDetail')
+  })
+
+  it.each([
+    {
+      what: 'the evaluation',
+      path: '/estate-frontend/repair/reports/feedback',
+      ops: ['EVALUATE'],
+      status: 'PROCESSED',
+      before: async (app: MountedApp) => {
+        await app.tap('[data-test="evaluate"]')
+        await typeInto(q(app, '[data-test="evaluation"]'), '很好')
+      },
+      tap: '[data-test="evaluation-submit"]',
+      done: '评价成功',
+    },
+    { what: 'the follow-up', path: '/estate-frontend/repair/reports/additional-feedback', ops: [], status: 'EVALUATED', before: async () => {}, tap: '[data-test="review-submit"]', done: '追评成功' },
+    {
+      what: 'the revoke',
+      path: '/estate-frontend/repair/reports/7/revoke',
+      ops: ['REVOKE'],
+      status: 'CREATED',
+      before: (app: MountedApp) => app.tap('[data-test="revoke"]'),
+      tap: '确定',
+      done: '您已撤回工单',
+    },
+  ])('sends $what once when tapped again before the answer', async (c) => {
+    const app = await openDetail(report({ id: 7, handleStatus: c.status, availableOperations: c.ops }))
+    await c.before(app)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', c.path, async () => {
+      await held
+      return ok()
+    })
+    void app.tap(c.tap)
+    await settle()
+    void app.tap(c.tap)
+    await settle()
+    release()
+    await settle()
+    expect(sentTo(c.path)).toHaveLength(1)
+    expect(app.toasts().concat(app.text())).toContainEqual(expect.stringContaining(c.done))
+    expect(app.toasts().filter((t) => t === c.done).length).toBeLessThanOrEqual(1)
   })
 
   it('confirms a split with the loaded id and goes back on 确认', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { deviceEvents } from '@/shell/device'
 import { routerState } from '@/shell/router'
@@ -174,6 +174,24 @@ describe('steward rating form', () => {
     expect(app.modals()).toEqual([expect.objectContaining({ content: '您的评价已成功提交' })])
     await app.answerModal(true)
     expect(app.stack()).toEqual(['pages/home/team/index', 'pages/home/team/index'])
+  })
+
+  it('rates once when 提交 is tapped again before the answer', async () => {
+    const app = await openForm()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', RATE, async () => {
+      await held
+      return ok()
+    })
+    void app.tap('[data-test="submit"]')
+    await settle()
+    void app.tap('[data-test="submit"]')
+    await settle()
+    release()
+    await settle()
+    expect(sentTo(RATE)).toHaveLength(1)
+    expect(app.modals()).toHaveLength(1)
   })
 
   it('stays as it was when the server refuses the rating', async () => {
