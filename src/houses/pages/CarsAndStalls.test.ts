@@ -33,6 +33,21 @@ const field = (app: MountedApp, sel: string) => app.top().querySelector<HTMLInpu
 
 afterEach(() => setFilePicker(null))
 
+/** A reply that waits until `release` is called, so a test can tap again while it is on its way. */
+function held(answer: unknown) {
+  let release: () => void = () => undefined
+  const gate = new Promise<void>((r) => (release = r))
+  return { answer: async () => (await gate, answer) as never, release: () => release() }
+}
+
+/** Two quick taps on the header's "提交". */
+async function doubleTap(app: MountedApp) {
+  const btn = app.top().querySelector<HTMLElement>('[data-test="submit"]')!
+  btn.click()
+  btn.click()
+  await settle()
+}
+
 describe('stall binding page', () => {
   const FOUND = [
     { id: 's-1', stallCode: 'A-012', parking: '地下车库', isbind: true, isBinding: true },
@@ -110,6 +125,26 @@ describe('stall binding page', () => {
     await type(app, '[data-test="id-card"]', v.id)
     await app.tap('[data-test="submit"]')
     expect(app.lastToast()).toBe(toast)
+  })
+
+  it('binds once for taps while the binding is on its way and after it succeeded', async () => {
+    signedIn()
+    reply('get', '/estate-frontend/parking/stallcar/getbymessages', ok(FOUND))
+    const bind = held(ok(null))
+    reply('put', '/estate-frontend/parking/stallinfo/s-3', bind.answer)
+    const app = await openPage('/pagesB/mine/property/addpark')
+    await chooseEstate(app)
+    await app.tap('[data-test="stall-row"]')
+    app.top().querySelectorAll<HTMLElement>('[data-test="found-stall"]')[1].click()
+    await settle()
+    await doubleTap(app)
+    bind.release()
+    await settle()
+    expect(app.lastToast()).toBe('绑定成功')
+    // before the page goes back
+    await app.tap('[data-test="submit"]')
+    expect(sentTo('/estate-frontend/parking/stallinfo/s-3', 'PUT')).toHaveLength(1)
+    expect(app.lastToast()).toBe('绑定成功')
   })
 
   it('asks for a stall last, and says when the binding failed', async () => {
@@ -213,6 +248,23 @@ describe('car page', () => {
     expect(body.protocolPicUrl).toMatch(/^http:\/\/oss\.test\/app\/.+\.jpg$/)
     expect(body.protocolPicUrl).not.toBe(body.drvingPermitPicUrl)
     expect(app.lastToast()).toBe('提交成功')
+    expect(app.route()).toBe('pages/home/search')
+  })
+
+  it('registers the car once when 提交 is tapped again while it is on its way', async () => {
+    const app = await carPage()
+    const put = held(ok(null))
+    reply('put', '/estate-frontend/parking/stallcar', put.answer)
+    await typePlate(app, ['浙', 'A', '1', '2', '3', '4', '5'])
+    await stall(app, 0)
+    await photo(app, 'licence')
+    await photo(app, 'agreement')
+    const before = app.toasts().length
+    await doubleTap(app)
+    put.release()
+    await settle()
+    expect(sentTo('/estate-frontend/parking/stallcar', 'PUT')).toHaveLength(1)
+    expect(app.toasts().slice(before)).toEqual(['提交成功'])
     expect(app.route()).toBe('pages/home/search')
   })
 

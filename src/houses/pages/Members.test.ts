@@ -116,6 +116,32 @@ describe('member list', () => {
     }
   })
 
+  it('deletes once when 确定 is tapped again while the delete is on its way, and keeps the dialog after a refusal', async () => {
+    const app = await list()
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/families/members/delete', async () => {
+      await gate
+      return { title: 'member.delete.failed', status: 409, detail: '' }
+    })
+    await app.tap('[data-test="edit"]')
+    checks(app)[1].click()
+    await settle()
+    await app.tap('[data-test="delete"]')
+    const ok = app.top().querySelector<HTMLElement>('[data-test="dialog-确定"]')!
+    ok.click()
+    ok.click()
+    await settle()
+    release()
+    await settle()
+    expect(sentTo('/estate-frontend/families/members/delete')).toHaveLength(1)
+    // refused: the dialog, edit mode and the marks stay for another try
+    expect(app.top().querySelector('[data-test="dialog-确定"]')).not.toBeNull()
+    expect(marked(app)).toEqual([false, true, false, false])
+    await app.tap('[data-test="dialog-确定"]')
+    expect(sentTo('/estate-frontend/families/members/delete')).toHaveLength(2)
+  })
+
   it('keeps the marks when edit mode is cancelled', async () => {
     const app = await list()
     await app.tap('[data-test="edit"]')
@@ -214,6 +240,25 @@ describe('adding a member', () => {
     await app.tap('[data-test="submit"]')
     expect(app.lastToast()).toBe('请填写正确的手机号')
     expect(sentTo('/estate-frontend/families/members', 'PUT')).toHaveLength(0)
+  })
+
+  it('adds once when 提交 is tapped again while the first request is on its way', async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    reply('put', '/estate-frontend/families/members', async () => {
+      await gate
+      return ok(null)
+    })
+    const app = await form({ kind: '家人' })
+    const submit = app.top().querySelector<HTMLElement>('[data-test="submit"]')!
+    submit.click()
+    submit.click()
+    await settle()
+    release()
+    await settle()
+    expect(sentTo('/estate-frontend/families/members', 'PUT')).toHaveLength(1)
+    expect(app.toasts()).toEqual(['添加成功'])
+    expect(app.top().querySelector('[data-test="success"]')).not.toBeNull()
   })
 
   it('says a person is already a member and keeps the form', async () => {
