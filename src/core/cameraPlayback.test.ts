@@ -38,6 +38,17 @@ describe('monitor camera playback', () => {
     expect(hik.calls).toEqual([])
   })
 
+  it.each([
+    ['an address', 'rtsp://demo/live/cam1'],
+    ['an empty address', ''],
+  ])('opens and says nothing when %s comes back after the caller stopped wanting it', async (_n, body) => {
+    const hik = fakePlugin('DC-HikVisionPlugin')
+    reply('get', PATH, ok(body))
+    expect(await playMonitorCamera(camera, () => false)).toBe('left')
+    expect(hik.calls).toEqual([])
+    expect(uiState.toastHistory).not.toContain('视频信息有误')
+  })
+
   it('sends one address request for a double tap', async () => {
     fakePlugin('DC-HikVisionPlugin')
     reply('get', PATH, ok('rtsp://demo/live/cam1'))

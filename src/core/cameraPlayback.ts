@@ -10,7 +10,7 @@ export interface PlayableCamera {
   dynamicParam?: unknown
 }
 
-export type PlaybackResult = 'playing' | 'empty' | 'failed' | 'busy'
+export type PlaybackResult = 'playing' | 'empty' | 'failed' | 'busy' | 'left'
 
 const EMPTY_ADDRESS = '视频信息有误'
 const pending = new Set<string>()
@@ -26,18 +26,20 @@ export function fetchCameraAddress(camera: PlayableCamera) {
  * `DC-HikVisionPlugin` `playVideo({ rtspURL })`, whose player takes over the screen.
  * An empty address shows the toast "视频信息有误" instead of opening the player; a reply other than
  * `status` 200 plays nothing (the HTTP client has shown its own toast where it has one).
- * A second call for the same camera while its address is on the way is ignored.
+ * A second call for the same camera while its address is on the way is ignored. `stillWanted`, when
+ * given, is asked once the address is back: false (the user left the page) opens and says nothing.
  *
  *   import { playMonitorCamera } from '@/core/cameraPlayback'
- *   <button @click="playMonitorCamera(camera)">
+ *   <button @click="playMonitorCamera(camera, page.isOnTop)">
  */
-export async function playMonitorCamera(camera: PlayableCamera): Promise<PlaybackResult> {
+export async function playMonitorCamera(camera: PlayableCamera, stillWanted?: () => boolean): Promise<PlaybackResult> {
   const key = String(camera.deviceCode)
   if (pending.has(key)) return 'busy'
   pending.add(key)
   try {
     const env = await fetchCameraAddress(camera)
     if (!env || Number(env.status) !== 200) return 'failed'
+    if (stillWanted && !stillWanted()) return 'left'
     const address = typeof env.body === 'string' ? env.body.trim() : ''
     if (!address) {
       showToast({ title: EMPTY_ADDRESS, icon: 'none' })

@@ -115,6 +115,22 @@ describe('area camera list', () => {
     expect(uiState.toastHistory).toContain('视频信息有误')
   })
 
+  it('opens no player when the address comes back after the user left the list', async () => {
+    signIn()
+    hubServer()
+    const hik = fakePlugin('DC-HikVisionPlugin')
+    cameraPages([[cam(1)]])
+    let answer!: () => void
+    reply('get', `${LIST}/C1`, () => new Promise((r) => (answer = () => r(ok('rtsp://nvr/1')))))
+    const app = await openPage(url('a'))
+    await app.tap('[data-test="play"]')
+    await navigateBack()
+    answer()
+    await settle()
+    expect(sentTo(`${LIST}/C1`)).toHaveLength(1)
+    expect(hik.calls).toEqual([])
+  })
+
   it("opens a camera of the estate's own platform in its view with the stored prefix, asking for no address", async () => {
     signIn({ [K.tovraVideoUrlPrefix]: '' })
     hubServer()
