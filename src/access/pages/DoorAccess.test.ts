@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, settle } from '~test/mountApp'
+import { mountApp, openPage, settle } from '~test/mountApp'
+import { getCurrentPages } from '@/shell/router'
+import { systemBack } from '@/shell/page'
 import { reply, ok, sentTo, BASE } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setStorageSync } from '@/shell/storage'
@@ -50,6 +52,59 @@ describe('door access page', () => {
       await settle()
       expect(app.lastToast()).toBe('开门成功')
       expect(sentTo('/estate-frontend/visitor')).toHaveLength(before)
+    } finally {
+      clock.restore()
+    }
+  })
+
+  it('opens the face page once for a double tap on 人脸识别', async () => {
+    reply('get', '/estate-frontend/visitor', ok('X'))
+    reply('get', '/estate-frontend/queryDoorauthdown', ok({ img: '' }))
+    reply('get', '/estate-frontend/family/member', ok(null))
+    const app = await openPage('/pagesA/home/entranceGuard/index')
+    const face = app.top().querySelector('[data-test=face]') as HTMLElement
+    face.click()
+    face.click()
+    await settle()
+    // one check from this page, one from the face page it opened
+    expect(sentTo('/estate-frontend/queryDoorauthdown')).toHaveLength(2)
+    expect(getCurrentPages().map((p) => p.route).slice(-2)).toEqual(['pagesA/home/entranceGuard/index', 'pagesA/home/entranceGuard/faceEntry'])
+  })
+
+  it.each([
+    ['the check allows the face page', ok({ img: '' })],
+    ['the check refuses it', { title: 'door.auth.none', status: 409, detail: '您暂无该小区的门禁权限', body: null }],
+  ])('moves and says nothing when %s after the user left', async (_what, answer) => {
+    reply('get', '/estate-frontend/visitor', ok('X'))
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/queryDoorauthdown', async () => {
+      await held
+      return answer
+    })
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pagesA/home/entranceGuard/index')
+    await app.tap('[data-test=face]')
+    await app.tap('[data-test=back]')
+    release()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(app.toasts()).not.toContain('您暂无该小区的门禁权限')
+  })
+
+  it('takes the opening mask down without the success toast when the user left meanwhile', async () => {
+    reply('get', '/estate-frontend/visitor', ok('X'))
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pagesA/home/entranceGuard/index')
+    const clock = useClock()
+    try {
+      await app.tap('[data-test=remote]')
+      await systemBack()
+      await settle()
+      await clock.tick(1000)
+      await settle()
+      expect(uiState.loading).toBeNull()
+      expect(app.toasts()).not.toContain('开门成功')
     } finally {
       clock.restore()
     }
