@@ -84,6 +84,21 @@ describe('own door face photo', () => {
     }
   })
 
+  it('sends the photo once for a double tap on 上传人脸照片', async () => {
+    signIn()
+    choosePicture()
+    const posted = stores()
+    const app = await ownPage(null)
+    await app.tap('[data-test=photo]')
+    await vi.waitFor(() => expect((app.top().querySelector('[data-test=photo-img]') as HTMLImageElement).getAttribute('src')).toMatch(/^http:\/\/oss\.test\//))
+    const send = app.top().querySelector('[data-test=send]') as HTMLElement
+    send.click()
+    send.click()
+    await vi.waitFor(() => expect(posted.length).toBeGreaterThan(0))
+    await settle()
+    expect(posted).toHaveLength(1)
+  })
+
   it('keeps the old photo when the object store refuses the new one', async () => {
     signIn()
     choosePicture()
@@ -160,6 +175,20 @@ describe('family door face photos', () => {
     } finally {
       clock.restore()
     }
+  })
+
+  it('sends one photo for a double tap on a member’s button', async () => {
+    signIn()
+    choosePicture()
+    const posted = stores()
+    reply('get', '/estate-frontend/family/members', ok(members))
+    const app = await openPage('/pagesA/home/entranceGuard/familyMember')
+    const enter = app.top().querySelectorAll<HTMLElement>('[data-test=enter]')[2]
+    enter.click()
+    enter.click()
+    await vi.waitFor(() => expect(posted.length).toBeGreaterThan(0))
+    await settle()
+    expect(posted).toHaveLength(1)
   })
 
   it('shows the empty state when the list cannot be loaded', async () => {
