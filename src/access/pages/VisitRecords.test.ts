@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { uiState } from '@/shell/ui'
 import { reply, ok, sentTo } from '~test/msw'
 
 const at = (d: number, h: number, m: number) => new Date(2026, 4, d, h, m).getTime()
@@ -82,5 +83,36 @@ describe('visit records', () => {
     expect(app.toasts()).toContain('数据请求失败')
     expect(app.text()).toContain('空空滴，还没有记录哦~')
     expect(app.top().querySelector('[data-test=edit]')).toBeNull()
+  })
+
+  it('deletes once for a double tap on 删除', async () => {
+    serve()
+    reply('post', '/estate-frontend/visitor/delArrivedVisitRecord', ok(null))
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    await app.tap('[data-test=edit]')
+    marks(app)[0].click()
+    await settle()
+    const del = app.top().querySelector('[data-test=delete]') as HTMLElement
+    del.click()
+    del.click()
+    await settle()
+    expect(sentTo('/estate-frontend/visitor/delArrivedVisitRecord')).toHaveLength(1)
+    expect(app.toasts()).not.toContain('删除失败')
+  })
+
+  it('shows the records of the tab tapped last when the first tab answers late', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/visitor/queryVisitRecord', async (r) => {
+      if (r.url.searchParams.get('status') === '1') await held
+      return ok({ records: r.url.searchParams.get('status') === '1' ? arrived : waiting, pages: 1 })
+    })
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    await app.tap('未到访')
+    release()
+    await settle()
+    expect(app.text()).toContain('Tom')
+    expect(app.text()).not.toContain('李晓梅')
+    expect(uiState.loading).toBeNull()
   })
 })
