@@ -261,6 +261,23 @@ describe('visitor pass picture', () => {
     expect(qr?.src).toBe('http://estate.test/estate-frontend/qrCode/create?content=abc&width=248')
   })
 
+  it.each([
+    ['two taps on 发送给微信好友', ['send', 'send']],
+    ['发送给微信好友 and then 保存图片到相册', ['send', 'save']],
+  ])('makes one picture for %s while the first is on its way', async (_what, taps) => {
+    drawing()
+    setShareHandler(async () => undefined)
+    reply('post', 'http://oss.test', () => new Response('', { status: 200 }))
+    const app = await openPage('/pagesA/home/visitorPass/generatePass?name=Tom&id=abc&address=翠湖花园&date=2026-05-06')
+    const before = wechatState.shares.length
+    for (const t of taps) (app.top().querySelector(`[data-test=${t}]`) as HTMLElement).click()
+    await vi.waitFor(() => expect(wechatState.shares.length).toBe(before + 1))
+    await settle()
+    expect(sentTo('/', 'POST').filter((r) => r.url.host === 'oss.test')).toHaveLength(1)
+    expect(wechatState.shares.length).toBe(before + 1)
+    expect(app.toasts()).not.toContain('保存成功')
+  })
+
   it('draws the QR itself when the server picture cannot be read into the canvas', async () => {
     const drawn = drawing(/qrCode\/create/)
     const app = await openPage('/pagesA/home/visitorPass/generatePass?name=Tom&id=abc&address=翠湖花园&date=2026-05-06')
