@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { settle } from '~test/mountApp'
 import { useClock } from '~test/clock'
 import { HttpResponse, mswHttp, server } from '~test/msw'
-import { topPage } from '@/shell/router'
+import { navigateBack, topPage } from '@/shell/router'
 import { setFilePicker } from '@/shell/media'
 import { putLocalFile } from '@/shell/net'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
@@ -179,6 +179,33 @@ describe('one change of the group at a time', () => {
     await clock.tick(2000)
     expect(fake.callsTo(op)).toHaveLength(1)
     expect(app.stack()).toEqual(['pages/home/search', 'pages/tessel/newFriend'])
+  })
+})
+
+describe('a change of the group answered late', () => {
+  it.each([
+    ['invite', 2, 'addUsers', '宝宝', '添加成功'],
+    ['remove', 3, 'kickUsers', '小新', '删除成功'],
+  ])('%s answered after the user left the selection says nothing and takes no step back', async (_w, type, op, who, okText) => {
+    const clock = useClock()
+    undo.push(clock.restore)
+    const held: ((a: unknown) => void)[] = []
+    const { app } = await openWithFake('/pages/tessel/newFriend', {
+      fetchSystemNotifications: (_p, cb) => cb!({ friends: [] }),
+      myFriends: (_p, cb) => cb!(FRIENDS),
+      teamInfo: (_p, cb) => cb!(TEAM),
+      [op]: (_p, cb) => void held.push(cb!),
+    })
+    await app.open(`/pages/tessel/selectFriend?type=${type}&teamId=t1`)
+    await app.tap(who)
+    await app.tap('[data-test=confirm]')
+    await navigateBack()
+    await settle()
+    held[0]({ code: 1 })
+    await settle()
+    await clock.tick(2000)
+    expect(app.stack()).toEqual(['pages/home/search', 'pages/tessel/newFriend'])
+    expect(app.toasts()).not.toContain(okText)
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { settle } from '~test/mountApp'
-import { topPage } from '@/shell/router'
+import { navigateBack, topPage } from '@/shell/router'
 import { setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
 import { ME, fastStandIn, openWithFake, openWithStandIn, texts } from '~test/im'
@@ -150,6 +150,24 @@ describe('one request at a time', () => {
     await app.tap('[data-test=close]')
     expect(app.route()).toBe('pages/tessel/roomSet')
     held[0]({ code: 1, desc: '修改成功' })
+    await settle()
+    expect(app.route()).toBe('pages/tessel/roomSet')
+  })
+
+  it('a transfer answered after the user left the transfer page takes no step back from the settings', async () => {
+    const held: ((a: unknown) => void)[] = []
+    const { app } = await openWithFake('/pages/tessel/roomSet?accid=g1', {
+      teamInfo: (_p, cb) => cb!(team()),
+      transferManager: (_p, cb) => void held.push(cb!),
+    })
+    await app.open('/pages/tessel/groupTrans?teamId=g1')
+    await app.tap('小二')
+    await app.tap('[data-test=confirm]')
+    await app.tap('[data-test=dialog-confirm]')
+    await navigateBack()
+    await settle()
+    expect(app.route()).toBe('pages/tessel/roomSet')
+    held[0]({ code: 1 })
     await settle()
     expect(app.route()).toBe('pages/tessel/roomSet')
   })
