@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { uiState } from '@/shell/ui'
+import { navigateBack } from '@/shell/router'
 
 const CARS = [
   { carNumber: '浙A12345', parkingCode: 'CH-P1', stallCode: 'B1-036', parkingName: '翠湖花园地下停车场', approachTime: '2022-05-18T12:23:21Z', status: 0 },
@@ -17,9 +18,9 @@ const cards = (app: MountedApp) =>
     entered: c.querySelector('[data-test=entered]')?.textContent ?? '',
   }))
 
-async function open(cars: unknown[] = CARS) {
+async function open(cars: unknown[] = CARS, under?: string) {
   reply('get', '/estate-frontend/smart/parking/lock/get', ok(cars))
-  return openPage('/pagesA/home/travel/carLock')
+  return openPage('/pagesA/home/travel/carLock', under ? { under } : {})
 }
 
 describe('car locks', () => {
@@ -59,6 +60,28 @@ describe('car locks', () => {
     expect(app.toasts()).not.toContain('处理成功')
     expect(uiState.toastLog.at(-1)).toEqual({ title: '车锁设备未响应，请稍后再试', icon: 'none' })
     expect(cards(app)[2]).toMatchObject({ state: '', button: '一键锁车' })
+    expect(uiState.loading).toBeNull()
+  })
+
+  it.each([
+    ['agrees', (req: { json: { status: number } }) => ok({ ...CARS[0], status: req.json.status })],
+    ['refuses', () => ({ title: 'lock.offline', status: 409, detail: '车锁设备未响应，请稍后再试', body: null })],
+  ])('a lock that %s after the user went back says nothing over the page below', async (_, answer) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/smart/parking/lock/set', async (req) => {
+      await held
+      return answer(req as never)
+    })
+    const app = await open(CARS, '/pagesA/home/travel/index')
+    await app.tap('[data-test=toggle]')
+    await navigateBack()
+    await settle()
+    const shown = uiState.toastLog.length
+    release()
+    await settle()
+    expect(app.route()).toBe('pagesA/home/travel/index')
+    expect(uiState.toastLog.slice(shown)).toEqual([])
     expect(uiState.loading).toBeNull()
   })
 

@@ -5,6 +5,7 @@ import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { paymentState, setPaymentHandler } from '@/shell/wechat'
 import { uiState } from '@/shell/ui'
+import { navigateBack } from '@/shell/router'
 import { boxes, typePlate } from '../testing'
 
 const PARKS = [
@@ -201,6 +202,26 @@ describe('parking fee detail', () => {
     await app.tap('[data-test=pay]')
     expect(uiState.toastLog.at(-1)).toEqual({ title: '订单已支付', icon: 'none' })
     expect(paymentState.requests.length).toBe(before)
+  })
+
+  it('a pay order answered after the user went back starts no payment and says nothing', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/mall-service/mall/payorder/thirdparty_order/pay', async () => {
+      await held
+      return ok(JSON.stringify({ data: { prepayid: 'wx-late' } }))
+    })
+    const before = paymentState.requests.length
+    const app = await openDetail()
+    await app.tap('[data-test=pay]')
+    await navigateBack()
+    await settle()
+    const shown = uiState.toastLog.length
+    release()
+    await settle()
+    expect(app.route()).toBe('pagesA/home/travel/carCost')
+    expect(paymentState.requests.length).toBe(before)
+    expect(uiState.toastLog.slice(shown)).toEqual([])
   })
 
   it('a reply that is no JSON envelope leaves the page payable again', async () => {
