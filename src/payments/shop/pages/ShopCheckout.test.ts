@@ -4,7 +4,7 @@ import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setStorageSync } from '@/shell/storage'
 import { paymentState, setPaymentHandler } from '@/shell/wechat'
-import { routerState } from '@/shell/router'
+import { navigateBack, routerState } from '@/shell/router'
 import { buyer, heldReply, shopOrder, typeInto } from '../testKit'
 
 const PAY = '/mall-service/mall/payorder/thirdparty_order/pay'
@@ -151,6 +151,28 @@ describe('cashier', () => {
     await app.tap('[data-test="pay"]')
     expect(sentTo(PAY)).toHaveLength(2)
     expect(sentTo(CALLBACK)).toHaveLength(0)
+  })
+
+  it.each([
+    ['answered', () => ok(JSON.stringify({ data: { prepayid: 'wx88' } }))],
+    ['refused', () => ({ title: 'error', status: 409, detail: '订单已支付' })],
+  ])('a pay order %s after the user went back starts no payment and says nothing', async (_, answer) => {
+    buyer()
+    const held = heldReply()
+    reply('post', PAY, async () => {
+      await held.gate
+      return answer()
+    })
+    const app = await openCashier()
+    await app.tap('[data-test="pay"]')
+    await navigateBack()
+    await settle()
+    const shown = app.toasts().length
+    held.release()
+    await settle()
+    expect(app.route()).toBe('pagesA/shop/productDetail')
+    expect(paymentState.requests).toHaveLength(0)
+    expect(app.toasts().slice(shown)).toEqual([])
   })
 
   it('sends nothing while the WeChat mark is cleared', async () => {
