@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, settle } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
-import { routerState } from '@/shell/router'
+import { navigateBack, routerState } from '@/shell/router'
 import { buyer, heldReply, shopOrder, typeInto } from '../testKit'
 
 async function openForm(type: '1' | '2') {
@@ -70,5 +70,22 @@ describe('review form', () => {
     expect(app.lastToast()).toBe('该订单当前不能评价')
     expect(app.top().querySelector('[data-test="reviewed"]')).toBeNull()
     expect((app.top().querySelector('[data-test="content"]') as HTMLTextAreaElement).value).toBe('很好')
+  })
+
+  it('says nothing of a refusal that comes after the user went back', async () => {
+    const held = heldReply()
+    reply('post', '/estate-frontend/mall/o/evaluate', async () => {
+      await held.gate
+      return { title: 'error', status: 409, detail: '该订单当前不能评价' }
+    })
+    const app = await openForm('2')
+    await app.tap('[data-test="publish"]')
+    await navigateBack()
+    await settle()
+    const shown = app.toasts().length
+    held.release()
+    await settle()
+    expect(app.route()).toBe('pagesA/shop/orderDetail')
+    expect(app.toasts().slice(shown)).toEqual([])
   })
 })
