@@ -1,0 +1,264 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { ok, reply, sentTo } from '~test/msw'
+import { fakePlugin } from '~test/fakePlugins'
+import { typeInto } from '~test/kit'
+import { navigateBack } from '@/shell/router'
+import { setStorageSync } from '@/shell/storage'
+
+const SESSION = { userId: '10001', estateGroupId: 'g-1', familyId: 'f-1', houseId: 'h-1', familyMemberType: 'PROPRIETOR', passwordStatus: 0 }
+const PROFILE = { nickName: '明远', avatar: '', name: '张明远', phone: '+8613800000001', gender: 'MALE', birthday: '', idNo: '', nation: '' }
+
+/** A reply held back until the test lets it go, so that a tap can land while it is on its way. */
+function held() {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  return { gate, release }
+}
+
+function signedIn() {
+  setStorageSync('phone', '+8613800000001')
+  setStorageSync('userId', '10001')
+  setStorageSync('X-OrvaneCloud-Token', 'tok-1')
+}
+
+// what the pages opened next ask for, so that they stay quiet
+beforeEach(() => {
+  reply('get', '/estate-frontend/estates', ok([]))
+  reply('get', '/estate-frontend/version', ok({ couldUpdate: false }))
+  reply('get', '/estate-frontend/users/me/:ts', ok(PROFILE))
+})
+
+const fill = (app: MountedApp, selector: string, value: string) => typeInto(app.top().querySelector(selector), value)
+const tick = (app: MountedApp) => app.tap('[data-test="agree-tick"]')
+
+interface Case {
+  page: string
+  /** Replies and storage the page needs before it opens. */
+  before?: () => void
+  form: (app: MountedApp) => Promise<void>
+  submit: string
+  method: 'get' | 'post' | 'put'
+  path: string
+  answer: unknown
+  /** The page a successful answer opens, at most once. */
+  next?: string
+}
+
+const CASES: Case[] = [
+  {
+    page: '/pages/login/password',
+    form: async (app) => {
+      await fill(app, '[data-test="phone"]', '13800000001')
+      await fill(app, '[data-test="password"]', 'demo1234')
+      await tick(app)
+    },
+    submit: '[data-test="login"]',
+    method: 'put',
+    path: '/estate-frontend/session',
+    answer: ok(SESSION),
+    next: 'pages/home/selectCommunity',
+  },
+  {
+    page: '/pages/login/validPhone?phone=13800000001&areacode=%2B86',
+    before: () => reply('put', '/estate-frontend/verification', ok('vid-1')),
+    form: async (app) => {
+      await fill(app, '[data-test="code"]', '123456')
+      await tick(app)
+    },
+    submit: '[data-test="verify"]',
+    method: 'put',
+    path: '/estate-frontend/session',
+    answer: ok(SESSION),
+    next: 'pages/home/selectCommunity',
+  },
+  {
+    page: '/pages/login/register',
+    before: () => reply('put', '/estate-frontend/session', ok(SESSION)),
+    form: async (app) => {
+      await fill(app, '[data-test="phone"]', '13912340001')
+      await fill(app, '[data-test="code"]', '123456')
+      await fill(app, '[data-test="password"]', 'demo1234')
+      await tick(app)
+    },
+    submit: '[data-test="register"]',
+    method: 'put',
+    path: '/estate-frontend/users/',
+    answer: ok(null),
+    next: 'pages/login/userInfo',
+  },
+  {
+    page: '/pages/login/userInfo?type=1',
+    before: () => reply('get', '/estate-frontend/users/me/:ts', ok(PROFILE)),
+    form: (app) => fill(app, '[data-test="name"]', '张三'),
+    submit: '[data-test="next"]',
+    method: 'post',
+    path: '/estate-frontend/users/profile/update',
+    answer: ok(null),
+    next: 'pages/home/selectCommunity',
+  },
+  {
+    page: '/pages/login/resetPassword',
+    form: async (app) => {
+      await fill(app, '[data-test="phone"]', '13800000001')
+      await fill(app, '[data-test="code"]', '123456')
+      await fill(app, '[data-test="password"]', 'demo1234')
+    },
+    submit: '[data-test="finish"]',
+    method: 'post',
+    path: '/estate-frontend/users/pwd/reset',
+    answer: ok(null),
+  },
+  {
+    page: '/pages/login/setPassword',
+    form: (app) => fill(app, '[data-test="password"]', 'demo1234'),
+    submit: '[data-test="submit"]',
+    method: 'post',
+    path: '/estate-frontend/users/pwd/setPassword',
+    answer: ok(null),
+    next: 'pages/home/selectCommunity',
+  },
+  {
+    page: '/pages/mine/newPassword',
+    before: signedIn,
+    form: async (app) => {
+      await fill(app, '[data-test="password"]', 'demo1234')
+      await fill(app, '[data-test="confirm"]', 'demo1234')
+    },
+    submit: '[data-test="submit"]',
+    method: 'post',
+    path: '/estate-frontend/users/pwd/updatePassword',
+    answer: ok(null),
+  },
+  {
+    page: '/pages/mine/newPhone',
+    before: signedIn,
+    form: async (app) => {
+      await fill(app, '[data-test="phone"]', '13912340001')
+      await fill(app, '[data-test="code"]', '123456')
+    },
+    submit: '[data-test="submit"]',
+    method: 'post',
+    path: '/estate-frontend/users/mobile/rebind',
+    answer: ok(null),
+  },
+  {
+    page: '/pages/mine/editPerson',
+    before: () => reply('get', '/estate-frontend/users/me/:ts', ok(PROFILE)),
+    form: async () => undefined,
+    submit: '[data-test="save"]',
+    method: 'post',
+    path: '/estate-frontend/users/profile/update',
+    answer: ok(null),
+  },
+]
+
+describe('a second tap while the request is on its way', () => {
+  it.each(CASES)('on $page sends once and opens the next page once', async (c) => {
+    c.before?.()
+    const wait = held()
+    reply(c.method, c.path, async () => {
+      await wait.gate
+      return c.answer as Record<string, unknown>
+    })
+    const app = await openPage(c.page)
+    await c.form(app)
+    const button = app.top().querySelector<HTMLElement>(c.submit)!
+    button.click()
+    await settle()
+    button.click()
+    await settle()
+    wait.release()
+    await settle()
+    expect(sentTo(c.path, c.method)).toHaveLength(1)
+    if (c.next) expect(app.stack().filter((r) => r === c.next)).toHaveLength(1)
+  })
+
+  it('on the new-number page sends nothing more once the number was changed', async () => {
+    signedIn()
+    fakePlugin('DC-LiveStreamIMPlugin', { logoutNIM: () => undefined })
+    reply('post', '/estate-frontend/users/mobile/rebind', ok(null))
+    const app = await openPage('/pages/mine/newPhone')
+    await fill(app, '[data-test="phone"]', '13912340001')
+    await fill(app, '[data-test="code"]', '123456')
+    await app.tap('[data-test="submit"]')
+    await app.tap('[data-test="submit"]')
+    expect(sentTo('/estate-frontend/users/mobile/rebind')).toHaveLength(1)
+    expect(app.toasts()).toEqual(['手机号更换成功'])
+  })
+
+  it('on the cancellation page asks nothing more once the application was accepted', async () => {
+    signedIn()
+    reply('post', '/estate-frontend/users/profile/cancel', { title: 'success', status: 200, body: '注销申请已提交' })
+    const app = await openPage('/pages/mine/cancellation/cancellation?appType=1&phone=8613800000001')
+    await app.tap('[data-test="tick"]')
+    await app.tap('[data-test="apply"]')
+    await app.answerModal(true)
+    await app.tap('[data-test="apply"]')
+    expect(app.modals()).toEqual([])
+    expect(sentTo('/estate-frontend/users/profile/cancel')).toHaveLength(1)
+  })
+})
+
+describe('a reply that arrives after the user left the page', () => {
+  it('of the phone check does not replace the page now on top', async () => {
+    signedIn()
+    reply('put', '/estate-frontend/verification', ok('vid-1'))
+    const wait = held()
+    reply('post', '/estate-frontend/users/mobile/checkOldPhone', async () => {
+      await wait.gate
+      return ok(1)
+    })
+    const app = await openPage('/pages/mine/validPhone?type=pwd', { under: '/pages/mine/setting' })
+    await fill(app, '[data-test="code"]', '123456')
+    await navigateBack()
+    await settle()
+    wait.release()
+    await settle()
+    expect(sentTo('/estate-frontend/users/mobile/checkOldPhone')).toHaveLength(1)
+    expect(app.stack()).toEqual(['pages/mine/setting'])
+  })
+
+  it.each([
+    { name: 'password login', page: '/pages/login/password', method: 'put', path: '/estate-frontend/session', submit: '[data-test="login"]', phone: true },
+    { name: 'first password', page: '/pages/login/setPassword', method: 'post', path: '/estate-frontend/users/pwd/setPassword', submit: '[data-test="submit"]', phone: false },
+  ] as const)('of the $name opens nothing over the page below', async (c) => {
+    const wait = held()
+    reply(c.method, c.path, async () => {
+      await wait.gate
+      return ok(SESSION)
+    })
+    const app = await openPage(c.page)
+    if (c.phone) {
+      await fill(app, '[data-test="phone"]', '13800000001')
+      await tick(app)
+    }
+    await fill(app, '[data-test="password"]', 'demo1234')
+    await app.tap(c.submit)
+    await navigateBack()
+    await settle()
+    wait.release()
+    await settle()
+    expect(sentTo(c.path)).toHaveLength(1)
+    expect(app.stack()).not.toContain('pages/home/selectCommunity')
+  })
+
+  it('of a live studio record does not start the player', async () => {
+    reply('get', '/estate-frontend/studio/attentions', ok({ records: [{ studioId: 's1', anchorAvatar: '', anchorNickname: '物业小管家', studioStatus: 1 }], pages: 1 }))
+    const wait = held()
+    reply('get', '/estate-frontend/studios/s1', async () => {
+      await wait.gate
+      return ok({ pullUrl: 'rtmp://x/s1', chatroomId: 'room-1', attention: true, hlsPullUrl: '', cover: '', title: '开放日' })
+    })
+    const im = fakePlugin('DC-LiveStreamIMPlugin')
+    const app = await openPage('/pages/mine/myFocus')
+    await app.tap('[data-test="studio"]')
+    await app.tap('[data-test="studio"]')
+    await navigateBack()
+    await settle()
+    wait.release()
+    await settle()
+    expect(sentTo('/estate-frontend/studios/s1')).toHaveLength(1)
+    expect(im.callsTo('startAudienceLive')).toHaveLength(0)
+  })
+})
