@@ -56,14 +56,15 @@ describe('demo fee endpoints', () => {
 
 describe('demo utility pages', () => {
   it.each([
-    ['0', '/h5/living/electricity.html'],
-    ['1', '/h5/living/water.html'],
-  ])('type %s points at a page the demo serves', async (type, path) => {
+    ['0', '/h5/living/electricity.html', '电费缴费'],
+    ['1', '/h5/living/water.html', '水费缴费'],
+  ])('type %s points at a page the demo serves', async (type, path, heading) => {
     const living = await api('GET', `/estate-frontend/living?type=${type}`)
     const url = new URL(living.body.records[0].url)
     expect(url.pathname).toBe(path)
     const res = await app.request(url.pathname)
     expect(res.status).toBe(200)
+    expect(await res.text()).toContain(heading)
   })
 
   it('offers no gas page', async () => {

@@ -179,7 +179,8 @@ export function register(app: Hono) {
 
   // the estate's outside bill pages, as the demo's stand-in
   app.get('/h5/living/:kind', (c) => {
-    const name = c.req.param('kind') === 'water' ? '水费' : '电费'
+    // the address ends in .html
+    const name = c.req.param('kind').startsWith('water') ? '水费' : '电费'
     return c.html(
       `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${name}</title>` +
         `<h3>${name}缴费</h3><p>户号：3301-0088-1024</p><p>当前欠费：0.00 元</p>` +

@@ -26,6 +26,18 @@ describe('web-view page', () => {
     expect(wechatState.shares[0].imageUrl).not.toContain('evil')
   })
 
+  it.each([
+    ['with share information', `&shareInfo=${encodeURIComponent(JSON.stringify({ title: 't' }))}`, ['close', 'share']],
+    ['without', '', ['close']],
+  ])('draws its title-bar marks as icons, not as code points of a font it lacks, %s', async (_, extra, drawn) => {
+    const app = await openPage(`/pagesA/home/lifePay/weburl?url=https://partner.example/b${extra}`)
+    for (const test of ['close', 'share']) {
+      const button = app.top().querySelector(`[data-test="${test}"]`)!
+      expect(button.textContent).not.toMatch(/[\ue000-\uf8ff]/)
+      expect(button.querySelector('svg') !== null).toBe(drawn.includes(test))
+    }
+  })
+
   it('does nothing on the share button without share information', async () => {
     const app = await openPage('/pagesA/home/lifePay/weburl?url=https://partner.example/b')
     expect(app.top().querySelector('[data-test="share"]')!.textContent).toBe('')
