@@ -144,6 +144,30 @@ describe('steward assistant: shortcuts', () => {
     expect(app.top().querySelector('[data-test="call"]')).toBeNull()
   })
 
+  it.each([
+    ['the steward', SERVICE],
+    ['the messaging account', ACCOUNT],
+  ])('opens no chat and says nothing when %s arrives after the user left', async (_, late) => {
+    const app = await openAssistant()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const hold = (path: string, body: object) =>
+      reply('get', path, async () => {
+        if (path === late) await held
+        return body
+      })
+    hold(SERVICE, ok({ id: 'st-1', name: '陈静' }))
+    hold(ACCOUNT, ok({ accid: 'steward-st-1' }))
+    void app.tap('[data-test="go-service"]')
+    await settle()
+    await app.tap('[data-test="back"]')
+    expect(app.route()).toBe('pages/home/nonetwork')
+    release()
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/nonetwork'])
+    expect(app.toasts()).not.toContain('您所在的小区暂无管家')
+  })
+
   it('says "您所在的小区暂无管家" when the estate has no customer-service steward', async () => {
     const app = await openAssistant()
     reply('get', SERVICE, { title: 'steward.none', status: 409, detail: 'x', body: null })

@@ -91,6 +91,22 @@ describe('steward team page', () => {
     expect(deviceEvents.calls).toEqual([])
   })
 
+  it('opens no chat when the messaging account arrives after the user left', async () => {
+    const app = await openTeam()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', ACCOUNT, async () => {
+      await held
+      return ok({ accid: 'steward-st-1' })
+    })
+    void app.tap('[data-test="steward"]:nth-child(1) [data-test="avatar"]')
+    await settle()
+    await app.tap('[data-test="back"]')
+    release()
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/nonetwork'])
+  })
+
   it('opens no chat when the messaging account is refused', async () => {
     const app = await openTeam()
     reply('get', ACCOUNT, { title: 'x', status: 409, detail: '该管家暂未开通消息', body: null })

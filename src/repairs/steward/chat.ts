@@ -2,9 +2,10 @@
 import { navigateTo } from '@/shell/router'
 import { stewardApi, statusOk } from '../api'
 
-export async function openStewardChat(stewardId: string, title: string, phone?: string): Promise<boolean> {
+/** `stillHere`: the asking page is still the one on top; an answer after the user left opens nothing. */
+export async function openStewardChat(stewardId: string, title: string, phone?: string, stillHere: () => boolean = () => true): Promise<boolean> {
   const env = await stewardApi.chatAccount(stewardId)
-  if (!statusOk(env) || !env?.body?.accid) return false
+  if (!statusOk(env) || !env?.body?.accid || !stillHere()) return false
   const q: [string, string][] = [
     ['uniqueId', String(env.body.accid)],
     ['type', '0'],

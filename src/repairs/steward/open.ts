@@ -6,8 +6,8 @@ import { openStewardChat } from './chat'
 
 export const SERVICE_ROLE = '客服管家'
 
-export function contactSteward(s: Steward) {
-  if (s.roleName === SERVICE_ROLE) return void openStewardChat(s.stewardId, `(${s.roleName})${s.name ?? ''}`, s.phone ? String(s.phone) : undefined)
+export function contactSteward(s: Steward, stillHere?: () => boolean) {
+  if (s.roleName === SERVICE_ROLE) return void openStewardChat(s.stewardId, `(${s.roleName})${s.name ?? ''}`, s.phone ? String(s.phone) : undefined, stillHere)
   makePhoneCall({ phoneNumber: String(s.phone ?? '') })
 }
 
