@@ -3,7 +3,7 @@ import { mountApp, settle, type MountedApp } from '~test/mountApp'
 import { reply, ok, sentTo, seen } from '~test/msw'
 import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
-import { routerState } from '@/shell/router'
+import { navigateBack, routerState } from '@/shell/router'
 import { K } from '@/core/storageKeys'
 import { fakeHomePlugins, local, scriptHome, signIn, type HomeScript } from '../testKit'
 
@@ -310,6 +310,34 @@ describe('stewards and the activity card', () => {
       title: '(客服管家)陈静',
       phone: '+8613900000011',
     })
+  })
+
+  it('opens one chat for a double tap, and none when the account arrives after the user has left the tab', async () => {
+    const { app } = await home({ stewards })
+    let release: () => void = () => undefined
+    let gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-manager/steward/nim/account', async () => {
+      await gate
+      return ok({ accid: 'steward-s1' })
+    })
+    const chat = app.top().querySelector<HTMLElement>('[data-test="steward-chat"]')!
+    chat.click()
+    chat.click()
+    await settle()
+    release()
+    await settle()
+    expect(sentTo('/estate-manager/steward/nim/account')).toHaveLength(1)
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/tessel/im-chat'])
+
+    navigateBack()
+    await settle()
+    gate = new Promise<void>((r) => (release = r))
+    app.top().querySelector<HTMLElement>('[data-test="steward-chat"]')!.click()
+    await settle()
+    await app.open('/pages/home/search')
+    release()
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/home/search'])
   })
 
   it('toasts the detail of a failed steward list', async () => {
