@@ -227,3 +227,25 @@ describe('inbox detail', () => {
     expect(sentTo('/estate-frontend/inbox/message/undefined')).toHaveLength(0)
   })
 })
+
+describe('an inbox that does not come', () => {
+  it.each([
+    ['/pages/home/notice/index', '暂时没有消息哦~', '[data-test="latest"]'],
+    ['/pages/home/notice/noticeLists', '暂时没有通知哦~', '[data-test="row"]'],
+  ])('%s says the load failed instead of "%s", and loads on 点击重试', async (route, emptyText, row) => {
+    serveInbox(inbox(3), { failPage: 1 })
+    const app = await openPage(route, { under: '/pages/home/nonetwork' })
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain(emptyText)
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector(row)).not.toBeNull()
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
+  it('still shows an empty inbox as empty', async () => {
+    serveInbox([])
+    const app = await openPage('/pages/home/notice/index', { under: '/pages/home/nonetwork' })
+    expect(app.text()).toContain('暂时没有消息哦~')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+})

@@ -159,3 +159,18 @@ describe('district information lists', () => {
     expect(footer(app)).toBe('—— 底儿都被你看光了 ——')
   })
 })
+
+describe('a first page that does not come', () => {
+  it.each([
+    ['/pages/home/message/index', '/estate-frontend/notice/notices', '暂时没有通知哦~'],
+    ['/pagesOther/brenwick/partyNews/list', '/estate-frontend/party_building_news/notices', '暂时没有新闻哦~'],
+  ])('%s says the load failed instead of showing an empty list, and loads on 点击重试', async (route, path, emptyText) => {
+    serveList(path, records(3), { failPage: 1 })
+    const app = await openPage(route, under)
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain(emptyText)
+    await app.tap('[data-test="retry"]')
+    expect(rowsOf(app)).toHaveLength(3)
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+})
