@@ -62,6 +62,28 @@ describe('intercom home', () => {
     expect(plugin.callsTo(op).map((c) => c.args[0])).toEqual([args])
   })
 
+  it.each([
+    ['a second tap on 呼 叫', async (tap: () => void) => tap(), 1],
+    ['the user going back', async () => void (await navigateBack()), 0],
+  ])('starts at most one call on %s before the device info comes', async (_what, meanwhile, calls) => {
+    serve()
+    const dinaike = fakePlugin('BA-DinaikePlugin')
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/remote/lock/device/info', async () => {
+      await held
+      return ok({ id: 'd1', name: 'x', brand: 'DNAKE', deviceUuid: 'uuid-9', numId: 880109 })
+    })
+    const app = await openPage('/pagesA/home/intercom/index')
+    const call = app.top().querySelector('[data-test=call]') as HTMLElement
+    call.click()
+    await meanwhile(() => call.click())
+    release()
+    await settle()
+    expect(sentTo('/estate-frontend/remote/lock/device/info')).toHaveLength(1)
+    expect(dinaike.callsTo('startDinaikeWithUid')).toHaveLength(calls)
+  })
+
   it('starts no call when the device info is refused', async () => {
     serve()
     const dinaike = fakePlugin('BA-DinaikePlugin')
