@@ -28,7 +28,11 @@ export function errorDialog(text: string) {
  */
 export async function chooseAndStore(): Promise<{ path: string; url: string } | null> {
   const choice = await getImage()
-  const path = choice.tempFilePaths[0]
+  return storePicture(choice.tempFilePaths[0])
+}
+
+/** Puts one chosen picture in the object store; null after a refused or failed upload (the dialog has shown). */
+export async function storePicture(path: string): Promise<{ path: string; url: string } | null> {
   const params = await get_STS()
   try {
     const url = await uploadPicture(path, params, { key: getFileName(path) })

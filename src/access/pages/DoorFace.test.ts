@@ -177,18 +177,49 @@ describe('family door face photos', () => {
     }
   })
 
-  it('sends one photo for a double tap on a member’s button', async () => {
+  it('drops a picture chosen while another member’s photo is still on its way', async () => {
     signIn()
     choosePicture()
+    stores()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    const sentFor: string[] = []
+    server.use(
+      mswHttp.post(`${BASE}/estate-frontend/doorauthdown`, async ({ request }) => {
+        sentFor.push(String((await request.formData()).get('memberId')))
+        await held
+        return HttpResponse.json(ok(null))
+      }),
+    )
+    reply('get', '/estate-frontend/family/members', ok(members))
+    const app = await openPage('/pagesA/home/entranceGuard/familyMember')
+    const buttons = app.top().querySelectorAll<HTMLElement>('[data-test=enter]')
+    buttons[2].click()
+    await vi.waitFor(() => expect(sentFor).toHaveLength(1))
+    buttons[1].click()
+    await settle()
+    await new Promise((r) => setTimeout(r, 50))
+    release()
+    await settle()
+    expect(sentFor).toEqual(['m3'])
+  })
+
+  it('takes a photo after a cancelled choice', async () => {
+    signIn()
     const posted = stores()
     reply('get', '/estate-frontend/family/members', ok(members))
     const app = await openPage('/pagesA/home/entranceGuard/familyMember')
-    const enter = app.top().querySelectorAll<HTMLElement>('[data-test=enter]')[2]
-    enter.click()
-    enter.click()
-    await vi.waitFor(() => expect(posted.length).toBeGreaterThan(0))
-    await settle()
-    expect(posted).toHaveLength(1)
+    let asked = 0
+    setFilePicker(async () => {
+      asked++
+      return null
+    })
+    await app.tap('[data-test=enter]')
+    await vi.waitFor(() => expect(asked).toBe(1))
+    choosePicture()
+    ;(app.top().querySelectorAll<HTMLElement>('[data-test=enter]')[2]).click()
+    await vi.waitFor(() => expect(posted).toHaveLength(1))
+    expect(posted[0].form.memberId).toBe('m3')
   })
 
   it('shows the empty state when the list cannot be loaded', async () => {

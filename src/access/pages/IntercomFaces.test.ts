@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { reply, ok, sentTo, server, mswHttp, HttpResponse } from '~test/msw'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { setFilePicker } from '@/shell/media'
@@ -152,5 +152,18 @@ describe('intercom lock state', () => {
     const app = await lockPage()
     await app.tap('[data-test=unbind-all]')
     expect(app.lastToast()).toBe(toast)
+  })
+
+  it.each([
+    ['全部绑定 twice', ['bind-all', 'bind-all']],
+    ['全部绑定 and then 全部解绑', ['bind-all', 'unbind-all']],
+  ])('sends one action for %s while the first is on its way', async (_what, taps) => {
+    reply('post', '/estate-frontend/remote/lock/face/bind', ok('绑定成功'))
+    reply('post', '/estate-frontend/remote/lock/face/unbind', ok(null))
+    const app = await lockPage()
+    for (const t of taps) (app.top().querySelector(`[data-test=${t}]`) as HTMLElement).click()
+    await settle()
+    expect(sentTo('/estate-frontend/remote/lock/face/bind')).toHaveLength(1)
+    expect(sentTo('/estate-frontend/remote/lock/face/unbind')).toHaveLength(0)
   })
 })
