@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { setFilePicker } from '@/shell/media'
 import { previewState } from '@/shell/preview'
 import { tsforDate } from '@/core/time'
@@ -123,5 +123,20 @@ describe('complaint detail', () => {
     const app = await openPage('/pagesB/mine/repairOrder/complaintsHisDetail?id=6')
     expect(app.top().querySelector('[data-test="divider"]')).not.toBeNull()
     expect(app.top().querySelector('[data-test="answer"]')).toBeNull()
+  })
+
+  it.each([
+    ['an unreadable reply', true, () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['a server error', true, { title: 'error', status: 500, detail: 'x', body: null }],
+    ['a refusal', false, { title: 'feedback.none', status: 409, detail: '', body: null }],
+  ])('after %s says the record could not be read: %s', async (_, says, answer) => {
+    signIn()
+    reply('get', '/estate-frontend/feed/back/feedBack', answer as never)
+    const app = await openPage('/pagesB/mine/repairOrder/complaintsHisDetail?id=6')
+    expect(app.top().querySelector('[data-test="load-failed"]') !== null).toBe(says)
+    if (!says) return
+    reply('get', '/estate-frontend/feed/back/feedBack', ok({ id: 6, state: 0, content: '太吵', picture: [] }))
+    await app.tap('[data-test="retry"]')
+    expect(app.text()).toContain('太吵')
   })
 })

@@ -51,6 +51,17 @@ describe('steward team page', () => {
     expect(app.text()).toContain('空空滴，还没有记录哦~')
   })
 
+  it('says the team could not be read after a server error, not that there is none, and tries again', async () => {
+    signIn()
+    reply('get', TEAM, { title: 'error', status: 500, detail: 'x', body: null })
+    const app = await openPage('/pages/home/team/index', { under: '/pages/home/nonetwork' })
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    reply('get', TEAM, ok([chen]))
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelectorAll('[data-test="steward"]')).toHaveLength(1)
+  })
+
   it('closes the loading indicator and reports the error when asking for the team throws', async () => {
     signIn()
     reply('post', '/estate-frontend/app/log/record', ok())
