@@ -69,6 +69,17 @@ describe('paid bills history', () => {
     expect(app.text()).toContain('空空滴，还没有记录哦~')
   })
 
+  it('says the history could not be read after a server error, not that there is none', async () => {
+    serve(items(3))
+    reply('get', '/estate-frontend/fees/order', { title: 'error', status: 500, detail: 'x', body: null })
+    const app = await openPage('/pagesA/home/lifePay/historyDetail')
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    serve(items(3))
+    await app.tap('[data-test="retry"]')
+    expect(rows(app)).toBe(3)
+  })
+
   it('offers the next pages of a short list by a tap, so later rows and the true total can be reached', async () => {
     serve(items(7))
     const app = await openPage('/pagesA/home/lifePay/historyDetail')

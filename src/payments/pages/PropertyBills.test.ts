@@ -46,6 +46,24 @@ describe('property bills page', () => {
     expect(app.text()).toContain('40.5元')
   })
 
+  it('says the bills could not be read after a server error, not that there are none, and tries again', async () => {
+    serve()
+    reply('get', '/estate-frontend/fees/fees/interior/houses', { title: 'error', status: 500, detail: 'x', body: null })
+    const app = await open()
+    expect(app.text()).not.toContain('暂无缴费账单~')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    reply('get', '/estate-frontend/fees/fees/interior/houses', ok(months(2)))
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelectorAll('[data-test="bill-row"]')).toHaveLength(2)
+  })
+
+  it('still says "暂无缴费账单~" when the house has no unpaid bills', async () => {
+    serve([])
+    const app = await open()
+    expect(app.text()).toContain('暂无缴费账单~')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
   it('keeps the selection a leading run of periods', async () => {
     serve()
     const app = await open()
