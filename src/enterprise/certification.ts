@@ -1,7 +1,7 @@
 // The steps of a certification, a company's or a staff member's: the first form, the second, then
 // the review. An application already sent opens on the review; a refused one can be edited again.
 import { ref } from 'vue'
-import { onBackPress } from '@/shell/page'
+import { onBackPress, usePageOnTop } from '@/shell/page'
 import type { ResponseEnvelope } from '@/core/http'
 import { refused } from './replies'
 
@@ -13,6 +13,8 @@ export function useCertification(first: number) {
   const status = ref('')
   const verifyMsg = ref('')
   const readOnly = ref(false)
+  // a refusal that comes back after the user left is not toasted over the page they went to
+  const onTop = usePageOnTop()
 
   // the phone's back key steps from the second form back to the first
   onBackPress(() => {
@@ -24,7 +26,7 @@ export function useCertification(first: number) {
   /** The reply asking for the user's own application: its record, or null (a refusal is told). */
   function ownRecord<T>(env: ResponseEnvelope<T | null> | null | undefined): T | null {
     if (!env) return null
-    if (env.title !== 'success') return refused(env)
+    if (env.title !== 'success') return onTop() ? refused(env) : null
     return env.body ?? null
   }
 
@@ -40,7 +42,7 @@ export function useCertification(first: number) {
   function sent(env: ResponseEnvelope | null | undefined) {
     if (!env) return
     if (env.title !== 'success') {
-      refused(env)
+      if (onTop()) refused(env)
       return
     }
     status.value = 'TO_BE_VERIFY'

@@ -145,6 +145,28 @@ describe('company certification', () => {
     })
   })
 
+  it('sends one application for two quick taps on 提交审核', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/enterprise/company/update', async () => {
+      await gate
+      return ok()
+    })
+    const app = await open(company({ status: 'REJECT' }))
+    await app.tap('点击重新认证')
+    await app.tap('[data-test="next"]')
+    const button = app.top().querySelector<HTMLElement>('[data-test="submit"]')!
+    button.click()
+    await settle()
+    button.click()
+    await settle()
+    release()
+    await wait(10)
+    await settle()
+    expect(sentTo('/estate-frontend/enterprise/company/update')).toHaveLength(1)
+    expect(app.text()).toContain('审核中请耐心等待...')
+  })
+
   it('keeps the staff step and shows the reason when the server refuses', async () => {
     reply('post', '/estate-frontend/enterprise/company/update', { title: 'company.invalid', status: 409, detail: '请完善企业信息', body: null })
     const app = await open(company({ status: 'REJECT' }))

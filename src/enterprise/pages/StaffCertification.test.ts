@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { systemBack, triggerReachBottom } from '@/shell/page'
+import { uiState } from '@/shell/ui'
 import { signInPark } from '../testKit'
 
 const MINE = '/estate-frontend/enterprise/staff/getStaffInEstate'
@@ -137,6 +138,56 @@ describe('staff certification', () => {
       name: '张明远',
       phone: '13800000001',
     })
+  })
+
+  it('sends one application for two quick taps on 提交审核', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/enterprise/staff/apply', async () => {
+      await gate
+      return ok()
+    })
+    const app = await open(null)
+    await app.tap('企业1')
+    await app.tap('[data-test="next"]')
+    await type(app, '[data-test="staff-name"]', '李新')
+    await type(app, '[data-test="staff-job"]', 'A1')
+    await type(app, '[data-test="staff-phone"]', '139')
+    const button = app.top().querySelector<HTMLElement>('[data-test="submit"]')!
+    button.click()
+    await settle()
+    button.click()
+    await settle()
+    release()
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    expect(sentTo('/estate-frontend/enterprise/staff/apply')).toHaveLength(1)
+    expect(app.text()).toContain('审核中请耐心等待...')
+  })
+
+  it('shows no refusal that comes back after the user left', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/enterprise/staff/apply', async () => {
+      await gate
+      return { title: 'staff.exists', status: 409, detail: '您已提交过员工认证', body: null }
+    })
+    const app = await open(null)
+    await app.tap('企业1')
+    await app.tap('[data-test="next"]')
+    await type(app, '[data-test="staff-name"]', '李新')
+    await type(app, '[data-test="staff-job"]', 'A1')
+    await type(app, '[data-test="staff-phone"]', '139')
+    await app.tap('[data-test="submit"]')
+    await systemBack()
+    await systemBack()
+    await settle()
+    expect(app.route()).toBe('pagesB/mine/certification/index')
+    const toasts = uiState.toastLog.length
+    release()
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    expect(uiState.toastLog.length).toBe(toasts)
   })
 
   it('stays on the staff step with the reason when the server refuses', async () => {
