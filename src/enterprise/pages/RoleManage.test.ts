@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { signInPark } from '../testKit'
 
 const LIST = '/estate-frontend/enterprise/role/listByCompany'
@@ -89,6 +89,21 @@ describe('role management', () => {
     await app.tap('[data-test="add-popup-confirm"]')
     await settle()
     expect(sentTo('/estate-frontend/enterprise/role/update')[0].json).toEqual({ name: '财务主管', id: 'r-3' })
+  })
+
+  it.each([
+    ['not JSON', () => new HttpResponse('<html>502</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+    ['a refusal', () => ({ title: 'role.error', status: 409, detail: '查询失败', body: null })],
+  ])('says a list that came back %s failed, not that there are no roles, and loads it on retry', async (_what, bad) => {
+    let fail = true
+    reply('get', LIST, () => (fail ? bad() : ok(roles)))
+    const app = await open()
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('空空滴，还没有角色哦~')
+    fail = false
+    await app.tap('[data-test="retry"]')
+    expect(names(app)).toEqual(['员工', '财务'])
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 
   it.each([
