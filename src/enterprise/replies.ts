@@ -22,6 +22,12 @@ export function useBackLater() {
   }
 }
 
+/** Call during setup: true while this component's page is the one on top. */
+function useOnTop() {
+  const ctx = inject(PAGE_CONTEXT, undefined)
+  return () => !ctx || topPage()?.ctx === ctx
+}
+
 /**
  * Call during setup. `send` sends the form once until its reply settles: on success it shows the
  * toast and goes back, staying busy since the page is about to leave; on a refusal it shows the
@@ -30,10 +36,16 @@ export function useBackLater() {
 export function useSendThenBack() {
   const busy = ref(false)
   const backLater = useBackLater()
+  const onTop = useOnTop()
   async function send(request: () => Promise<ResponseEnvelope | null | undefined>, success: Parameters<typeof showToast>[0]) {
     if (busy.value) return
     busy.value = true
     const env = await request()
+    // a reply that comes back after the user left says nothing over the page they went to
+    if (!onTop()) {
+      busy.value = false
+      return
+    }
     if (env?.title === 'success') {
       showToast(success)
       backLater()

@@ -4,6 +4,7 @@ import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
+import { navigateBack } from '@/shell/router'
 import { signInPark } from '../testKit'
 
 const TYPES = '/estate-frontend/process/leave/listLeaveType'
@@ -195,6 +196,29 @@ describe('leave request form', () => {
     expect(shown(app, '[data-test="end"] .value')).toBe('2024-03-06 09:30')
     await app.tap('[data-test="submit"]')
     expect(sentTo(ADD)).toHaveLength(2)
+  })
+
+  it.each([
+    ['an accepted request', ok()],
+    ['a refusal', { title: 'approval.no_flow', status: 409, detail: '公司尚未设置请假审批流', body: null }],
+  ])('%s that comes back after the user left says nothing and moves no page', async (_what, answer) => {
+    let release!: (v: object) => void
+    reply('post', ADD, () => new Promise((r) => (release = r)))
+    const app = await open()
+    await chooseType(app, '事假')
+    await typeReason(app, '办事')
+    await pick(app, 'start', '2024年3月', 5)
+    await pick(app, 'end', '2024年3月', 6)
+    await app.tap('[data-test="submit"]')
+    await navigateBack()
+    await settle()
+    expect(app.route()).toBe('pagesB/mine/leaveManage/index')
+    release(answer)
+    await settle()
+    await clock.tick(1000)
+    await settle()
+    expect(app.toastIcons()).toEqual([])
+    expect(app.route()).toBe('pagesB/mine/leaveManage/index')
   })
 
   it('ticks one type at most; the mask keeps the type chosen before', async () => {
