@@ -16,6 +16,12 @@ describe('partner shop page', () => {
     const frame = app.top().querySelector('iframe')
     expect(frame?.getAttribute('src') ?? '').toBe(address)
   })
+
+  it('has a back arrow above the web view that goes back one page', async () => {
+    const app = await openPage('/pagesA/shop/jdshop?type=1', { under: '/pagesA/shop/shopCart' })
+    await app.tap('[aria-label="返回"]')
+    expect(app.stack()).toEqual(['pagesA/shop/shopCart'])
+  })
 })
 
 describe('demo cart', () => {
