@@ -135,6 +135,19 @@ describe('goods detail', () => {
     expect(previewState.index).toBe(1)
   })
 
+  it('says the reviews failed, never that there are none, and asks again on 点击重试', async () => {
+    goodsItem()
+    reply('get', '/estate-frontend/mall/item/evaluations/g%201', { title: 'error', status: 409, detail: '' })
+    const app = await open()
+    expect(app.text()).not.toContain('暂无评价')
+    expect(q(app, 'load-failed')).not.toBeNull()
+    goodsItem()
+    await app.tap('[data-test="retry"]')
+    expect(sentTo('/estate-frontend/mall/item/evaluations/g%201')).toHaveLength(2)
+    expect(app.top().querySelectorAll('[data-test="review"]')).toHaveLength(1)
+    expect(q(app, 'load-failed')).toBeNull()
+  })
+
   it('leaves the page empty when the goods reply fails', async () => {
     goodsItem()
     reply('get', '/estate-frontend/mall/item/g%201', { title: 'error', status: 409, detail: '' })
