@@ -40,16 +40,21 @@ export async function checkFeature(isOnTop: () => boolean) {
   }
 }
 
-/** The family's devices; a failed load keeps what was there. Each cat-eye logs the doorbell plugin in. */
+/**
+ * The family's devices; a failed load keeps what was there, and `failed` tells it from a family
+ * without devices. Each cat-eye logs the doorbell plugin in.
+ */
 export function useFamilyDevices() {
   const list = ref<SmartDevice[]>([])
+  const failed = ref(false)
   async function load() {
     const familyId = String(getStorageSync(K.familyId))
     const env = await smartHomeApi.familyDevices(familyId)
-    if (deviceOk(env) && Array.isArray(env?.body?.data)) list.value = env.body.data
+    failed.value = !(deviceOk(env) && Array.isArray(env?.body?.data))
+    if (!failed.value) list.value = env!.body!.data!
     for (const d of list.value)
       if (d.categorySecondCode === CAT_EYE)
         equesPlugin.login({ userName: String(getStorageSync(K.familyId)) })
   }
-  return { list, load }
+  return { list, failed, load }
 }

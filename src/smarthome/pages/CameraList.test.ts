@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { uiState } from '@/shell/ui'
 import { closeVideoPlayer, playerState } from '@/shell/videoPlayer'
@@ -87,6 +87,34 @@ describe('area camera list', () => {
     cameraPages([])
     const app = await openPage(url('a'))
     expect(app.text()).toContain('这儿空空如也~')
+  })
+
+  it.each([
+    ['a business answer', () => ({ title: 'x', status: 409, detail: '', body: null })],
+    ['no answer the client could read', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } })],
+  ])('a first page that got %s says it failed, not that the area is empty, and loads on retry', async (_n, answer) => {
+    signIn()
+    hubServer()
+    reply('get', LIST, answer)
+    const app = await openPage(url('a'))
+    expect(app.text()).not.toContain('这儿空空如也~')
+    cameraPages([[cam(1)]])
+    await app.tap('[data-test="retry"]')
+    expect(places(app)).toEqual(['位置1'])
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
+  it('a later page that failed is the one the next bottom asks for again', async () => {
+    signIn()
+    hubServer()
+    cameraPages([[cam(1)], [cam(2)], [cam(3)]])
+    const app = await openPage(url('a'))
+    reply('get', LIST, { title: 'x', status: 409, detail: '', body: null })
+    await reachBottom()
+    cameraPages([[cam(1)], [cam(2)], [cam(3)]])
+    await reachBottom()
+    expect(places(app)).toEqual(['位置1', '位置2'])
+    expect(sentTo(LIST).map((r) => r.url.searchParams.get('pageNum'))).toEqual(['1', '2', '2'])
   })
 
   it('leaves an estate without the smart-home feature like the hub', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { reply, sentTo } from '~test/msw'
+import { HttpResponse, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { fakePlugin } from '~test/fakePlugins'
 import { uiState } from '@/shell/ui'
@@ -76,6 +76,40 @@ describe('hub monitoring areas', () => {
     hubServer({ areas: [] })
     const app = await openPage(HUB)
     expect(app.text()).toContain('这儿空空如也~')
+  })
+})
+
+describe('hub lists that failed to load', () => {
+  const notJson = () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } })
+
+  it('an area list that failed says so, not that the estate has none, and loads on retry', async () => {
+    signIn()
+    hubServer()
+    reply('get', '/estate-frontend/monitor/commonAreaAddress', notJson)
+    const app = await openPage(HUB)
+    expect(app.text()).not.toContain('这儿空空如也~')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    reply('get', '/estate-frontend/monitor/commonAreaAddress', { title: 'success', status: 200, body: [{ custom: '东门', providerState: 2, customId: 'a1' }] })
+    await app.tap('[data-test="retry"]')
+    expect(app.text()).toContain('2台监控')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
+  it.each([
+    ['a refused answer', () => deviceReply(null, 7)],
+    ['no answer the client could read', notJson],
+  ])('a device list that got %s says so, not that the family has none, and loads on retry', async (_n, answer) => {
+    signIn()
+    fakePlugin('DC-EquesPlugin')
+    hubServer()
+    reply('post', '/estate-frontend/api/smarthome/familyDeviceList', answer)
+    const app = await openPage(HUB)
+    await devicesTab(app)
+    expect(app.text()).not.toContain('你还没有添加设备呢~')
+    reply('post', '/estate-frontend/api/smarthome/familyDeviceList', deviceReply([device()]))
+    await app.tap('[data-test="retry"]')
+    expect(tiles(app)).toHaveLength(1)
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 })
 
