@@ -129,6 +129,21 @@ describe('monthly estate rating', () => {
     expect(app.text()).toContain('空空滴，还没有记录哦~')
   })
 
+  it('says the rating could not be read after a server error, instead of five lit stars and an empty month', async () => {
+    signIn()
+    reply('get', STATE, { title: 'error', status: 500, detail: 'x', body: null })
+    reply('get', MONTH, { title: 'error', status: 500, detail: 'x', body: null })
+    const app = await openPage('/pages/home/communityEvaluate/index', { under: '/pages/home/nonetwork' })
+    expect(app.text()).not.toContain('本月我的评价')
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    expect(app.top().querySelectorAll('[data-test="load-failed"]')).toHaveLength(2)
+    reply('get', STATE, ok({ type: 1, evaluationGrade: null }))
+    reply('get', MONTH, ok({ records: [] }))
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector('[data-test="form"]')).not.toBeNull()
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
   it('lists the month with stars, local minute times and the default head for a rater without photo, at most 10', async () => {
     const app = await openRating({ type: 1 }, [...ROWS, ...Array.from({ length: 10 }, () => ROWS[0])])
     const entries = app.top().querySelectorAll('[data-test="entry"]')

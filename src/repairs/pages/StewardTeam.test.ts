@@ -253,6 +253,17 @@ describe('steward rating form', () => {
 })
 
 describe('steward month ratings page', () => {
+  it('says the ratings could not be read after a server error, and tries again', async () => {
+    signIn()
+    reply('get', MONTH, { title: 'error', status: 500, detail: 'x', body: null })
+    const app = await openPage(`/pages/home/team/lists?item=${item(chen)}`, { under: '/pages/home/team/index' })
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    reply('get', MONTH, ok([{ labelsName: ['服务热情'], evaluationDescription: '好', createTime: Date.UTC(2024, 5, 3) }]))
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(app.top().querySelectorAll('[data-test="rating"]')).toHaveLength(1)
+  })
+
   it('asks for page 1 of this steward and shows at most 10 ratings with reasons, text and local time', async () => {
     signIn()
     const t = Date.UTC(2024, 5, 3, 1, 2, 3)
