@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { setStorageSync } from '@/shell/storage'
+import { navigateBack } from '@/shell/router'
+import { uiState } from '@/shell/ui'
 
 const ROUTE = '/pagesOther/brenwick/epidemic/index'
 const ESTATES = [
@@ -237,6 +239,26 @@ describe('epidemic return form', () => {
     expect(app.lastToast()).toBe('今日已申报')
     expect(app.top().querySelector('[data-test="success"]')).toBeNull()
     expect(app.top().querySelector<HTMLInputElement>('[data-test="userName"]')!.value).toBe('  张明远 ')
+  })
+
+  it('says nothing over the page under it when the refusal comes after the user went back', async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/epidemic/report/add', async () => {
+      await gate
+      return { title: 'epidemic.report.refused', status: 200, detail: '今日已申报' }
+    })
+    const app = await form()
+    await fillAll(app)
+    await app.tap('[data-test="submit"]')
+    const before = app.toasts().length
+    navigateBack()
+    await settle()
+    release()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(app.toasts().slice(before)).toEqual([])
+    expect(uiState.loading).toBeFalsy()
   })
 
   it('sends an empty estate when none was chosen, and keeps only the last of two choices', async () => {

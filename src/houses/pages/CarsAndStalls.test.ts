@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, openPage, settle, type MountedApp } from '~test/mountApp'
+import { navigateBack } from '@/shell/router'
 import { ok, reply, sentTo, server, mswHttp, HttpResponse } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setFilePicker } from '@/shell/media'
@@ -147,6 +148,25 @@ describe('stall binding page', () => {
     expect(app.lastToast()).toBe('绑定成功')
   })
 
+  it('says nothing over the page under it when the binding is refused after the user went back', async () => {
+    signedIn()
+    reply('get', '/estate-frontend/parking/stallcar/getbymessages', ok(FOUND))
+    const bind = held({ title: 'stall.bound', status: 200, detail: '' })
+    reply('put', '/estate-frontend/parking/stallinfo/s-3', bind.answer)
+    const app = await openPage('/pagesB/mine/property/addpark')
+    await chooseEstate(app)
+    await app.tap('[data-test="stall-row"]')
+    app.top().querySelectorAll<HTMLElement>('[data-test="found-stall"]')[1].click()
+    await settle()
+    await app.tap('[data-test="submit"]')
+    navigateBack()
+    await settle()
+    bind.release()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(app.toasts()).not.toContain('绑定失败')
+  })
+
   it('asks for a stall last, and says when the binding failed', async () => {
     signedIn()
     reply('get', '/estate-frontend/parking/stallcar/getbymessages', ok(FOUND))
@@ -268,6 +288,29 @@ describe('car page', () => {
     expect(app.route()).toBe('pages/home/search')
   })
 
+  it('takes no step back from the page under it when the registration is answered after the user went back', async () => {
+    signedIn()
+    reply('get', '/estate-frontend/parking/stallcar/getbyuserid', ok(MY_STALLS))
+    store()
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pages/home/nonetwork')
+    await app.open('/pagesB/mine/property/addCar')
+    const put = held(ok(null))
+    reply('put', '/estate-frontend/parking/stallcar', put.answer)
+    await typePlate(app, ['浙', 'A', '1', '2', '3', '4', '5'])
+    await stall(app, 0)
+    await photo(app, 'licence')
+    await photo(app, 'agreement')
+    await app.tap('[data-test="submit"]')
+    const before = app.toasts().length
+    navigateBack()
+    await settle()
+    put.release()
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/search', 'pages/home/nonetwork'])
+    expect(app.toasts().slice(before)).toEqual([])
+  })
+
   it.each([
     [{ title: 'car.duplicated', status: 200, detail: '' }, ['该车辆已绑定该车位']],
     [{ title: 'car.stall.invalid', status: 409, detail: '请选择车位编号' }, []],
@@ -301,5 +344,21 @@ describe('car edit page', () => {
     expect(sentTo('/estate-frontend/parking/stallcar/set')[0].form).toEqual({ carName: '家用车', id: 'c-1' })
     expect(app.lastToast()).toBe('修改成功')
     expect(app.stack()).toEqual(['pages/home/search', 'pagesB/mine/property/property'])
+  })
+
+  it('replaces no other page when the save is answered after the user went back', async () => {
+    reply('get', '/estate-frontend/parking/stallcar/get/c-1', ok({ id: 'c-1', carName: '家用车', carNumber: '浙A12345' }))
+    const save = held(ok(null))
+    reply('post', '/estate-frontend/parking/stallcar/set', save.answer)
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pages/home/nonetwork')
+    await app.open('/pagesB/mine/property/editCar?id=c-1')
+    await app.tap('[data-test="submit"]')
+    navigateBack()
+    await settle()
+    save.release()
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/search', 'pages/home/nonetwork'])
+    expect(app.toasts()).not.toContain('修改成功')
   })
 })

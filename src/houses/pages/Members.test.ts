@@ -3,7 +3,7 @@ import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setStorageSync } from '@/shell/storage'
-import { routerState } from '@/shell/router'
+import { navigateBack, routerState } from '@/shell/router'
 import { setShareHandler, wechatState } from '@/shell/wechat'
 import { memberFormError, memberTypeLabel } from '../memberRules'
 import { timeList } from '../trajectory'
@@ -259,6 +259,23 @@ describe('adding a member', () => {
     expect(sentTo('/estate-frontend/families/members', 'PUT')).toHaveLength(1)
     expect(app.toasts()).toEqual(['添加成功'])
     expect(app.top().querySelector('[data-test="success"]')).not.toBeNull()
+  })
+
+  it('says nothing on the member list when the answer comes after the user went back', async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    reply('put', '/estate-frontend/families/members', async () => {
+      await gate
+      return { title: 'user.family.duplicated_member', status: 409, detail: '' }
+    })
+    const app = await form({ kind: '家人' })
+    await app.tap('[data-test="submit"]')
+    navigateBack()
+    await settle()
+    release()
+    await settle()
+    expect(app.route()).toBe('pagesB/mine/member/index')
+    expect(app.toasts()).toEqual([])
   })
 
   it('says a person is already a member and keeps the form', async () => {
