@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakePlugin } from '~test/fakePlugins'
+import { getCurrentPages, navigateBack } from '@/shell/router'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { listingDetailUrl } from '../feed'
@@ -61,6 +62,27 @@ describe('listing detail', () => {
     await app.tap('[data-test="contact"]')
     expect(sentTo('/estate-frontend/nim/account')[0].url.searchParams.get('userId')).toBe('u40')
     expect(app.route()).toBe('pages/tessel/im-chat')
+  })
+
+  it.each([
+    ['a second tap on 立即联系', async (tap: () => void) => tap(), 1, 1],
+    ['the user going back', async () => void (await navigateBack()), 1, 0],
+  ])('opens at most one chat on %s before the account comes', async (_what, meanwhile, asked, chats) => {
+    const app = await openListing(2, { userId: 'u40' })
+    fakePlugin('DC-LiveStreamIMPlugin', { userInfo: (_p: unknown, cb: (c: unknown) => void) => cb({ alias: '老周' }) })
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/nim/account', async () => {
+      await held
+      return ok({ accid: 'im-u40' })
+    })
+    const contact = app.top().querySelector('[data-test="contact"]') as HTMLElement
+    contact.click()
+    await meanwhile(() => contact.click())
+    release()
+    await settle()
+    expect(sentTo('/estate-frontend/nim/account')).toHaveLength(asked)
+    expect(getCurrentPages().filter((p) => p.route === 'pages/tessel/im-chat')).toHaveLength(chats)
   })
 
   it('says the chat module is missing when the messaging plugin is absent', async () => {
