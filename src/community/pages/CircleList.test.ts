@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/shell/storage'
 import { answerActionSheet } from '@/shell/ui'
-import { getCurrentPages } from '@/shell/router'
+import { getCurrentPages, navigateBack } from '@/shell/router'
 import { triggerReachBottom } from '@/shell/page'
 import { emitEvent } from '@/core/events'
 import { K } from '@/core/storageKeys'
@@ -143,5 +143,22 @@ describe('circle post list', () => {
     getCurrentPages().at(-1)!.$vm!.changeData(0, 0)
     await settle()
     expect(app.top().querySelector('[data-test="likes"]')?.textContent).toBe('2')
+  })
+
+  it('says nothing when a refused list comes back after the user left', async () => {
+    resident()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/postv2/pagev2', async () => {
+      await held
+      return { title: 'post.list.error', status: 409, detail: '', body: null }
+    })
+    const app = await openPage('/pagesC/community/commitList?type=1')
+    await navigateBack()
+    await settle()
+    release()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(app.toasts()).not.toContain('请求出错')
   })
 })

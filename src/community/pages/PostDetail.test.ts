@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { answerActionSheet } from '@/shell/ui'
 import { K } from '@/core/storageKeys'
+import { navigateBack } from '@/shell/router'
 import { mountApp, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, seen, sentTo } from '~test/msw'
 import { post, postLists, resident } from '../testKit'
@@ -189,5 +190,24 @@ describe('post detail', () => {
   it('has no menu on the user\'s own post', async () => {
     const app = await openDetail({ userId: 'me' })
     expect(app.top().querySelector('[data-test="post-menu"]')).toBeNull()
+  })
+
+  it('says nothing when a refused post detail comes back after the user left', async () => {
+    resident()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/postv2/7', async () => {
+      await held
+      return { title: 'post.none', status: 409, detail: '', body: null }
+    })
+    reply('post', '/estate-frontend/postv2/comment/detail', ok([]))
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open(postDetailUrl(post(7), 0))
+    await navigateBack()
+    await settle()
+    release()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(app.toasts()).not.toContain('请求出错')
   })
 })
