@@ -277,6 +277,7 @@ export const PICTURES: Record<string, Drawing> = {
   'static/lifePay/wechat.png': round('message-circle', GREEN),
   'static/lifePay/alipay.png': brand('支', '#1677ff'),
   'static/lifePay/pay.png': round('credit-card', ORANGE),
+  'static/lifePay/bill.png': line('receipt', GREY),
   'static/lifePay/paySuccess.png': status('circle-check-big', GREEN),
   'static/lifePay/paysuccess.png': status('circle-check-big', GREEN),
   'static/meter/water-meter.png': tile('droplets', BLUE),

@@ -60,6 +60,14 @@ describe('paid bills history', () => {
     expect(rows(app)).toBe(3)
   })
 
+  it('draws each paid item with its icon before the name', async () => {
+    serve(items(1))
+    const app = await openPage('/pagesA/home/lifePay/historyDetail')
+    const row = app.top().querySelector('[data-test="paid-row"] .line')!
+    expect(row.querySelector('img')?.getAttribute('src')).toContain('static/lifePay/bill.png')
+    expect(row.textContent).toContain('物业费1')
+  })
+
   it('shows an empty payment time as nothing and an empty year as the empty record view', async () => {
     serve([{ paymentTime: '', itemname: '水费', ysamount: 5 }])
     const app = await openPage('/pagesA/home/lifePay/historyDetail')
