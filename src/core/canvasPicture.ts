@@ -44,17 +44,23 @@ export async function exportDrawing(
  * Uploads an exported picture and hands its address to a WeChat chat. The loading indicator the
  * caller put up closes either way; a failed upload is said in a dialog and nothing is shared.
  */
-export async function sharePicture(path: string, log: (...args: unknown[]) => void): Promise<void> {
+export async function sharePicture(
+  path: string,
+  log: (...args: unknown[]) => void,
+  // false once the user left the page: an upload that ends then shares nothing and says nothing
+  onTop: () => boolean = () => true,
+): Promise<void> {
   let address: string
   try {
     const params = await get_STS()
     address = await uploadPicture(path, params, { key: getFileName(path) })
   } catch (e) {
     hideLoading()
-    showModal({ title: '提示', content: (e as Error).message, showCancel: false })
+    if (onTop()) showModal({ title: '提示', content: (e as Error).message, showCancel: false })
     return
   }
   hideLoading()
+  if (!onTop()) return
   share({
     provider: 'weixin',
     scene: 'WXSceneSession',

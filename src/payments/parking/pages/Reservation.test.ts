@@ -6,6 +6,7 @@ import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { setCanvasExporter } from '@/shell/canvas'
 import { setShareHandler, wechatState } from '@/shell/wechat'
 import { uiState } from '@/shell/ui'
+import { navigateBack } from '@/shell/router'
 import { fakeCanvas, typePlate } from '../testing'
 
 const saveRefused = vi.hoisted(() => ({ on: false }))
@@ -350,6 +351,36 @@ describe('reservation records and pass', () => {
     expect(uiState.modals[0]).toMatchObject({ showCancel: false })
     expect(uiState.modals[0].content).toContain('Signature mismatch')
     expect(wechatState.shares.length).toBe(before)
+    expect(uiState.loading).toBeNull()
+  })
+
+  it.each([
+    ['ends', 200, ''],
+    ['fails', 403, '<Error><Message>Signature mismatch</Message></Error>'],
+  ])('an upload that %s after the user went back shares nothing and raises no dialog', async (_, status, body) => {
+    const canvas = fakeCanvas()
+    restore.push(canvas.restore)
+    setCanvasExporter(async () => new Blob(['png'], { type: 'image/png' }))
+    setShareHandler(async () => undefined)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let arrived = false
+    reply('post', 'http://oss.test', async () => {
+      arrived = true
+      await held
+      return new Response(body, { status })
+    })
+    const app = await openDetail()
+    const before = wechatState.shares.length
+    await app.tap('[data-test=send]')
+    await vi.waitFor(() => expect(arrived).toBe(true))
+    await navigateBack()
+    await settle()
+    release()
+    await settle()
+    expect(app.route()).toBe('pagesA/home/travel/travelRecords')
+    expect(wechatState.shares.length).toBe(before)
+    expect(uiState.modals).toHaveLength(0)
     expect(uiState.loading).toBeNull()
   })
 })
