@@ -151,6 +151,17 @@ describe('my orders', () => {
     expect(listRequests()).toHaveLength(2)
   })
 
+  it('confirms once on a double tap', async () => {
+    serveOrders([order(1, 'DELIVERING')])
+    const app = await openPage('/pages/mine/myOrder')
+    const button = app.top().querySelector<HTMLElement>('[data-test="order-receive"]')!
+    button.click()
+    button.click()
+    await settle()
+    expect(sentTo('/estate-frontend/mall/o/receive/1', 'PUT')).toHaveLength(1)
+    expect(listRequests()).toHaveLength(2)
+  })
+
   it('changes nothing when the receipt is refused', async () => {
     serveOrders([order(1, 'DELIVERING')])
     reply('put', '/estate-frontend/mall/o/receive/1', { title: 'error', status: 409, detail: '' })

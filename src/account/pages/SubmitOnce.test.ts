@@ -145,7 +145,10 @@ const CASES: Case[] = [
   {
     page: '/pages/mine/editPerson',
     before: () => reply('get', '/estate-frontend/users/me/:ts', ok(PROFILE)),
-    form: async () => undefined,
+    // the form is saved only over a profile that was read
+    form: async (app) => {
+      for (let i = 0; i < 50 && (app.top().querySelector('[data-test="nick"]') as HTMLInputElement | null)?.value !== '明远'; i++) await settle()
+    },
     submit: '[data-test="save"]',
     method: 'post',
     path: '/estate-frontend/users/profile/update',
@@ -177,11 +180,15 @@ describe('a second tap while the request is on its way', () => {
   it('on the new-number page sends nothing more once the number was changed', async () => {
     signedIn()
     fakePlugin('DC-LiveStreamIMPlugin', { logoutNIM: () => undefined })
-    reply('post', '/estate-frontend/users/mobile/rebind', ok(null))
+    reply('post', '/estate-frontend/users/mobile/rebind', () =>
+      sentTo('/estate-frontend/users/mobile/rebind').length > 1 ? { title: 'error', status: 409, detail: '手机号已绑定' } : ok(null),
+    )
+    reply('put', '/estate-frontend/loginOut', ok(null))
     const app = await openPage('/pages/mine/newPhone')
     await fill(app, '[data-test="phone"]', '13912340001')
     await fill(app, '[data-test="code"]', '123456')
     await app.tap('[data-test="submit"]')
+    for (let i = 0; i < 50 && !app.toasts().length; i++) await settle()
     await app.tap('[data-test="submit"]')
     expect(sentTo('/estate-frontend/users/mobile/rebind')).toHaveLength(1)
     expect(app.toasts()).toEqual(['手机号更换成功'])
