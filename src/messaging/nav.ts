@@ -10,12 +10,24 @@ export function pageUrl(route: string, q: Record<string, QueryValue> = {}): stri
   return `/${route}${parts.length ? '?' + parts.join('&') : ''}`
 }
 
+// Pages load asynchronously: a quick second tap while one is on its way would stack the same page
+// twice (two chats, two cards), so it opens nothing more.
+let opening: Promise<unknown> | null = null
+function once(go: () => Promise<unknown>): Promise<unknown> {
+  if (opening) return opening
+  const p: Promise<unknown> = go().finally(() => {
+    if (opening === p) opening = null
+  })
+  opening = p
+  return p
+}
+
 export function openPage(route: string, q: Record<string, QueryValue> = {}) {
-  return navigateTo({ url: pageUrl(route, q) })
+  return once(() => navigateTo({ url: pageUrl(route, q) }))
 }
 
 export function replacePage(route: string, q: Record<string, QueryValue> = {}) {
-  return redirectTo({ url: pageUrl(route, q) })
+  return once(() => redirectTo({ url: pageUrl(route, q) }))
 }
 
 /** A query value as its opener meant it; a value that is not valid encoding is kept as written. */

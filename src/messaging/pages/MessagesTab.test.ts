@@ -60,6 +60,20 @@ describe('messages tab with the demo owner signed in', () => {
     expect(app.text()).toContain('陈静')
   })
 
+  it.each([
+    ['a conversation', '消息', '[data-test=session]', 'pages/tessel/im-chat'],
+    ['a friend', '联系人', '[data-test=friend]', 'pages/tessel/personalData'],
+  ])('a double tap on %s opens its page once', async (_w, tab, row, route) => {
+    const app = await openWithStandIn('/pages/tessel/index')
+    await app.tap(tab)
+    const el = app.top().querySelector<HTMLElement>(row)!
+    el.click()
+    el.click()
+    await settle()
+    expect(app.route()).toBe(route)
+    expect(app.stack().filter((r) => r === route)).toHaveLength(1)
+  })
+
   it('a new friend request raises the badge through the contact listener; tapping 新朋友 clears it at once', async () => {
     const app = await openWithStandIn('/pages/tessel/index')
     await app.tap('联系人')
