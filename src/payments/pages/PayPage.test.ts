@@ -52,7 +52,7 @@ describe('pay page', () => {
     await clock.tick(1000)
     clock.restore()
     expect(app.route()).toBe('pagesA/home/lifePay/index')
-    expect(app.top().querySelector('[data-test="confirm"]')).toBeNull()
+    expect(app.top().querySelector('[data-test="delete-model"]')).toBeNull()
   })
 
   it('takes no page below with it when the user went back before the 1000 ms', async () => {
@@ -107,13 +107,31 @@ describe('pay page', () => {
     const args = plugin.callsTo(op)[0].args[0] as Record<string, unknown>
     expect(args.token).toBe('tok-1')
     if (channel === 5) expect(args).toEqual({ token: 'tok-1', orderId: 'WY778', orderChannel: 3, bizType: 3, estateId: '101', payType: 5 })
-    expect(app.top().querySelector('[data-test="confirm"]')).toBeNull()
+    expect(app.top().querySelector('[data-test="delete-model"]')).toBeNull()
     await clock.tick(1500)
     clock.restore()
     expect(app.text()).toContain('确认支付完成？')
-    await app.tap('[data-test="confirm-yes"]')
+    await app.tap('[data-test="delete-ok"]')
     expect(app.route()).toBe('pagesA/home/lifePay/index')
     expect(sentTo('/estate-frontend/fees/order/submit')).toHaveLength(0)
+  })
+
+  it('closes the question on 取消 and stays on the page, ready to pay again', async () => {
+    setup()
+    reply('post', PAY, ok('tok-1'))
+    fakePlugin('BA-KjtPayPlugin', { openAliPaySandbox: (_a: unknown, cb: (r: unknown) => void) => cb({ status: 'success' }) })
+    const app = await open()
+    await app.tap('[data-test="mark-4"]')
+    const clock = useClock()
+    try {
+      await app.tap('[data-test="pay-now"]')
+      await clock.tick(1500)
+      await app.tap('[data-test="delete-cancel"]')
+      expect(app.text()).not.toContain('确认支付完成？')
+      expect(app.route()).toBe('pagesA/home/lifePay/pay')
+    } finally {
+      clock.restore()
+    }
   })
 
   it('tells the user when the plugin could not start the payment', async () => {
