@@ -117,6 +117,20 @@ describe('cat-eye device home', () => {
     expect(app.route()).toBe('pagesA/home/catEye/AlarmMessage')
   })
 
+  it.each([
+    ['settings', '[data-test="settings"]', 'pagesA/home/catEye/setting'],
+    ['alarms', '[data-test="alarms"]', 'pagesA/home/catEye/AlarmMessage'],
+    ['visitors', '[data-test="visitors"]', 'pagesA/home/catEye/VisitorsRecord'],
+  ])('a double tap on %s opens its page once', async (_w, control, route) => {
+    const { app } = await home()
+    const el = app.top().querySelector<HTMLElement>(control)!
+    el.click()
+    el.click()
+    await settle()
+    expect(app.route()).toBe(route)
+    expect(app.stack().filter((r) => r === route)).toHaveLength(1)
+  })
+
   it('a closed device home no longer reacts to the doorbell', async () => {
     const { plugin } = await home()
     await navigateBack()
