@@ -174,3 +174,22 @@ describe('a first page that does not come', () => {
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 })
+
+describe('a detail that does not come', () => {
+  it.each([
+    ['/pages/home/message/detail?id=44', '/estate-frontend/notice/44'],
+    ['/pagesOther/brenwick/partyNews/detail?type=redInfo&id=44', '/estate-frontend/party_building_news/44'],
+  ])('%s says the load failed and shows the record on 点击重试', async (route, path) => {
+    let fail = true
+    reply('get', path, () => {
+      if (fail) return HttpResponse.error()
+      return ok({ id: 44, title: '记录44', content: '<p>正文</p>', createTime: '2026-03-04 08:00:00' })
+    })
+    const app = await openPage(route, under)
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    fail = false
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector('[data-test="content"]')?.textContent).toBe('正文')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+})
