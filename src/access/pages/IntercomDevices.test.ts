@@ -82,4 +82,18 @@ describe('intercom device binding', () => {
     expect(app.text()).toContain('暂无可绑定设备')
     expect(app.top().querySelector('[data-test=bind-all]')).toBeNull()
   })
+
+  it('says the devices could not be loaded rather than that there is nothing to bind, and loads them on retry', async () => {
+    setStorageSync('userId', '10001')
+    setStorageSync('houseId', 'h-1')
+    let fail = true
+    reply('get', '/estate-frontend/remote/lock/device/list', () => (fail ? { title: 'lock.list.error', status: 409, detail: '', body: null } : ok(devices)))
+    const app = await openPage('/pagesA/home/intercom/deviceManage')
+    expect(app.top().querySelector('[data-test=load-failed]')).not.toBeNull()
+    expect(app.text()).not.toContain('暂无可绑定设备')
+    fail = false
+    await app.tap('[data-test=retry]')
+    expect(titles(app)).toEqual(['家门口', '南门'])
+    expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
+  })
 })

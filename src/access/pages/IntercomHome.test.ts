@@ -48,6 +48,24 @@ describe('intercom home', () => {
   })
 
   it.each([
+    ['door list', '/estate-frontend/remote/lock/device/list', 0, '尚未绑定设备'],
+    ['face list', '/estate-frontend/remote/lock/face/list', 1, null],
+  ])('says the %s could not be loaded rather than showing it empty, and loads it on retry', async (_what, path, tab, emptyText) => {
+    serve()
+    let fail = true
+    const real = path.endsWith('face/list') ? faces : devices.filter((d) => d.isBindTransfer)
+    reply('get', path, () => (fail ? { title: 'lock.list.error', status: 409, detail: '', body: null } : ok(real)))
+    const app = await openPage('/pagesA/home/intercom/index')
+    if (tab === 1) await app.tap('人脸识别')
+    expect(app.top().querySelector('[data-test=load-failed]')).not.toBeNull()
+    if (emptyText) expect(app.text()).not.toContain(emptyText)
+    fail = false
+    await app.tap('[data-test=retry]')
+    expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
+    expect(app.top().querySelectorAll(tab === 0 ? '[data-test=device]' : '[data-test=face]')).toHaveLength(real.length)
+  })
+
+  it.each([
     ['DNAKE', { brand: 'DNAKE', deviceUuid: 'uuid-9', numId: 880109 }, 'BA-DinaikePlugin', 'startDinaikeWithUid', { uid: 'uuid-9', sip_number: '880109', exmq_uid: 'uuid-9' }],
     ['DOOR_DU', { brand: 'DOOR_DU', guid: 'g-1' }, 'BA-DuoduPlugin', 'startDuodu', { guid: 'g-1' }],
     ['an unknown brand', { brand: 'OTHER', guid: 'g-2' }, 'BA-DuoduPlugin', 'startDuodu', { guid: 'g-2' }],
