@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openPage, settle } from '~test/mountApp'
+import { mountApp, openPage, settle } from '~test/mountApp'
+import { systemBack } from '@/shell/page'
 import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
@@ -202,6 +203,38 @@ describe('partner web launcher', () => {
     expect(app.lastToast()).toBe('token获取失败')
     expect(getStorageSync('tmk_url')).toBe('')
     expect(app.route()).toBe('pagesA/home/lifePay/manager/token')
+  })
+
+  it.each([
+    ['refused', { title: 'error', status: 409, detail: '' }],
+    ['answered with a server error', { title: 'error', status: 500, detail: 'x' }],
+  ])('says why and offers the way back when the token is %s', async (_, answer) => {
+    setStorageSync('webConfig', JSON.stringify({ url: 'https://p.example/app', platformId: 'pf1', isToken: true }))
+    reply('get', '/estate-frontend/open/user/token', answer)
+    const app = await openPage('/pagesA/home/lifePay/manager/token', { under: '/pagesA/home/lifePay/index' })
+    expect(app.top().querySelector('[data-test="problem"]')?.textContent).toBe('token获取失败，请返回重试')
+    await app.tap('[data-test="problem-back"]')
+    expect(app.stack()).toEqual(['pagesA/home/lifePay/index'])
+  })
+
+  it('opens nothing when the token arrives after the user went back', async () => {
+    setStorageSync('webConfig', JSON.stringify({ url: 'https://p.example/app', platformId: 'pf1', isToken: true }))
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/open/user/token', async () => {
+      await held
+      return ok('tk9')
+    })
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pagesA/home/lifePay/index')
+    void app.open('/pagesA/home/lifePay/manager/token')
+    await settle()
+    await systemBack()
+    await settle()
+    release()
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/search', 'pagesA/home/lifePay/index'])
+    expect(getStorageSync('tmk_url')).toBe('')
   })
 
   it('says so, and asks for nothing, when no service entry is stored', async () => {
