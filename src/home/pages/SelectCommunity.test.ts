@@ -95,6 +95,18 @@ async function afterLeave() {
 const earlierIntact = () => EARLIER.forEach(([k, v]) => expect(getStorageSync(k)).toBe(v))
 
 describe('estate list', () => {
+  it('says the load failed when the estates did not come, and lists them on 点击重试', async () => {
+    setStorageSync(K.userId, '10001')
+    let fail = true
+    reply('get', '/estate-frontend/estates', () => (fail ? HttpResponse.error() : ok(GROUPS)))
+    app = await openPage(PAGE)
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    fail = false
+    await app.tap('[data-test="retry"]')
+    expect(rows(app)).toEqual(['翠湖花园', '白鹭郡', '滨江壹号', '春风里', '云谷科创园'])
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
   it('offers the housing estates of the first city only, with letters in order of first use', async () => {
     const a = await open()
     expect(rows(a)).toEqual(['翠湖花园', '白鹭郡', '滨江壹号', '春风里', '云谷科创园'])

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setStorageSync } from '@/shell/storage'
 import { navigateBack, routerState } from '@/shell/router'
@@ -140,6 +140,18 @@ describe('member list', () => {
     expect(marked(app)).toEqual([false, true, false, false])
     await app.tap('[data-test="dialog-确定"]')
     expect(sentTo('/estate-frontend/families/members/delete')).toHaveLength(2)
+  })
+
+  it('says the load failed instead of the empty-family text when the list did not come, and loads on 点击重试', async () => {
+    setStorageSync('familyMemberType', 'PROPRIETOR')
+    let fail = true
+    reply('get', '/estate-frontend/families/members', () => (fail ? HttpResponse.error() : ok(MEMBERS)))
+    const app = await openPage('/pagesB/mine/member/index')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('还没有成员，努力提升自己吧~')
+    fail = false
+    await app.tap('[data-test="retry"]')
+    expect(names(app)).toEqual(['张明远', '刘芳', '陈磊', '王五'])
   })
 
   it('keeps the marks when edit mode is cancelled', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, openPage, settle } from '~test/mountApp'
-import { ok, reply, seen, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, seen, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setStorageSync } from '@/shell/storage'
 
@@ -81,6 +81,20 @@ describe('my assets page', () => {
     ;(app.top().querySelectorAll('[data-test="car"]')[index] as HTMLElement).click()
     await settle()
     expect(app.toasts()).toEqual(toasts)
+  })
+
+  it('says the load failed instead of "你还没有资产哦~" while a list did not come, and loads on 点击重试', async () => {
+    setStorageSync('userId', '10001')
+    serve()
+    let fail = true
+    reply('get', '/estate-frontend/owner/my/10001', () => (fail ? HttpResponse.error() : ok([house(1, 0)])))
+    const app = await openPage(URL_)
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('你还没有资产哦~')
+    fail = false
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelectorAll('[data-test="house"]')).toHaveLength(1)
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 
   it('shows no rows and no empty picture when every house is withdrawn', async () => {
