@@ -307,6 +307,30 @@ describe('the group form', () => {
     expect(tiles.findIndex((t) => t.querySelector('[data-test=picked]'))).toBe(0)
   })
 
+  it.each([
+    ['stored', () => new HttpResponse(null, { status: 200 })],
+    ['refused', () => new HttpResponse('<Error><Message>签名不符</Message></Error>', { status: 403 })],
+  ])('an upload %s after the user left the form puts up no toast or dialog', async (_w, answer) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(mswHttp.post('http://oss.test', async () => (await held, answer())))
+    setFilePicker(async () => [new File(['png'], 'g.png', { type: 'image/png' })])
+    setStorageSync(K.selectfriendList, 'a,b')
+    const { app } = await openWithFake('/pages/tessel/newFriend', { fetchSystemNotifications: (_p, cb) => cb!({ friends: [] }) })
+    await app.open('/pages/tessel/groupSet')
+    await app.tap('[data-test=upload]')
+    await settle()
+    await app.tap('[data-test=crop-confirm]')
+    await app.tap('[data-test=back]')
+    release()
+    await settle()
+    await new Promise((r) => setTimeout(r, 20))
+    await settle()
+    expect(app.route()).toBe('pages/tessel/newFriend')
+    expect(app.toasts()).not.toContain('上传成功')
+    expect(app.modals()).toEqual([])
+  })
+
   it('a refused upload shows its error in a dialog and leaves the row as it was', async () => {
     server.use(mswHttp.post('http://oss.test', () => new HttpResponse('<Error><Message>签名不符</Message></Error>', { status: 403 })))
     setFilePicker(async () => [new File(['png'], 'g.png', { type: 'image/png' })])
