@@ -25,6 +25,20 @@ describe('category list', () => {
       { cid: 'c 3', current: '2', featured: '', size: '10' },
     ])
   })
+
+  it('says 暂无商品~ only once the first page came back empty, not while it is on the way', async () => {
+    buyer()
+    const held = heldReply()
+    reply('get', '/estate-frontend/mall/items', async () => {
+      await held.gate
+      return ok({ records: [], pages: 0 })
+    })
+    const app = await openPage('/pagesA/shop/classification?id=c1&name=%E7%B1%BB1')
+    expect(app.text()).not.toContain('暂无商品~')
+    held.release()
+    await settle()
+    expect(app.text()).toContain('暂无商品~')
+  })
 })
 
 describe('all goods', () => {
