@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openPage } from '~test/mountApp'
+import { openPage, settle } from '~test/mountApp'
+import { systemBack } from '@/shell/page'
 import { ok, reply, sentTo } from '~test/msw'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useClock } from '~test/clock'
@@ -109,6 +110,24 @@ describe('property bills page', () => {
     } finally {
       settings.twelvePeriodEstate = saved
     }
+  })
+
+  it('opens no pay page when the order is created after the user went back', async () => {
+    serve(months(4))
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('put', '/estate-frontend/fees/order', async () => {
+      await held
+      return ok({ orderNum: 'WY1', fee: 300, orderChannel: 3 })
+    })
+    const app = await open()
+    await tapNth(app, 3)
+    void app.tap('[data-test="pay"]')
+    await settle()
+    await systemBack()
+    release()
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/search'])
   })
 
   it('sends the selected items unchanged, hands the order to the pay page and reloads on return', async () => {

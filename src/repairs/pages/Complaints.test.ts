@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { systemBack } from '@/shell/page'
 import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { setFilePicker } from '@/shell/media'
 import { previewState } from '@/shell/preview'
@@ -60,6 +61,25 @@ describe('complaint form', () => {
     expect(app.stack()).toEqual(['pages/home/nonetwork', 'pagesB/mine/repairOrder/complaintsHis'])
     await app.tap('[data-test="back"]')
     expect(app.route()).toBe('pages/home/nonetwork')
+  })
+
+  it('replaces no other page when the send is answered after the user went back', async () => {
+    const app = await openForm()
+    await pickType(app, '建议')
+    await typeInto(reason(app), '希望增加儿童游乐设施')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/feed/back/save', async () => {
+      await held
+      return ok()
+    })
+    void app.tap('[data-test="submit"]')
+    await settle()
+    await systemBack()
+    release()
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/nonetwork'])
+    expect(app.toasts()).not.toContain('提交成功')
   })
 
   it('sends the uploaded photos and keeps everything when the server refuses', async () => {

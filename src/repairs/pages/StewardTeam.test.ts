@@ -221,6 +221,23 @@ describe('steward rating form', () => {
     expect(app.modals()).toHaveLength(1)
   })
 
+  it('raises no dialog when the rating is answered after the user went back', async () => {
+    const app = await openForm()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', RATE, async () => {
+      await held
+      return ok()
+    })
+    void app.tap('[data-test="submit"]')
+    await settle()
+    await app.tap('[data-test="back"]')
+    release()
+    await settle()
+    expect(app.modals()).toEqual([])
+    expect(app.stack()).toEqual(['pages/home/team/index'])
+  })
+
   it('stays as it was when the server refuses the rating', async () => {
     const app = await openForm()
     await app.tap('响应及时')
@@ -255,6 +272,7 @@ describe('steward rating form', () => {
 describe('steward month ratings page', () => {
   it('says the ratings could not be read after a server error, and tries again', async () => {
     signIn()
+    reply('get', TEAM, ok([chen]))
     reply('get', MONTH, { title: 'error', status: 500, detail: 'x', body: null })
     const app = await openPage(`/pages/home/team/lists?item=${item(chen)}`, { under: '/pages/home/team/index' })
     expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
