@@ -75,6 +75,22 @@ describe('urgent notices', () => {
     expect(sentTo('/estate-frontend/notice/read/insert').map((r) => r.url.searchParams.get('noticeId'))).toEqual(['1', '7'])
   })
 
+  it('takes the second tap of a quick double tap on 确定 for no confirmation of the notice that opens under it', async () => {
+    const { app } = await home({ codes: [6], notices: [notice(1, 1000), notice(2, 2000)] })
+    await clock!.tick(1000)
+    const ok = () => app.top().querySelector<HTMLElement>('[data-test="urgent-ok"]')!
+    ok().dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    await clock!.tick(0)
+    ok().dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 }))
+    await clock!.tick(0)
+    expect(sentTo('/estate-frontend/notice/read/insert').map((r) => r.url.searchParams.get('noticeId'))).toEqual(['1'])
+    expect(popup(app)?.textContent).toContain('紧急2')
+    // a tap of its own confirms it
+    ok().dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    await clock!.tick(0)
+    expect(sentTo('/estate-frontend/notice/read/insert').map((r) => r.url.searchParams.get('noticeId'))).toEqual(['1', '2'])
+  })
+
   it('reloads the ticker after a confirmed notice and toasts the detail of a refused read mark', async () => {
     const { app } = await home({ codes: [6], notices: [notice(1, 1000), notice(2, 2000)] })
     await clock!.tick(1000)
