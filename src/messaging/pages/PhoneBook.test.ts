@@ -74,6 +74,17 @@ describe('estate phone book', () => {
     expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(16)
   })
 
+  it('a business answer that comes after the user left says nothing over the page they went to', async () => {
+    let answer!: () => void
+    reply('get', '/estate-frontend/commonPhone', () => new Promise((r) => (answer = () => r({ title: 'x', status: 409, detail: '' }))))
+    const app = await openPage('/pages/tessel/addressBook')
+    await app.tap('[data-test=back]')
+    answer()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(app.toasts()).not.toContain('请求出错')
+  })
+
   it('a business answer keeps the rows and says 请求出错; an empty book says so', async () => {
     reply('get', '/estate-frontend/commonPhone', { title: 'x', status: 409, detail: '' })
     const app = await openPage('/pages/tessel/addressBook')

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { setCodeScanner, type ScanResult } from '@/shell/scanner'
 import { uiState } from '@/shell/ui'
-import { routerState } from '@/shell/router'
+import { navigateBack, routerState } from '@/shell/router'
 import { K } from '@/core/storageKeys'
 import { deviceReply, signIn } from '../testKit'
 import type { SmartProduct } from '../types'
@@ -85,6 +85,22 @@ describe('device catalogue', () => {
     const app = await openPage(PAGE)
     expect(uiState.toast).toMatchObject({ title: toast, icon: 'none' })
     expect(app.text()).toContain('你还没有设备呢~')
+  })
+
+  it.each([
+    ['categories', CATS, '获取设备类别失败，请重试'],
+    ['products', PRODUCTS, '获取产品类别失败，请重试'],
+  ])('%s that fail after the user left say nothing over the page they went to', async (_n, path, toast) => {
+    signIn()
+    catalogue([product()])
+    let answer!: () => void
+    reply('post', path, () => new Promise((r) => (answer = () => r({ title: 'x', status: 409, body: null }))))
+    const app = await openPage(PAGE)
+    await navigateBack()
+    answer()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(uiState.toastHistory).not.toContain(toast)
   })
 
   it('hands the XIAOGU lock to the plugin even in the cat-eye category', async () => {
