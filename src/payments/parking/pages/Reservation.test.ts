@@ -302,6 +302,30 @@ describe('reservation records and pass', () => {
     expect(uiState.loading).toBeNull()
   })
 
+  it('a picture saved after the user went back is not announced over the page below', async () => {
+    const canvas = fakeCanvas()
+    restore.push(canvas.restore)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let exporting = false
+    setCanvasExporter(async () => {
+      exporting = true
+      await held
+      return new Blob(['png'], { type: 'image/png' })
+    })
+    const app = await openDetail()
+    await app.tap('[data-test=save]')
+    await vi.waitFor(() => expect(exporting).toBe(true))
+    await navigateBack()
+    await settle()
+    const shown = app.toasts().length
+    release()
+    await settle()
+    expect(app.route()).toBe('pagesA/home/travel/travelRecords')
+    expect(app.toasts().slice(shown)).toEqual([])
+    expect(uiState.loading).toBeNull()
+  })
+
   it('closes the indicator and says 保存失败 when the album refuses the picture', async () => {
     const canvas = fakeCanvas()
     restore.push(canvas.restore)
