@@ -177,6 +177,25 @@ describe('repair report detail', () => {
     expect(app.toasts().filter((t) => t === c.done).length).toBeLessThanOrEqual(1)
   })
 
+  it('confirms a split once when it is asked and confirmed again before the answer', async () => {
+    const app = await openDetail(report({ id: 7, availableOperations: ['BREAKUP_CONFIRM'] }))
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/repair/breakup/confirm', async () => {
+      await held
+      return ok()
+    })
+    for (let i = 0; i < 2; i++) {
+      await app.tap('[data-test="split-confirm"]')
+      void app.tap('确定')
+      await settle()
+    }
+    release()
+    await settle()
+    expect(sentTo('/estate-frontend/repair/breakup/confirm')).toHaveLength(1)
+    expect(app.text()).toContain('拆单成功')
+  })
+
   it('confirms a split with the loaded id and goes back on 确认', async () => {
     const app = await openDetail(report({ id: 7, availableOperations: ['BREAKUP_CONFIRM', 'BREAKUP_HOLD'] }))
     reply('post', '/estate-frontend/repair/breakup/confirm', ok())
