@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { navigateBack } from '@/shell/router'
+import { uiState } from '@/shell/ui'
 import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { deviceEvents } from '@/shell/device'
@@ -215,6 +217,31 @@ describe('lift fault report', () => {
     expect(app.lastToast()).toBe('请勿连续操作')
     expect(sentTo('/estate-frontend/lift/reportFault')).toHaveLength(1)
     expect(app.route()).toBe('pagesA/home/elevatorList/repair/repairDetail')
+  })
+
+  it('a report accepted after the user left shows no toast and takes no further page away', async () => {
+    const app = await openForm()
+    await app.open(`/pagesA/home/elevatorList/repair/repairDetail?type=detail&list=${encodeURIComponent(JSON.stringify(lift()))}`)
+    await typeInto(field(app, 'desc'), '坏了')
+    await addPhotos(app, 'a.jpg')
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/lift/reportFault', async () => {
+      await gate
+      return ok()
+    })
+    await app.tap('[data-test="submit"]')
+    await navigateBack()
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/search', 'pagesA/home/elevatorList/repair/repairDetail'])
+    const toasts = uiState.toastLog.length
+    release()
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    await new Promise((r) => setTimeout(r, 1100))
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/search', 'pagesA/home/elevatorList/repair/repairDetail'])
+    expect(uiState.toastLog.length).toBe(toasts)
   })
 
   it('keeps at most three photos: a pick of four is refused, an overflowing pick keeps what fits', async () => {
