@@ -6,6 +6,7 @@ import { useClock } from '~test/clock'
 import { setFilePicker } from '@/shell/media'
 import { putLocalFile } from '@/shell/net'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { navigateBack } from '@/shell/router'
 
 // The real cropper needs a canvas; this one hands back a cropped file at a local path.
 vi.mock('@/core/components/AvatarCropper.vue', () => ({
@@ -229,6 +230,50 @@ describe('profile avatar', () => {
     await app.answerModal(true)
     await app.tap('[data-test="save"]')
     expect(saved()[0].avatar).toBe('http://cdn.test/old.png')
+  })
+
+  it('keeps a save that answers after the user left, without a toast over the page below', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const app = await profilePage()
+    reply('post', '/estate-frontend/users/profile/update', async () => {
+      await gate
+      return ok(null)
+    })
+    // the form is saved only over a profile that was read
+    await vi.waitFor(() => expect(field(app, 'nick')).toBe('明远'), { timeout: 4000 })
+    await type(app, '[data-test="nick"]', '新昵称')
+    await app.tap('[data-test="save"]')
+    await vi.waitFor(() => expect(saved()).toHaveLength(1))
+    await navigateBack()
+    await settle()
+    release()
+    await settle()
+    expect(getStorageSync('nickName')).toBe('新昵称')
+    expect(app.toasts()).not.toContain('保存成功')
+    expect(app.route()).toBe('pages/home/search')
+  })
+
+  it('says nothing over the page below when the upload ends after the user left', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      mswHttp.post('http://oss.test', async () => {
+        await gate
+        return new HttpResponse('<Error><Message>签名不符</Message></Error>', { status: 403 })
+      }),
+    )
+    pickPicture()
+    const app = await profilePage()
+    await app.tap('[data-test="avatar"]')
+    await settle()
+    await app.tap('[data-test="crop-confirm"]')
+    await navigateBack()
+    await settle()
+    release()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(app.modals()).toEqual([])
   })
 
   it('closes the cropper on cancel without uploading', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, type MountedApp } from '~test/mountApp'
 import { HttpResponse, ok, reply } from '~test/msw'
 import { setStorageSync } from '@/shell/storage'
@@ -34,7 +34,10 @@ const FAILURES: [string, () => unknown][] = [
 
 async function open(c: Case): Promise<MountedApp> {
   const app = await openPage(c.page)
-  if (c.replies) await app.tap('[data-test="tab-replies"]')
+  if (c.replies) {
+    await vi.waitFor(() => expect(app.top().querySelector('[data-test="tab-replies"]')).not.toBeNull(), { timeout: 4000 })
+    await app.tap('[data-test="tab-replies"]')
+  }
   return app
 }
 
@@ -46,12 +49,12 @@ describe('a first list load that fails', () => {
     let failing = true
     reply(c.method, c.path, () => (failing ? (c.answer() as Response) : ok(c.rows)))
     const app = await open(c)
-    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    await vi.waitFor(() => expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull(), { timeout: 4000 })
     expect(app.text()).not.toContain(c.empty)
     failing = false
     await app.tap('[data-test="retry"]')
+    await vi.waitFor(() => expect(app.text()).toContain(c.row), { timeout: 4000 })
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
-    expect(app.text()).toContain(c.row)
   })
 
   it.each(CASES)('of $name that answers with nothing shows its empty text', async (c) => {
@@ -59,7 +62,7 @@ describe('a first list load that fails', () => {
     if (c.replies) reply('post', '/estate-frontend/postv2/pagev2', ok({ records: [], pages: 0 }))
     reply(c.method, c.path, ok(Array.isArray(c.rows) ? [] : { records: [], pages: 0, total: 0 }))
     const app = await open(c)
-    expect(app.text()).toContain(c.empty)
+    await vi.waitFor(() => expect(app.text()).toContain(c.empty), { timeout: 4000 })
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
@@ -28,6 +28,13 @@ beforeEach(() => {
   reply('get', '/estate-frontend/version', ok({ couldUpdate: false }))
   reply('get', '/estate-frontend/users/me/:ts', ok(PROFILE))
 })
+
+/** Opens the page and waits, however busy the machine, until the control the test needs is drawn. */
+async function open(url: string, ready: string, under?: string): Promise<MountedApp> {
+  const app = await openPage(url, under ? { under } : {})
+  await vi.waitFor(() => expect(app.top().querySelector(ready)).not.toBeNull(), { timeout: 4000 })
+  return app
+}
 
 const fill = (app: MountedApp, selector: string, value: string) => typeInto(app.top().querySelector(selector), value)
 const tick = (app: MountedApp) => app.tap('[data-test="agree-tick"]')
@@ -146,9 +153,7 @@ const CASES: Case[] = [
     page: '/pages/mine/editPerson',
     before: () => reply('get', '/estate-frontend/users/me/:ts', ok(PROFILE)),
     // the form is saved only over a profile that was read
-    form: async (app) => {
-      for (let i = 0; i < 50 && (app.top().querySelector('[data-test="nick"]') as HTMLInputElement | null)?.value !== '明远'; i++) await settle()
-    },
+    form: (app) => vi.waitFor(() => expect((app.top().querySelector('[data-test="nick"]') as HTMLInputElement).value).toBe('明远'), { timeout: 4000 }),
     submit: '[data-test="save"]',
     method: 'post',
     path: '/estate-frontend/users/profile/update',
@@ -164,7 +169,7 @@ describe('a second tap while the request is on its way', () => {
       await wait.gate
       return c.answer as Record<string, unknown>
     })
-    const app = await openPage(c.page)
+    const app = await open(c.page, c.submit)
     await c.form(app)
     const button = app.top().querySelector<HTMLElement>(c.submit)!
     button.click()
@@ -184,7 +189,7 @@ describe('a second tap while the request is on its way', () => {
       sentTo('/estate-frontend/users/mobile/rebind').length > 1 ? { title: 'error', status: 409, detail: '手机号已绑定' } : ok(null),
     )
     reply('put', '/estate-frontend/loginOut', ok(null))
-    const app = await openPage('/pages/mine/newPhone')
+    const app = await open('/pages/mine/newPhone', '[data-test="submit"]')
     await fill(app, '[data-test="phone"]', '13912340001')
     await fill(app, '[data-test="code"]', '123456')
     await app.tap('[data-test="submit"]')
@@ -197,7 +202,7 @@ describe('a second tap while the request is on its way', () => {
   it('on the cancellation page asks nothing more once the application was accepted', async () => {
     signedIn()
     reply('post', '/estate-frontend/users/profile/cancel', { title: 'success', status: 200, body: '注销申请已提交' })
-    const app = await openPage('/pages/mine/cancellation/cancellation?appType=1&phone=8613800000001')
+    const app = await open('/pages/mine/cancellation/cancellation?appType=1&phone=8613800000001', '[data-test="apply"]')
     await app.tap('[data-test="tick"]')
     await app.tap('[data-test="apply"]')
     await app.answerModal(true)
@@ -216,8 +221,9 @@ describe('a reply that arrives after the user left the page', () => {
       await wait.gate
       return ok(1)
     })
-    const app = await openPage('/pages/mine/validPhone?type=pwd', { under: '/pages/mine/setting' })
+    const app = await open('/pages/mine/validPhone?type=pwd', '[data-test="code"]', '/pages/mine/setting')
     await fill(app, '[data-test="code"]', '123456')
+    await vi.waitFor(() => expect(sentTo('/estate-frontend/users/mobile/checkOldPhone')).toHaveLength(1))
     await navigateBack()
     await settle()
     wait.release()
@@ -235,13 +241,14 @@ describe('a reply that arrives after the user left the page', () => {
       await wait.gate
       return ok(SESSION)
     })
-    const app = await openPage(c.page)
+    const app = await open(c.page, c.submit)
     if (c.phone) {
       await fill(app, '[data-test="phone"]', '13800000001')
       await tick(app)
     }
     await fill(app, '[data-test="password"]', 'demo1234')
     await app.tap(c.submit)
+    await vi.waitFor(() => expect(sentTo(c.path)).toHaveLength(1))
     await navigateBack()
     await settle()
     wait.release()
@@ -258,9 +265,10 @@ describe('a reply that arrives after the user left the page', () => {
       return ok({ pullUrl: 'rtmp://x/s1', chatroomId: 'room-1', attention: true, hlsPullUrl: '', cover: '', title: '开放日' })
     })
     const im = fakePlugin('DC-LiveStreamIMPlugin')
-    const app = await openPage('/pages/mine/myFocus')
+    const app = await open('/pages/mine/myFocus', '[data-test="studio"]')
     await app.tap('[data-test="studio"]')
     await app.tap('[data-test="studio"]')
+    await vi.waitFor(() => expect(sentTo('/estate-frontend/studios/s1')).toHaveLength(1))
     await navigateBack()
     await settle()
     wait.release()
