@@ -142,6 +142,27 @@ describe('manual house review', () => {
     expect(sentTo('/estate-frontend/owner/save')[0].json.contract).toBe([urlOf(uploads, 'idBack.jpg'), urlOf(uploads, 'again.jpg')].join(','))
   })
 
+  it('uploads once for a second tap on a box whose picture is still on its way', async () => {
+    setStorageSync('userId', '10002')
+    const uploads = objectStore()
+    const app = await openPage(URL_)
+    let n = 0
+    setFilePicker(async () => [new File([new Uint8Array(16)], `front${++n}.jpg`, { type: 'image/jpeg' })])
+    const box = app.top().querySelector<HTMLElement>('[data-test="slot-idFront"]')!
+    box.click()
+    box.click()
+    await waitFor(() => !!app.top().querySelector('[data-test="del-idFront"]'))
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5)).then(settle)
+    expect(uploads.map((u) => u.fileName)).toEqual(['front1.jpg'])
+    await upload(app, 'idBack', 'idBack.jpg')
+    await upload(app, 'deed', 'deed.jpg')
+    reply('post', '/estate-frontend/owner/save', ok(null))
+    liveness({ code: 0, image: FACE })
+    await app.tap('[data-test="submit"]')
+    await waitFor(() => sentTo('/estate-frontend/owner/save').length > 0)
+    expect(sentTo('/estate-frontend/owner/save')[0].json.contract).toBe([urlOf(uploads, 'front1.jpg'), urlOf(uploads, 'idBack.jpg')].join(','))
+  })
+
   it('shows a failed liveness check and lets the user try again', async () => {
     const { app } = await fullForm()
     liveness({ code: 2, desc: '未检测到人脸' })
