@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { systemBack } from '@/shell/page'
 import { ok, reply, sentTo } from '~test/msw'
 import { deviceEvents } from '@/shell/device'
 import { previewState } from '@/shell/preview'
@@ -175,6 +176,45 @@ describe('repair report detail', () => {
     expect(sentTo(c.path)).toHaveLength(1)
     expect(app.toasts().concat(app.text())).toContainEqual(expect.stringContaining(c.done))
     expect(app.toasts().filter((t) => t === c.done).length).toBeLessThanOrEqual(1)
+  })
+
+  it.each([
+    {
+      what: 'an evaluation',
+      path: '/estate-frontend/repair/reports/feedback',
+      ops: ['EVALUATE'],
+      answer: ok(),
+      before: async (app: MountedApp) => {
+        await app.tap('[data-test="evaluate"]')
+        await typeInto(q(app, '[data-test="evaluation"]'), '很好')
+      },
+      tap: '[data-test="evaluation-submit"]',
+      unseen: '评价成功',
+    },
+    {
+      what: 'a refused revoke',
+      path: '/estate-frontend/repair/reports/7/revoke',
+      ops: ['REVOKE'],
+      answer: { title: 'no', status: 409, detail: '已派单不能撤回' },
+      before: (app: MountedApp) => app.tap('[data-test="revoke"]'),
+      tap: '确定',
+      unseen: '已派单不能撤回',
+    },
+  ])('says nothing of $what answered after the user left', async (c) => {
+    const app = await openDetail(report({ id: 7, availableOperations: c.ops }))
+    await c.before(app)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', c.path, async () => {
+      await held
+      return c.answer
+    })
+    void app.tap(c.tap)
+    await settle()
+    await systemBack()
+    release()
+    await settle()
+    expect(app.toasts()).not.toContain(c.unseen)
   })
 
   it('confirms a split once when it is asked and confirmed again before the answer', async () => {
