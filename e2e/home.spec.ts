@@ -65,3 +65,25 @@ test('a list whose first page arrived after the empty view was measured loads it
   })
   await expect(top(page).locator('[data-test="row"]')).toHaveCount(13)
 })
+
+test('the home tab refreshes on a pull-down after its urgent notices scrolled it to 1 px', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await expect(top(page).locator('[data-test="urgent-popup"]')).toBeVisible()
+  await dismissUrgent(page)
+  expect(await top(page).evaluate((el) => el.scrollTop)).toBe(1)
+  const codes: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/estate-frontend/estate/queryCode?')) codes.push(r.url())
+  })
+  await top(page).evaluate((el) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
+    const send = (type: string, y: number) =>
+      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
+    send('touchstart', 100)
+    send('touchmove', 160)
+    send('touchmove', 220)
+    send('touchend', 220)
+  })
+  await expect.poll(() => codes.length).toBe(1)
+})
