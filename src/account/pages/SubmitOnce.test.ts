@@ -3,6 +3,7 @@ import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { typeInto } from '~test/kit'
+import { useClock } from '~test/clock'
 import { navigateBack } from '@/shell/router'
 import { setStorageSync } from '@/shell/storage'
 
@@ -147,7 +148,8 @@ const CASES: Case[] = [
     submit: '[data-test="submit"]',
     method: 'post',
     path: '/estate-frontend/users/mobile/rebind',
-    answer: ok(null),
+    // a refusal: an accepted change logs out a second later, past the end of this test
+    answer: { title: 'error', status: 409, detail: '验证码错误' },
   },
   {
     page: '/pages/mine/editPerson',
@@ -182,6 +184,7 @@ describe('a second tap while the request is on its way', () => {
     if (c.next) expect(app.stack().filter((r) => r === c.next)).toHaveLength(1)
   })
 
+  // both pages log out 1000 ms after the server took the change: the clock runs that out here
   it('on the new-number page sends nothing more once the number was changed', async () => {
     signedIn()
     fakePlugin('DC-LiveStreamIMPlugin', { logoutNIM: () => undefined })
@@ -192,23 +195,41 @@ describe('a second tap while the request is on its way', () => {
     const app = await open('/pages/mine/newPhone', '[data-test="submit"]')
     await fill(app, '[data-test="phone"]', '13912340001')
     await fill(app, '[data-test="code"]', '123456')
-    await app.tap('[data-test="submit"]')
-    for (let i = 0; i < 50 && !app.toasts().length; i++) await settle()
-    await app.tap('[data-test="submit"]')
-    expect(sentTo('/estate-frontend/users/mobile/rebind')).toHaveLength(1)
-    expect(app.toasts()).toEqual(['手机号更换成功'])
+    const clock = useClock()
+    try {
+      await app.tap('[data-test="submit"]')
+      await vi.waitFor(() => expect(app.toasts()).toEqual(['手机号更换成功']))
+      await app.tap('[data-test="submit"]')
+      await clock.tick(1000)
+      expect(sentTo('/estate-frontend/users/mobile/rebind')).toHaveLength(1)
+      expect(app.toasts()).toEqual(['手机号更换成功'])
+      expect(sentTo('/estate-frontend/loginOut')).toHaveLength(1)
+    } finally {
+      clock.restore()
+    }
   })
 
   it('on the cancellation page asks nothing more once the application was accepted', async () => {
     signedIn()
+    fakePlugin('DC-LiveStreamIMPlugin', { logoutNIM: () => undefined })
     reply('post', '/estate-frontend/users/profile/cancel', { title: 'success', status: 200, body: '注销申请已提交' })
+    reply('put', '/estate-frontend/loginOut', ok(null))
     const app = await open('/pages/mine/cancellation/cancellation?appType=1&phone=8613800000001', '[data-test="apply"]')
     await app.tap('[data-test="tick"]')
-    await app.tap('[data-test="apply"]')
-    await app.answerModal(true)
-    await app.tap('[data-test="apply"]')
-    expect(app.modals()).toEqual([])
-    expect(sentTo('/estate-frontend/users/profile/cancel')).toHaveLength(1)
+    const clock = useClock()
+    try {
+      await app.tap('[data-test="apply"]')
+      await app.answerModal(true)
+      await vi.waitFor(() => expect(sentTo('/estate-frontend/users/profile/cancel')).toHaveLength(1))
+      await settle()
+      await app.tap('[data-test="apply"]')
+      expect(app.modals()).toEqual([])
+      await clock.tick(1000)
+      expect(sentTo('/estate-frontend/users/profile/cancel')).toHaveLength(1)
+      expect(sentTo('/estate-frontend/loginOut')).toHaveLength(1)
+    } finally {
+      clock.restore()
+    }
   })
 })
 
