@@ -108,6 +108,29 @@ describe('friend search', () => {
     expect(sentTo('/estate-frontend/nim/searchByPhone')).toHaveLength(2)
   })
 
+  it.each([
+    ['another number', '13700000002', '王芳'],
+    ['a shorter text', '1370000000', null],
+  ])('an answer that comes after the field changed to %s does not decide the card', async (_w, next, shown) => {
+    let late!: () => void
+    reply('get', '/estate-frontend/nim/searchByPhone', (r) =>
+      r.url.searchParams.get('phone') === '13700000007'
+        ? new Promise((done) => (late = () => done(ok(found))))
+        : ok({ ...found, userId: '90001', accid: 'im90001', nickname: '王芳', phone: '13700000002' }),
+    )
+    const app = await openWithStandIn('/pages/tessel/addFriend')
+    const field = app.top().querySelector('[data-test=phone]')
+    await typeInto(field, '13700000007')
+    await typeInto(field, next)
+    await settle()
+    late()
+    await settle()
+    const card = app.top().querySelector('[data-test=result]')
+    if (shown) expect(card?.textContent).toContain(shown)
+    else expect(card).toBeNull()
+    expect(app.text()).not.toContain('吴婷')
+  })
+
   it('a number nobody owns shows no card and no message; a friend gets 发起沟通 into the chat', async () => {
     reply('get', '/estate-frontend/nim/searchByPhone', (r) =>
       ok(r.url.searchParams.get('phone') === '13700000001' ? { ...found, userId: '90001', accid: 'im90001', nickname: '王芳' } : {}),
