@@ -130,3 +130,39 @@ test('a resident walking the login page, the home tab, a bottom sheet, the feed 
 
   expect([...new Set(fallbacks)]).toEqual([])
 })
+
+test('door, visitor, intercom and feed pages: named controls with 44 px targets', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  const shell = (fn: string, url: string) =>
+    page.evaluate(([f, u]) => (window as unknown as { __shell: Record<string, (o: object) => unknown> }).__shell[f]({ url: u }), [fn, url])
+  const check = async (route: string, tap?: string) => {
+    if (tap) await page.locator(`[data-top] ${tap}`).first().click()
+    if (route.includes('/')) await expectRoute(page, route)
+    await settled(page)
+    expect({ route, small: await smallTargets(page) }).toEqual({ route, small: [] })
+    expect({ route, axe: await axeViolations(page, RULES) }).toEqual({ route, axe: [] })
+  }
+  for (const url of [
+    '/pagesA/home/entranceGuard/familyMember',
+    '/pagesA/home/visitorPass/index',
+    '/pagesA/home/visitorPass/visitorRecord',
+    '/pagesA/home/visitorPass/generatePass?name=张三&id=VP1&date=2026-05-06&address=翠湖花园-3幢',
+    '/pagesA/home/intercom/index',
+    '/pagesA/home/intercom/deviceManage',
+    '/pagesC/community/commitList?type=1',
+    '/pagesC/community/dynamicPublic?type=1',
+  ]) {
+    await shell('navigateTo', url)
+    await check(url.slice(1).split('?')[0])
+  }
+  await shell('navigateTo', '/pagesA/home/intercom/index')
+  await check('intercom faces', '[data-test="tab"]:nth-child(2)')
+  await shell('navigateTo', '/pagesC/community/commitList?type=1')
+  await check('pagesC/community/msgDetail', '[data-test="post"] .text')
+  await shell('navigateTo', '/pagesC/community/commitList?type=4')
+  await check('pagesC/community/houseDetail', '[data-test="listing"]')
+  await shell('switchTab', '/pages/community/index')
+  await check('activities', '[data-test="tab-2"]')
+})
