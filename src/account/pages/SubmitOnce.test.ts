@@ -298,3 +298,32 @@ describe('a reply that arrives after the user left the page', () => {
     expect(im.callsTo('startAudienceLive')).toHaveLength(0)
   })
 })
+
+describe('a refused code request that answers after the user left the page', () => {
+  const REFUSED = { title: 'sms.fail', status: 409, detail: '短信平台繁忙' }
+  it.each([
+    { page: '/pages/login/register', ready: '[data-test="get-code"]', send: '[data-test="get-code"]', toast: '发送短信失败,请重试' },
+    { page: '/pages/login/resetPassword', ready: '[data-test="get-code"]', send: '[data-test="get-code"]', toast: '短信平台繁忙' },
+    { page: '/pages/login/validPhone?phone=13800000001&areacode=%2B86', ready: '[data-test="verify"]', send: '', toast: '发送短信失败,请重试' },
+    { page: '/pages/mine/newPhone', ready: '[data-test="send"]', send: '[data-test="send"]', toast: '发送短信失败,请重试' },
+    { page: '/pages/mine/validPhone?type=pwd', ready: '[data-test="code"]', send: '', toast: '发送短信失败,请重试' },
+  ])('on $page toasts nothing over the page below', async (c) => {
+    signedIn()
+    const wait = held()
+    reply('put', '/estate-frontend/verification', async () => {
+      await wait.gate
+      return REFUSED
+    })
+    const app = await open(c.page, c.ready)
+    if (c.send) {
+      await fill(app, '[data-test="phone"]', '13800000001')
+      await app.tap(c.send)
+    }
+    await vi.waitFor(() => expect(sentTo('/estate-frontend/verification')).toHaveLength(1))
+    await navigateBack()
+    await settle()
+    wait.release()
+    await settle()
+    expect(app.toasts()).not.toContain(c.toast)
+  })
+})
