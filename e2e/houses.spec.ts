@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { NO_HOUSE, expectRoute, openApp, signedInStorage } from './support'
+import { NO_HOUSE, expectRoute, openApp, ownerInEstate, signedInStorage, smallTargets } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
@@ -48,4 +48,23 @@ test('a user without a house binds one through the house tree and the owner regi
     })
   ).json()
   expect(families.body).toEqual([expect.objectContaining({ houseId: '101_room_8-1-601', familyMemberType: 'PROPRIETOR' })])
+})
+
+test('the header controls of the house and member forms are buttons a finger and a screen reader reach', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  for (const [url, name] of [
+    ['/pagesB/mine/property/addHouse', '提交'],
+    ['/pagesB/mine/property/addpark', '提交'],
+    ['/pagesB/mine/property/addCar', '提交'],
+    ['/pagesB/mine/member/addMember', '提交'],
+    ['/pagesB/mine/member/index', '编辑'],
+  ]) {
+    await go(page, url)
+    await expectRoute(page, url.slice(1))
+    await expect(top(page).getByRole('button', { name, exact: true })).toBeVisible()
+    expect((await smallTargets(page)).filter((t) => t.includes(`>${name}<`))).toEqual([])
+    await page.evaluate(() => (window as any).__shell.navigateBack())
+    await expectRoute(page, 'pages/home/index')
+  }
 })
