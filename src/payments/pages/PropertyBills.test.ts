@@ -58,6 +58,16 @@ describe('property bills page', () => {
     expect(app.top().querySelectorAll('[data-test="bill-row"]')).toHaveLength(2)
   })
 
+  it('says the houses could not be read after a server error and asks for them again', async () => {
+    serve(months(2))
+    reply('get', '/estate-frontend/fees/houses', { title: 'error', status: 500, detail: 'x', body: null })
+    const app = await open()
+    expect(app.text()).not.toContain('暂无缴费账单~')
+    reply('get', '/estate-frontend/fees/houses', ok(HOUSES))
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelectorAll('[data-test="bill-row"]')).toHaveLength(2)
+  })
+
   it('still says "暂无缴费账单~" when the house has no unpaid bills', async () => {
     serve([])
     const app = await open()
