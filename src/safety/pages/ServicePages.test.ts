@@ -101,6 +101,13 @@ describe('partner ticket shop', () => {
     const app = await openPage('/pages/home/jileUrl?phone=&userName=%E6%98%8E&headImageUrl=')
     expect(partnerValues(frame(app)!).raw).toBe('phone=&userName=%E6%98%8E&headImageUrl=')
   })
+
+  it('has a back arrow above the web view that goes back one page', async () => {
+    signIn()
+    const app = await openPage('/pages/home/jileUrl?phone=&userName=&headImageUrl=', { under: '/pages/home/saleTicket' })
+    await app.tap('[aria-label="返回"]')
+    expect(app.stack()).toEqual(['pages/home/saleTicket'])
+  })
 })
 
 describe('sister shop', () => {
