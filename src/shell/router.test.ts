@@ -89,6 +89,17 @@ describe('page stack', () => {
     expect(stack()).toEqual(['t/home'])
   })
 
+  it('opens a page once for two quick taps on the same link, and again once it has opened', async () => {
+    await reLaunch('/t/home')
+    const [first, second] = await Promise.all([navigateTo('/p/a?id=1'), navigateTo('/p/a?id=1')])
+    expect([first.ok, second.ok]).toEqual([true, false])
+    expect(stack()).toEqual(['t/home', 'p/a'])
+    // another page, or the same page after it has opened, opens as before
+    await Promise.all([navigateTo('/p/b'), navigateTo('/p/a?id=2')])
+    await navigateTo('/p/a?id=1')
+    expect(stack()).toEqual(['t/home', 'p/a', 'p/b', 'p/a', 'p/a'])
+  })
+
   it('redirect replaces the top page and unloads it', async () => {
     await reLaunch('/t/home')
     await navigateTo('/p/a')

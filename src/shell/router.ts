@@ -171,8 +171,13 @@ function normalise(opts: NavOptions | string): NavOptions {
   return typeof opts === 'string' ? { url: opts } : opts
 }
 
+// a second tap on the same link while its page is still being opened opens it once, not twice
+const opening = new Set<string>()
+
 export function navigateTo(input: NavOptions | string): Promise<NavResult> {
   const opts = normalise(input)
+  if (opening.has(opts.url)) return Promise.resolve(settle(opts, { ok: false, errMsg: 'navigateTo:fail the page is already being opened' }))
+  opening.add(opts.url)
   return enqueue(async () => {
     const { route, options } = parseUrl(opts.url)
     const row = rows.get(route)
@@ -182,7 +187,7 @@ export function navigateTo(input: NavOptions | string): Promise<NavResult> {
     topPage()?.ctx.fire('hide')
     routerState.stack.push(inst)
     return settle(opts, { ok: true, errMsg: 'navigateTo:ok' })
-  })
+  }).finally(() => opening.delete(opts.url))
 }
 
 export function redirectTo(input: NavOptions | string): Promise<NavResult> {
