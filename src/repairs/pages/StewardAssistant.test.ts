@@ -294,6 +294,7 @@ describe('steward assistant: voice', () => {
     ['an empty recognised text', () => recognised(''), '请输入内容'],
     ['a refusal', () => reply('post', AUDIO, { title: 'audio.fail', status: 409, detail: '没听清，请再说一遍', body: null }), '没听清，请再说一遍'],
     ['a failed upload', () => server.use(mswHttp.post(BASE + AUDIO, () => HttpResponse.error())), '语音识别失败'],
+    ['an unreadable reply', () => server.use(mswHttp.post(BASE + AUDIO, () => new HttpResponse('<html>502 Bad Gateway</html>', { headers: { 'Content-Type': 'text/html' } }))), '语音识别失败'],
   ])('%s ends in a toast', async (_, script, toast) => {
     fakeMicrophone()
     const app = await openAssistant()

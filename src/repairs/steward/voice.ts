@@ -84,11 +84,11 @@ export function useAssistantVoice(onText: (text: string) => void) {
         try {
           env = JSON.parse(String(r.data))
         } catch {
-          // not an envelope: the guard closes the indicator
-          return
+          env = null
         }
-        if (!env || typeof env !== 'object') return
         done()
+        // not an envelope (a proxy's error page): the user would otherwise wait for nothing
+        if (!env || typeof env !== 'object') return void showToast({ title: '语音识别失败', icon: 'none' })
         const reply = env as ResponseEnvelope<string>
         if (reply.title === 'success') onText(reply.body === undefined || reply.body === null ? '' : String(reply.body))
         else showToast({ title: reply.detail ?? '', icon: 'none' })
