@@ -3,6 +3,7 @@ import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { setStorageSync } from '@/shell/storage'
 import { triggerReachBottom } from '@/shell/page'
+import { navigateBack } from '@/shell/router'
 
 const Y = new Date().getFullYear()
 
@@ -103,6 +104,27 @@ describe('my posts', () => {
     expect(app.toasts()).toContain('删除成功')
     expect(sentTo('/estate-frontend/postv2/pagev2').map((r) => r.json.current)).toEqual([1, 2, 1])
     expect(rows(app)).toHaveLength(2)
+  })
+
+  it('says nothing over the page below when the deletion answers after the user left', async () => {
+    servePosts()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/postv2/postv2/postId', async () => {
+      await gate
+      return ok(true)
+    })
+    const app = await myPosts()
+    await app.tap('[data-test="post-actions"]')
+    await app.tap('[data-test="sheet-delete"]')
+    await app.answerModal(true)
+    // the back key works while the loading mask is up
+    await navigateBack()
+    await settle()
+    release()
+    await settle()
+    expect(sentTo('/estate-frontend/postv2/postv2/postId')).toHaveLength(1)
+    expect(app.toasts()).not.toContain('删除成功')
   })
 
   it('keeps the list and says so when the deletion fails', async () => {
