@@ -167,6 +167,25 @@ describe('repair report list', () => {
     }
   })
 
+  it('says nothing when the refusal arrives after the user left the list', async () => {
+    signIn()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', LIST, async () => {
+      await held
+      return { title: 'busy', status: 409, detail: '稍后再试' }
+    })
+    const app = await mountApp({ entry: '/pages/home/search' })
+    void app.open('/pagesB/mine/repairOrder/history')
+    await settle()
+    await navigateBack()
+    await settle()
+    release()
+    await settle()
+    expect(app.toasts()).not.toContain('请求出错')
+    expect(app.stack()).toEqual(['pages/home/search'])
+  })
+
   it('revokes in place after confirmation and says so; a refusal keeps the confirmation open', async () => {
     signIn()
     reply('get', LIST, pageOf([report({ id: 42, availableOperations: ['REVOKE'] })]))
