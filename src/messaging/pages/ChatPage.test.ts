@@ -223,6 +223,21 @@ describe('chat with a scripted plugin', () => {
     expect(app.toastIcons()).toEqual([{ title: '对方拒收了你的消息', icon: 'none' }])
   })
 
+  it('a refused send answered after the chat was closed says nothing over the page under it', async () => {
+    const held: ((a: unknown) => void)[] = []
+    const { app } = await openWithFake(`${CHAT}&backType=1`, {
+      go2Session: (_p, cb) => cb!({ session: SESSION, messages: [] }),
+      sendText: (_p, cb) => void held.push(cb!),
+    })
+    await typeInto(app.top().querySelector('[data-test=input]'), '在吗')
+    await app.tap('[data-test=send]')
+    await app.tap('[data-test=back]')
+    held[0]({ code: 7101, reason: '对方拒收了你的消息' })
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(app.toasts()).toEqual([])
+  })
+
   it.each([
     ['', 'pages/tessel/index'],
     ['&backType=1', 'pages/home/search'],
