@@ -166,3 +166,32 @@ test('door, visitor, intercom and feed pages: named controls with 44 px targets'
   await shell('switchTab', '/pages/community/index')
   await check('activities', '[data-test="tab-2"]')
 })
+
+test('repair, steward and fee pages: named controls with 44 px targets and no fallback picture', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  const fallbacks = watchFallbackPictures(page)
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  const steward = encodeURIComponent(JSON.stringify({ stewardId: 'st-2', name: '刘伟', roleName: '工程管家' }))
+  for (const url of [
+    '/pagesB/mine/repairOrder/history',
+    '/pagesB/mine/repairOrder/historyDetail?id=9004',
+    '/pagesB/mine/repairOrder/historyDetail?id=9003',
+    '/pages/home/housekeeper/index',
+    '/pages/home/team/index',
+    `/pages/home/team/assess?item=${steward}`,
+    '/pages/home/communityEvaluate/index',
+    '/pagesA/home/lifePay/propertyPayment',
+    '/pagesA/home/lifePay/payWater?type=1',
+    '/pagesA/home/lifePay/weburl?url=about:blank',
+  ]) {
+    await page.evaluate((u) => (window as unknown as { __shell: { navigateTo: (o: object) => unknown } }).__shell.navigateTo({ url: u }), url)
+    const route = url.slice(1).split('?')[0]
+    await expectRoute(page, route)
+    await settled(page)
+    expect({ route, small: await smallTargets(page) }).toEqual({ route, small: [] })
+    expect({ route, axe: await axeViolations(page, RULES) }).toEqual({ route, axe: [] })
+  }
+  expect(fallbacks).toEqual([])
+})
