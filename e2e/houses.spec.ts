@@ -68,3 +68,19 @@ test('the header controls of the house and member forms are buttons a finger and
     await expectRoute(page, 'pages/home/index')
   }
 })
+
+test('in edit mode each member and 全选 are checkboxes with a finger-sized target', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await go(page, '/pagesB/mine/member/index')
+  await expectRoute(page, 'pagesB/mine/member/index')
+  await top(page).getByRole('button', { name: '编辑', exact: true }).click()
+  const first = top(page).getByRole('checkbox', { name: '选择张明远' })
+  await expect(first).toHaveAttribute('aria-checked', 'false')
+  await first.click()
+  await expect(first).toHaveAttribute('aria-checked', 'true')
+  const all = top(page).getByRole('checkbox', { name: '全选' })
+  await all.click()
+  await expect(all).toHaveAttribute('aria-checked', 'true')
+  expect(await smallTargets(page)).toEqual([])
+})
