@@ -190,11 +190,11 @@ describe('provisioning progress', () => {
     expect(app.route()).toBe('pages/home/search')
   })
 
-  it('stops after five refusals, says the device is online but not bound, and lets the countdown take the page back', async () => {
+  it('stops after five refusals, says the adding failed, and lets the countdown take the page back', async () => {
     const { app, finish, ring } = await progress('lock', () => reply('post', BIND, deviceReply(null, '1')))
     await finish({ code: 0, desc: '设备已联网' })
     expect(sentTo(BIND)).toHaveLength(5)
-    expect(uiState.toast).toMatchObject({ title: '设备已联网，但未能绑定到家庭，请重新添加', icon: 'none' })
+    expect(uiState.toast).toMatchObject({ title: '添加失败，请重新添加', icon: 'none' })
     await clock!.tick(5000)
     expect(ring()).toBe('355s')
     expect(app.route()).toBe('pagesA/home/lock/loading')
@@ -214,14 +214,16 @@ describe('provisioning progress', () => {
     expect(uiState.toastHistory).toContain('服务器错误')
   })
 
-  it('a failed lock says so, stays and stops its countdown', async () => {
+  it('a failed lock says so and stays while its countdown runs on, then goes back to the Wi-Fi page', async () => {
     const { app, finish, ring } = await progress('lock')
     await clock!.tick(3000)
     await finish({ code: 7, desc: '配网失败' })
     expect(uiState.toast).toMatchObject({ title: '添加失败，请重新添加', icon: 'none' })
     await clock!.tick(10_000)
-    expect(ring()).toBe('357s')
+    expect(ring()).toBe('347s')
     expect(app.route()).toBe('pagesA/home/lock/loading')
+    await clock!.tick(348_000)
+    expect(app.route()).toBe('pagesA/home/lock/index')
   })
 
   it('a failed camera without a text of its own shows the failure text, not an empty toast', async () => {
