@@ -3,6 +3,8 @@ import { openPage, settle } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
+import { navigateBack } from '@/shell/router'
+import { uiState } from '@/shell/ui'
 import { signInPark } from '../testKit'
 
 const MANAGER = { id: 'r-1', code: 'MANAGER', name: '管理员' }
@@ -74,5 +76,33 @@ describe('member detail', () => {
     await app.tap('[data-test="save"]')
     expect(app.toasts()).toContain('仅管理员可修改')
     expect(sentTo(SAVE)).toHaveLength(0)
+  })
+  it('saves once for two quick taps, and a save answered after the user left neither toasts nor goes back again', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', SAVE, async () => {
+      await gate
+      return ok()
+    })
+    setStorageSync(K.isMANAGER, true)
+    setStorageSync(K.staffDetail, JSON.stringify({ id: 's-2', userId: '10002', name: '李晓雯', roles: [STAFF] }))
+    const app = await openPage('/pagesB/mine/certification/memberManage', { under: '/pages/home/search' })
+    await app.open('/pagesB/mine/certification/memberDetail')
+    await settle()
+    const save = app.top().querySelector<HTMLElement>('[data-test="save"]')!
+    save.click()
+    await settle()
+    save.click()
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/search', 'pagesB/mine/certification/memberManage'])
+    const toasts = uiState.toastLog.length
+    release()
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    expect(sentTo(SAVE)).toHaveLength(1)
+    expect(app.stack()).toEqual(['pages/home/search', 'pagesB/mine/certification/memberManage'])
+    expect(uiState.toastLog.length).toBe(toasts)
   })
 })

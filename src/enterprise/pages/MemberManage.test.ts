@@ -137,4 +137,23 @@ describe('company member list', () => {
     expect(sentTo('/estate-frontend/nim/account')[0].url.searchParams.get('userId')).toBe('10002')
     expect(app.route()).toBe('pages/tessel/im-chat')
   })
+  it('opens no chat when the account comes back after the user left', async () => {
+    fakePlugin('DC-LiveStreamIMPlugin', { userInfo: (_p: unknown, cb: (c: unknown) => void) => cb({}) })
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/nim/account', async () => {
+      await gate
+      return ok({ accid: 'im10002' })
+    })
+    const app = await open(false)
+    app.top().querySelectorAll<HTMLElement>('[data-test="chat"]')[1].click()
+    await settle()
+    await navigateBack()
+    await settle()
+    release()
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    expect(sentTo('/estate-frontend/nim/account')).toHaveLength(1)
+    expect(app.stack()).toEqual(['pages/home/nonetwork'])
+  })
 })
