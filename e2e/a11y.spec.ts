@@ -158,6 +158,9 @@ test('door, visitor, intercom and feed pages: named controls with 44 px targets'
     await check(url.slice(1).split('?')[0])
   }
   await shell('navigateTo', '/pagesA/home/intercom/index')
+  const settings = page.locator('[data-top] [data-test="settings"]')
+  await expect(settings).toHaveRole('button')
+  await expect(settings).toHaveAccessibleName('免打扰设置')
   await check('intercom faces', '[data-test="tab"]:nth-child(2)')
   await shell('navigateTo', '/pagesC/community/commitList?type=1')
   await check('pagesC/community/msgDetail', '[data-test="post"] .text')
