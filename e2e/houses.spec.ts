@@ -50,7 +50,7 @@ test('a user without a house binds one through the house tree and the owner regi
   expect(families.body).toEqual([expect.objectContaining({ houseId: '101_room_8-1-601', familyMemberType: 'PROPRIETOR' })])
 })
 
-test('the header controls of the house and member forms are buttons a finger and a screen reader reach', async ({ page, request }) => {
+test('the controls of the house and member pages are buttons a finger and a screen reader reach', async ({ page, request }) => {
   await openApp(page, await ownerInEstate(request))
   await expectRoute(page, 'pages/home/index')
   for (const [url, name] of [
@@ -59,11 +59,14 @@ test('the header controls of the house and member forms are buttons a finger and
     ['/pagesB/mine/property/addCar', '提交'],
     ['/pagesB/mine/member/addMember', '提交'],
     ['/pagesB/mine/member/index', '编辑'],
+    ['/pagesB/mine/property/property', '添加资产'],
+    ['/pagesB/mine/member/trajectory', '时间段'],
   ]) {
     await go(page, url)
     await expectRoute(page, url.slice(1))
     await expect(top(page).getByRole('button', { name, exact: true })).toBeVisible()
-    expect((await smallTargets(page)).filter((t) => t.includes(`>${name}<`))).toEqual([])
+    // the back arrow, the area code and the header's picture buttons included
+    expect(await smallTargets(page)).toEqual([])
     await page.evaluate(() => (window as any).__shell.navigateBack())
     await expectRoute(page, 'pages/home/index')
   }
