@@ -155,3 +155,23 @@ describe('repair report form', () => {
     expect(app.top().querySelector('[data-test="photo-add"]')).not.toBeNull()
   })
 })
+
+describe.each([
+  { form: 'repairFill', path: '/estate-frontend/repair/options', method: 'post' as const, rows: TYPES, pick: '室内维修' },
+  { form: 'complaintsFill', path: '/estate-frontend/feed/back/feelist', method: 'get' as const, rows: [{ desc: '投诉', value: 1 }], pick: '投诉' },
+])('the $form type sheet after the types got no answer', (c) => {
+  it('says the types could not be read and asks again', async () => {
+    signIn()
+    reply(c.method, c.path, { title: 'error', status: 500, detail: 'x', body: null })
+    const app = await openPage(`/pagesB/mine/repairOrder/${c.form}`)
+    await app.tap('[data-test="type-field"]')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    reply(c.method, c.path, ok(c.rows))
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+    await app.tap(c.pick)
+    // the repair form shows the type in its read-only field, the complaint form as text
+    const shown = (app.top().querySelector('[data-test="type"]') as HTMLInputElement | null)?.value ?? app.top().querySelector('[data-test="type-field"]')!.textContent
+    expect(shown).toContain(c.pick)
+  })
+})
