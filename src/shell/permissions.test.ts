@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { openAppSettings, permissionEvents, requestPermission, setPermissionResults } from './permissions'
 import { uiState } from './ui'
+import { configPlugin } from './plugins/configPlugin'
 
 const nav = globalThis.navigator as unknown as Record<string, unknown>
 const saved = { mediaDevices: nav.mediaDevices, permissions: nav.permissions }
@@ -86,5 +87,13 @@ describe('app settings', () => {
     const props = uiState.views[0].props as { onClose: () => void }
     props.onClose()
     expect(uiState.views).toHaveLength(0)
+  })
+
+  it('is what the configuration plugin opens for the permission management', () => {
+    const answers: unknown[] = []
+    configPlugin.openPermissionManagement({ a: 1 }, (r) => answers.push(r))
+    expect(uiState.views).toHaveLength(1)
+    expect(answers).toEqual([{}])
+    ;(uiState.views[0].props as { onClose: () => void }).onClose()
   })
 })

@@ -2,6 +2,7 @@
 // permission screens, do-not-disturb times and door-phone accounts.
 import { getClientId } from '../push'
 import { getStorageSync, setStorageSync } from '../storage'
+import { openAppSettings } from '../permissions'
 import { logger } from '../log'
 
 const log = logger('shell/plugins/configPlugin.ts')
@@ -31,6 +32,8 @@ export const configPlugin = {
   },
   openPermissionManagement(_args: { a: number }, cb?: Cb) {
     log.log('openPermissionManagement')
+    // the app's page of the system settings, as the browser can offer it
+    openAppSettings()
     cb?.({})
   },
   logoutVideoPhoneWithParams(_args: { username: string }) {
