@@ -12,6 +12,12 @@ export function refused(env: ResponseEnvelope): null {
   return null
 }
 
+/** Call during setup: `refused` for this page, silent once the user has left it. */
+export function usePageRefused(): (env: ResponseEnvelope) => null {
+  const onTop = useOnTop()
+  return (env) => (onTop() ? refused(env) : null)
+}
+
 /** Call during setup; the returned function goes back one page after `ms`, unless the user left first. */
 export function useBackLater() {
   const ctx = inject(PAGE_CONTEXT, undefined)
@@ -58,9 +64,9 @@ export function useSendThenBack() {
 }
 
 /** A page of approval requests as the paged list takes it, with the total; null after a refusal is told. */
-export function approvalPage<T>(env: ResponseEnvelope<PageBlock<T>> | null | undefined): PageResult<T> | null {
+export function approvalPage<T>(env: ResponseEnvelope<PageBlock<T>> | null | undefined, tell: (env: ResponseEnvelope) => null = refused): PageResult<T> | null {
   if (!env) return null
-  if (env.title !== 'success') return refused(env)
+  if (env.title !== 'success') return tell(env)
   return {
     records: env.body?.records ?? [],
     pages: Number(env.body?.pages ?? 0),
