@@ -168,6 +168,19 @@ test('door, visitor, intercom and feed pages: named controls with 44 px targets'
   await check('pagesC/community/houseDetail', '[data-test="listing"]')
   await shell('switchTab', '/pages/community/index')
   await check('activities', '[data-test="tab-2"]')
+
+  // controls drawn as marks and words are buttons that say what they are
+  await shell('navigateTo', '/pagesA/home/visitorPass/visitorRecord')
+  await check('pagesA/home/visitorPass/visitorRecord', '[data-test="edit"]')
+  await expect(page.locator('[data-top] [data-test="mark"]').first()).toHaveRole('checkbox')
+  await expect(page.locator('[data-top] [data-test="all"]')).toHaveRole('checkbox')
+  await shell('navigateTo', '/pagesA/home/intercom/noTrouble')
+  await check('pagesA/home/intercom/noTrouble')
+  await expect(page.locator('[data-top] [data-test="switch"]')).toHaveRole('switch')
+  await expect(page.locator('[data-top] [data-test="switch"]')).toHaveAccessibleName('启用免打扰')
+  await shell('navigateTo', '/pagesC/community/commitList?type=0')
+  await check('pagesC/community/commitList')
+  await expect(page.locator('[data-top] [data-test="filter"]')).toHaveRole('button')
 })
 
 test('repair, steward and fee pages: named controls with 44 px targets and no fallback picture', async ({ page, request }) => {
