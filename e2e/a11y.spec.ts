@@ -208,6 +208,11 @@ test('repair, steward and fee pages: named controls with 44 px targets and no fa
     await settled(page)
     expect({ route, small: await smallTargets(page) }).toEqual({ route, small: [] })
     expect({ route, axe: await axeViolations(page, RULES) }).toEqual({ route, axe: [] })
+    // what a tap acts on is a control a keyboard and a screen reader reach
+    for (const test of ['mobile', 'log-phone', 'history', 'change']) {
+      const el = page.locator(`[data-top] [data-test="${test}"]`).first()
+      if (await el.count()) await expect(el).toHaveRole('button')
+    }
   }
   expect(fallbacks).toEqual([])
 })
