@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
+import { playerState, resetVideoPlayer } from '../../videoPlayer'
 import { clearStorageSync, setStorageSync, storageKeys } from '../../storage'
 import { logLines } from '../../log'
 import {
@@ -660,5 +661,14 @@ describe('live studios', () => {
     })
     expect(im.liveStudios).toEqual([{ studioId: 's-9', liveTitle: '周末市集' }])
     expect(logLines().some((l) => l.text.includes('secret'))).toBe(false)
+  })
+
+  it('plays the studio full screen, its HLS address first, named by its title', () => {
+    resetVideoPlayer()
+    im.startAudienceLive({ studioId: 's-9', liveTitle: '周末市集', pullUrl: 'rtmp://live.test/app/s-9', hlsPullUrl: 'https://live.test/app/s-9.m3u8' })
+    expect(playerState.open).toEqual({ url: 'https://live.test/app/s-9.m3u8', title: '周末市集' })
+    im.startAudienceLive({ studioId: 's-8', liveTitle: '', pullUrl: 'rtmp://live.test/app/s-8', hlsPullUrl: '' })
+    expect(playerState.open).toEqual({ url: 'rtmp://live.test/app/s-8', title: 's-8' })
+    resetVideoPlayer()
   })
 })

@@ -3,6 +3,7 @@
 // storage (one world for every account, each account seeing its own part); listeners fire as a
 // real service's would. Simulated contacts answer after a short delay.
 import { logger } from '../../log'
+import { openNativePlayer } from '../nativeScreen'
 import { p2pKey, teamKey } from './seed'
 import {
   Media,
@@ -844,6 +845,9 @@ export class ImStandIn {
     const studio = { studioId: str(params?.studioId), liveTitle: str(params?.liveTitle) }
     this.liveStudios.push(studio)
     log.log('startAudienceLive', studio.studioId)
+    // the audience player, as the phone's plugin opens it over the app
+    const url = str(params?.hlsPullUrl) || str(params?.pullUrl)
+    if (url) openNativePlayer({ url, title: studio.liveTitle || undefined })
   }
 
   // ---- what arrives from the outside (demo and test controls) ----
