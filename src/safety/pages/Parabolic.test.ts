@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { triggerReachBottom } from '@/shell/page'
+import { navigateBack } from '@/shell/router'
+import { uiState } from '@/shell/ui'
 import { signIn } from '~test/kit'
 import type { ParabolicAlarm } from '../types'
 
@@ -100,5 +102,30 @@ describe('throwing alarm detail', () => {
     expect(app.lastToast()).toBe('报警不存在')
     expect(app.top().querySelector('[data-test="media"]')).toBeNull()
     expect(app.text()).toContain('监测报警')
+  })
+})
+
+describe('a throwing alarm page left before its answer', () => {
+  it.each([
+    ['the list', '/pages/home/parabolic/index', '/estate-frontend/estate/alarm/page'],
+    ['the detail', '/pages/home/parabolic/detail?id=8', '/estate-frontend/estate/alarm/detail'],
+  ])('%s toasts no refusal over the page the user went back to, and takes its loading mask down', async (_what, url, path) => {
+    signIn()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', path, async () => {
+      await gate
+      return { title: 'error', status: 409, detail: '报警不存在' }
+    })
+    const app = await openPage(url)
+    await navigateBack()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    const toasts = uiState.toastLog.length
+    release()
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    expect(uiState.toastLog.slice(toasts)).toEqual([])
+    expect(uiState.loading).toBeNull()
   })
 })
