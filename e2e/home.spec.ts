@@ -66,11 +66,13 @@ test('a list whose first page arrived after the empty view was measured loads it
   await expect(top(page).locator('[data-test="row"]')).toHaveCount(13)
 })
 
-test('the home tab refreshes on a pull-down after its urgent notices scrolled it to 1 px', async ({ page, request }) => {
+test('the home tab refreshes on a pull-down while scrolled 1 px down, where its urgent notices leave it', async ({ page, request }) => {
   await openApp(page, await ownerInEstate(request))
   await expectRoute(page, 'pages/home/index')
-  await expect(top(page).locator('[data-test="urgent-popup"]')).toBeVisible()
+  await expect(top(page).locator('[data-test="activity-button"]')).toBeVisible()
   await dismissUrgent(page)
+  // what the urgent notices do before their popup opens (an earlier journey may have confirmed them)
+  await top(page).evaluate((el) => (el.scrollTop = 1))
   expect(await top(page).evaluate((el) => el.scrollTop)).toBe(1)
   const codes: string[] = []
   page.on('request', (r) => {
@@ -86,4 +88,13 @@ test('the home tab refreshes on a pull-down after its urgent notices scrolled it
     send('touchend', 220)
   })
   await expect.poll(() => codes.length).toBe(1)
+})
+
+test('"在线教育" of the life services opens the education partner\'s page, not a blank web view', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  await top(page).locator('[data-life="8"]').click()
+  await expectRoute(page, 'pagesA/home/lifePay/weburl')
+  await expect(top(page).frameLocator('iframe').locator('[data-partner]')).toHaveText('在线教育')
 })

@@ -36,7 +36,8 @@ export const settings = {
   uploadSigningSecret: setting('VITE_UPLOAD_SIGNING_SECRET'),
   partnerPhoneKey: setting('VITE_PARTNER_PHONE_KEY'),
   partnerPhoneIv: setting('VITE_PARTNER_PHONE_IV'),
-  educationUrl: setting('VITE_EDUCATION_URL'),
+  /** The education partner's page of the home tab's "在线教育". Empty: the demo server's stand-in. */
+  educationUrl: setting('VITE_EDUCATION_URL', `${origin}/partner/education`),
   liveShareHost: stripSlash(setting('VITE_LIVE_SHARE_HOST', `${origin}/live`)),
   /** Address prefix of the messaging service's media host, dropped from avatars shown in the assistant chat. */
   imMediaHost: setting('VITE_IM_MEDIA_HOST'),

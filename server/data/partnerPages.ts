@@ -41,6 +41,10 @@ q.split('&').forEach(function (pair) {
   )
 }
 
+export function educationPage(): string {
+  return page('在线教育', '<div class="item">演示合作方的托管教育与兴趣拓展课程：选择课程后预约试听。</div>')
+}
+
 export function sisterShopPage(): string {
   const goods = ['有机蔬菜礼盒', '当季水果拼盘', '家庭清洁套装']
     .map((g, i) => `<div class="item">${g}<br><b style="color:#e33">￥${(i + 1) * 39}.00</b></div>`)

@@ -59,7 +59,7 @@ describe('demo dustbins', () => {
 })
 
 describe('stand-in partner pages', () => {
-  it.each(['/partner/tickets/1', '/partner/tickets/4', '/partner/jile/', '/partner/sister-shop'])(
+  it.each(['/partner/tickets/1', '/partner/tickets/4', '/partner/jile/', '/partner/sister-shop', '/partner/education'])(
     'serves %s as a web page',
     async (path) => {
       const res = await app.request(path)

@@ -10,7 +10,7 @@ import {
   WASTE_TYPES,
   type DemoElevator,
 } from '../data/extras'
-import { partnerShopPage, sisterShopPage, ticketPage } from '../data/partnerPages'
+import { partnerShopPage, sisterShopPage, ticketPage, educationPage } from '../data/partnerPages'
 
 let elevators: DemoElevator[] | null = null
 const allElevators = () => (elevators ??= makeElevators())
@@ -93,4 +93,5 @@ export function register(app: Hono) {
   app.get('/partner/jile', (c) => c.html(partnerShopPage()))
   app.get('/partner/jile/', (c) => c.html(partnerShopPage()))
   app.get('/partner/sister-shop', (c) => c.html(sisterShopPage()))
+  app.get('/partner/education', (c) => c.html(educationPage()))
 }
