@@ -86,6 +86,17 @@ describe('property bills page', () => {
     expect(selected(app).some(Boolean)).toBe(false)
   })
 
+  it('offers 全选 as a checkbox that says whether every period is chosen', async () => {
+    serve(months(3))
+    const app = await open()
+    const all = () => app.top().querySelector('[data-test="select-all"]')!
+    expect(all().getAttribute('role')).toBe('checkbox')
+    expect(all().getAttribute('aria-checked')).toBe('false')
+    await app.tap('[data-test="select-all"]')
+    expect(selected(app)).toEqual([true, true, true])
+    expect(all().getAttribute('aria-checked')).toBe('true')
+  })
+
   it('sums selected periods to the fen', async () => {
     serve(months(3, [[126.8, 40.5], [100], [1]]))
     const app = await open()
