@@ -116,6 +116,19 @@ test('balance and coupons', async ({ page }) => {
   await expect(tabs.last()).toHaveClass(/active|on/)
 })
 
+test('the pages of a password or phone change draw their header at the top of the screen, as settings do', async ({ page }) => {
+  for (const [url, route] of [
+    ['/pages/mine/setting', 'pages/mine/setting'],
+    ['/pages/mine/validPhone?type=pwd', 'pages/mine/validPhone'],
+    ['/pages/mine/newPassword', 'pages/mine/newPassword'],
+    ['/pages/mine/newPhone', 'pages/mine/newPhone'],
+  ]) {
+    await go(page, url)
+    await expectRoute(page, route)
+    expect((await top(page).locator('header').first().boundingBox())?.y).toBe(0)
+  }
+})
+
 test('the data box draws its charts', async ({ page }) => {
   await go(page, '/pages/mine/dataBox')
   await expectRoute(page, 'pages/mine/dataBox')
