@@ -98,3 +98,15 @@ test('"在线教育" of the life services opens the education partner\'s page, n
   await expectRoute(page, 'pagesA/home/lifePay/weburl')
   await expect(top(page).frameLocator('iframe').locator('[data-partner]')).toHaveText('在线教育')
 })
+
+test('an estate web tile opens its partner page with the platform id and, where asked, a partner token', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  await top(page).locator('[data-test="web-tile"]', { hasText: '家政服务' }).click()
+  await expectRoute(page, 'pagesA/home/lifePay/manager/web')
+  const partner = top(page).frameLocator('iframe')
+  await expect(partner.locator('[data-partner]')).toHaveText('家政服务')
+  await expect(partner.locator('[data-key="platformId"]')).toHaveText('p-1')
+  await expect(partner.locator('[data-key="token"]')).not.toBeEmpty()
+})

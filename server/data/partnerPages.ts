@@ -41,6 +41,22 @@ q.split('&').forEach(function (pair) {
   )
 }
 
+// The estate's own web tiles of the home tab: each page lists the values the app added to its address.
+const ESTATE_WEB: Record<string, string> = { 'housekeeping.html': '家政服务', 'laundry.html': '洗衣到家' }
+
+export function estateWebPage(file: string): string | null {
+  const title = ESTATE_WEB[file]
+  if (!title) return null
+  const script = `
+var out = document.getElementById('values');
+new URLSearchParams(location.search).forEach(function (v, k) {
+  var dt = document.createElement('dt'); dt.textContent = k;
+  var dd = document.createElement('dd'); dd.textContent = v; dd.setAttribute('data-key', k);
+  out.appendChild(dt); out.appendChild(dd);
+});`
+  return page(title, `<div class="item">演示合作方的${title}页面</div><div class="item"><dl id="values"></dl></div>`, script)
+}
+
 export function educationPage(): string {
   return page('在线教育', '<div class="item">演示合作方的托管教育与兴趣拓展课程：选择课程后预约试听。</div>')
 }

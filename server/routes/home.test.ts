@@ -20,6 +20,17 @@ const get = (path: string, t = token) => app.request(path, { headers: { 'X-Orvan
 const json = async (r: Response | Promise<Response>) => (await r).json() as Promise<any>
 
 describe('demo home endpoints', () => {
+  it('serves a page for every estate web tile it lists', async () => {
+    const tiles = (await json(get('/estate-frontend/estate/queryCodeList?estateId=101'))).body as { url: string; name: string }[]
+    expect(tiles.length).toBeGreaterThan(0)
+    for (const t of tiles) {
+      const res = await app.request(new URL(t.url).pathname)
+      expect(res.status).toBe(200)
+      expect(await res.text()).toContain(t.name)
+    }
+    expect((await app.request('/h5/partner/other.html')).status).toBe(404)
+  })
+
   it('refuses a request without a session', async () => {
     expect((await get('/estate-frontend/inbox/messages', 'nope')).status).toBe(401)
   })

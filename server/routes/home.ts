@@ -7,6 +7,7 @@ import { userById } from '../data/seed'
 import { AUTHOR_IM } from '../data/community'
 import { deviceListFor } from '../data/access'
 import { stewardsRatedThisMonth } from './repairs'
+import { estateWebPage } from '../data/partnerPages'
 import {
   bannersOf,
   featureCodes,
@@ -125,6 +126,12 @@ export function register(app: Hono) {
       return ok(c, { accid: s.accid })
     }),
   )
+
+  // the pages of the estate's web tiles
+  app.get('/h5/partner/:file', (c) => {
+    const html = estateWebPage(c.req.param('file'))
+    return html ? c.html(html) : c.notFound()
+  })
 
   // ---- notices ----
   app.get(
