@@ -44,6 +44,11 @@ test('the mine tab: named controls, 44 px targets and no fallback picture', asyn
   expect(fallbacks).toEqual([])
   await page.locator('[data-top] [data-test="go-setting"]').click()
   await expectRoute(page, 'pages/mine/setting')
+  // the settings rows that lead somewhere are buttons a screen reader names and a keyboard reaches
+  for (const name of [/^修改密码/, /^更换手机/, /^注销账号/, /^隐私管理/, /^检测更新/]) {
+    await expect(page.locator('[data-top]').getByRole('button', { name })).toBeVisible()
+  }
+  expect(await smallTargets(page)).toEqual([])
 })
 
 test('the home tab: no layout shift while it loads, named controls with 44 px targets, content clear of the floating button', async ({ page, request }) => {
