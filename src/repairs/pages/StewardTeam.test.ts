@@ -180,6 +180,15 @@ describe('steward rating form', () => {
     expect(sentTo(RATE)[0].form).toMatchObject({ labelId: '[13,12]', satisfactionType: '2', evaluationDescription: '上门不太及时' })
   })
 
+  it('offers each reason as a button that says whether it is ticked', async () => {
+    const app = await openForm()
+    const chip = labelChip(app, '响应及时')
+    expect(chip.tagName).toBe('BUTTON')
+    expect(chip.getAttribute('aria-pressed')).toBe('false')
+    await app.tap('响应及时')
+    expect(labelChip(app, '响应及时').getAttribute('aria-pressed')).toBe('true')
+  })
+
   it('does not count the text while an input method is composing', async () => {
     const app = await openForm()
     const box = app.top().querySelector('[data-test="text"]') as HTMLTextAreaElement
