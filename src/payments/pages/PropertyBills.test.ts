@@ -97,6 +97,17 @@ describe('property bills page', () => {
     expect(all().getAttribute('aria-checked')).toBe('true')
   })
 
+  it('offers the houses of the chooser as buttons', async () => {
+    serve(months(3))
+    const app = await open()
+    await app.tap('[data-test="asset"]')
+    const rows = Array.from(app.top().querySelectorAll('[data-test="asset-row"]'))
+    expect(rows.map((r) => [r.tagName, r.textContent?.trim()])).toEqual([
+      ['BUTTON', '1幢101'],
+      ['BUTTON', '2幢202'],
+    ])
+  })
+
   it('sums selected periods to the fen', async () => {
     serve(months(3, [[126.8, 40.5], [100], [1]]))
     const app = await open()
