@@ -51,6 +51,22 @@ test('the mine tab: named controls, 44 px targets and no fallback picture', asyn
   expect(await smallTargets(page)).toEqual([])
 })
 
+test('the header buttons of the profile and the orders are named buttons with 44 px targets', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  for (const [url, route, name] of [
+    ['/pages/mine/editPerson', 'pages/mine/editPerson', '保存'],
+    ['/pages/mine/myOrder', 'pages/mine/myOrder', '售后'],
+  ]) {
+    await page.evaluate((u) => (window as unknown as { __shell: { navigateTo: (o: object) => void } }).__shell.navigateTo({ url: u }), url)
+    await expectRoute(page, route)
+    const button = page.locator('[data-top] header').getByRole('button', { name })
+    await expect(button).toBeVisible()
+    const box = await button.boundingBox()
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44)
+  }
+})
+
 test('the home tab: no layout shift while it loads, named controls with 44 px targets, content clear of the floating button', async ({ page, request }) => {
   const fallbacks = watchFallbackPictures(page)
   await page.addInitScript(() => {
