@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type MountedApp } from '~test/mountApp'
-import { ok, reply, seen, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, seen, sentTo } from '~test/msw'
 import { signIn } from '~test/kit'
 
 const texts = (app: MountedApp, sel: string) => Array.from(app.top().querySelectorAll(sel)).map((e) => e.textContent?.trim())
@@ -58,5 +58,22 @@ describe('fire-safety article and devices', () => {
     const app = await openPage('/pagesA/home/intelligentFire/online?type=2')
     expect(app.text()).toContain('这儿空空如也~')
     expect(app.text()).not.toContain('底儿都被你看光了')
+  })
+
+  it.each([
+    ['a refusal the page reads', () => ({ title: 'fire.device.error', status: 409, detail: '', body: null })],
+    ['a reply that is no envelope', () => new HttpResponse('<html>502 Bad Gateway</html>', { headers: { 'Content-Type': 'text/html' } })],
+  ])('says the devices could not be loaded after %s, not that there are none, and loads them on retry', async (_, failure) => {
+    signIn()
+    let fail = true
+    reply('get', '/estate-frontend/fireSatety/device/0', () => (fail ? failure() : ok({ deviceName: [{ name: '消防栓01', communityName: '翠湖花园' }] })))
+    const app = await openPage('/pagesA/home/intelligentFire/online?type=0')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('这儿空空如也~')
+    expect(app.text()).not.toContain('底儿都被你看光了')
+    fail = false
+    await app.tap('[data-test="retry"]')
+    expect(app.text()).toContain('消防栓01')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 })
