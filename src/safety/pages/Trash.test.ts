@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { signIn } from '~test/kit'
+import { navigateBack } from '@/shell/router'
+import { uiState } from '@/shell/ui'
 
 const BINS = [
   { name: '1栋四分类', mac: 'A4:C1:01' },
@@ -129,5 +131,29 @@ describe('smart dustbin', () => {
       Array.from(document.querySelectorAll('[data-test="bin"]')).map((b) => b.textContent?.trim()),
     ).toEqual(['Kestrix四分类01', 'Kestrix四分类02'])
     expect(app.lastToast()).toBe('无权限')
+  })
+
+  it.each([
+    ['an opening', ok(null)],
+    ['a refused opening', { title: 'error', status: 409, detail: '设备离线' }],
+  ])('%s answered after the user left toasts nothing over the page they went back to', async (_what, answer) => {
+    const app = await openTrash()
+    await chooseBin(app, '1栋四分类')
+    await tapType(app, '纸类')
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/dustbin', async () => {
+      await gate
+      return answer
+    })
+    await app.tap('[data-test="open"]')
+    await navigateBack()
+    await settle()
+    expect(app.route()).not.toBe('pages/home/trash')
+    const toasts = uiState.toastLog.length
+    release()
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    expect(uiState.toastLog.slice(toasts)).toEqual([])
   })
 })
