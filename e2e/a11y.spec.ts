@@ -227,6 +227,7 @@ test('repair, steward and fee pages: named controls with 44 px targets and no fa
     '/pages/home/communityEvaluate/index',
     '/pagesA/home/lifePay/propertyPayment',
     '/pagesA/home/lifePay/payWater?type=1',
+    '/pagesA/home/lifePay/index',
     '/pagesA/home/lifePay/weburl?url=about:blank',
   ]) {
     await page.evaluate((u) => (window as unknown as { __shell: { navigateTo: (o: object) => unknown } }).__shell.navigateTo({ url: u }), url)
@@ -236,8 +237,8 @@ test('repair, steward and fee pages: named controls with 44 px targets and no fa
     expect({ route, small: await smallTargets(page) }).toEqual({ route, small: [] })
     expect({ route, axe: await axeViolations(page, RULES) }).toEqual({ route, axe: [] })
     // what a tap acts on is a control a keyboard and a screen reader reach
-    for (const test of ['mobile', 'log-phone', 'history', 'change']) {
-      const el = page.locator(`[data-top] [data-test="${test}"]`).first()
+    for (const sel of ['[data-test="mobile"]', '[data-test="log-phone"]', '[data-test="history"]', '[data-test="change"]', '[data-test="steward"] [data-test="avatar"]', '[data-test="label"]', '.tile']) {
+      const el = page.locator(`[data-top] ${sel}`).first()
       if (await el.count()) await expect(el).toHaveRole('button')
     }
   }
