@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { navigateBack } from '@/shell/router'
 import { uiState } from '@/shell/ui'
-import { ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { deviceEvents } from '@/shell/device'
 import { setFilePicker } from '@/shell/media'
@@ -71,6 +71,28 @@ describe('lift list', () => {
     await app.tap('[data-test="report"]')
     expect(app.route()).toBe('pagesA/home/elevatorList/repair/repairDetail')
     expect(app.top().querySelector('[data-test="lift-name"]')?.textContent).toBe('请选择')
+  })
+})
+
+describe('lift lists whose first page does not come', () => {
+  const refused = () => ({ title: 'lift.list.error', status: 409, detail: '', body: null })
+  const unreadable = () => new HttpResponse('<html>502 Bad Gateway</html>', { headers: { 'Content-Type': 'text/html' } })
+  it.each([
+    ['the lift list refused', '/pagesA/home/elevatorList/index', 'get', '/estate-frontend/lift/liftList', refused, '[data-test="lift"]'],
+    ['the lift list unreadable', '/pagesA/home/elevatorList/index', 'get', '/estate-frontend/lift/liftList', unreadable, '[data-test="lift"]'],
+    ['the repair records refused', '/pagesA/home/elevatorList/repair/repairList', 'post', '/estate-frontend/lift/workInfoList', refused, '[data-test="order"]'],
+  ] as const)('%s says so with a retry, not that there are no records', async (_what, url, method, path, failure, row) => {
+    signIn()
+    let fail = true
+    const record = path.endsWith('liftList') ? lift() : { workCode: 'W1', buildingName: '1栋', liftName: '1号梯', workInfoStatus: 1, createdTime: nowSec() }
+    reply(method, path, () => (fail ? failure() : ok({ records: [record], pages: 1 })))
+    const app = await openPage(url)
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    fail = false
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelectorAll(row)).toHaveLength(1)
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 })
 
