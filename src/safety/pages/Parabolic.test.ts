@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { triggerReachBottom } from '@/shell/page'
 import { navigateBack } from '@/shell/router'
 import { uiState } from '@/shell/ui'
@@ -79,6 +79,57 @@ describe('throwing alarm list', () => {
     const app = await openPage('/pages/home/parabolic/index')
     expect(app.lastToast()).toBe('请求出错')
     expect(app.top().querySelector('[data-test="empty"]')).toBeNull()
+  })
+})
+
+describe('throwing alarm tabs whose list does not come', () => {
+  const refused = () => ({ title: 'error', status: 409, detail: '' })
+  const unreadable = () => new HttpResponse('<html>502 Bad Gateway</html>', { headers: { 'Content-Type': 'text/html' } })
+  const cameras = () => reply('get', '/estate-frontend/devicemanage/list', ok({ records: [{ assets: '1栋东侧' }], current: 1, pages: 1 }))
+
+  it.each([
+    ['refused on opening', refused, false],
+    ['unreadable on opening', unreadable, false],
+    ['refused on the way back from the camera tab', refused, true],
+  ] as const)('the alarm list %s says so with a retry, never "暂无数据"', async (_what, failure, viaCameras) => {
+    signIn()
+    let fail = !viaCameras
+    reply('get', '/estate-frontend/estate/alarm/page', () => (fail ? failure() : ok({ records: [alarm(1, 3)], current: 1, pages: 1 })))
+    cameras()
+    const app = await openPage('/pages/home/parabolic/index')
+    if (viaCameras) {
+      await app.tap('[data-test="tab-cameras"]')
+      fail = true
+      await app.tap('[data-test="tab-alarms"]')
+    }
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.top().querySelector('[data-test="empty"]')).toBeNull()
+    fail = false
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelectorAll('[data-test="alarm"]')).toHaveLength(1)
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
+  it('shows no "暂无数据" while a tab switched to is still loading', async () => {
+    signIn()
+    alarmPages([[alarm(1, 3)]])
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    let asked = 0
+    // the camera tab answers at once the first time, and late the second
+    reply('get', '/estate-frontend/devicemanage/list', async () => {
+      if (asked++) await gate
+      return ok({ records: [{ assets: '1栋东侧' }], current: 1, pages: 1 })
+    })
+    const app = await openPage('/pages/home/parabolic/index')
+    await app.tap('[data-test="tab-cameras"]')
+    await app.tap('[data-test="tab-alarms"]')
+    await app.tap('[data-test="tab-cameras"]')
+    expect(app.top().querySelector('[data-test="empty"]')).toBeNull()
+    release()
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    expect(app.top().querySelectorAll('[data-test="camera"]')).toHaveLength(1)
   })
 })
 
