@@ -139,6 +139,21 @@ describe('lift detail', () => {
     await app.tap('[data-test="rescue"]')
     expect(deviceEvents.calls).toEqual([])
   })
+
+  it('says a detail that did not come could not be loaded, and loads it on retry', async () => {
+    signIn()
+    let fail = true
+    reply('get', '/estate-frontend/lift/liftDetail', () =>
+      fail ? new HttpResponse('<html>502 Bad Gateway</html>', { headers: { 'Content-Type': 'text/html' } }) : ok({ ...lift(), rescuePhone: '96333' }),
+    )
+    const app = await openPage(`/pagesA/home/elevatorList/evevatorDetails?liftId=3011&item=${item}`)
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    fail = false
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector('[data-test="info"]')).not.toBeNull()
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(sentTo('/estate-frontend/lift/liftDetail').map((r) => r.url.searchParams.get('liftId'))).toEqual(['3011', '3011'])
+  })
 })
 
 describe('lift fault report', () => {
