@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { triggerReachBottom } from '@/shell/page'
@@ -144,10 +144,11 @@ describe('my orders', () => {
     serveOrders(rows)
     const app = await openPage('/pages/mine/myOrder')
     await app.tap('[data-test="order-receive"]')
+    // the reload is the last step: wait for it however busy the machine is
+    await vi.waitFor(() => expect(cards(app)[0].querySelector('[data-test="order-state"]')?.textContent).toBe('待评价'))
     const [put] = sentTo('/estate-frontend/mall/o/receive/1', 'PUT')
     expect(put.body).toBe('')
     expect(app.toasts()).toEqual([])
-    expect(cards(app)[0].querySelector('[data-test="order-state"]')?.textContent).toBe('待评价')
     expect(listRequests()).toHaveLength(2)
   })
 
@@ -157,6 +158,8 @@ describe('my orders', () => {
     const button = app.top().querySelector<HTMLElement>('[data-test="order-receive"]')!
     button.click()
     button.click()
+    await settle()
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(2))
     await settle()
     expect(sentTo('/estate-frontend/mall/o/receive/1', 'PUT')).toHaveLength(1)
     expect(listRequests()).toHaveLength(2)

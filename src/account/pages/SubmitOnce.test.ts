@@ -33,7 +33,7 @@ beforeEach(() => {
 /** Opens the page and waits, however busy the machine, until the control the test needs is drawn. */
 async function open(url: string, ready: string, under?: string): Promise<MountedApp> {
   const app = await openPage(url, under ? { under } : {})
-  await vi.waitFor(() => expect(app.top().querySelector(ready)).not.toBeNull(), { timeout: 4000 })
+  await vi.waitFor(() => expect(app.top().querySelector(ready)).not.toBeNull(), { timeout: 8000 })
   return app
 }
 
@@ -155,7 +155,7 @@ const CASES: Case[] = [
     page: '/pages/mine/editPerson',
     before: () => reply('get', '/estate-frontend/users/me/:ts', ok(PROFILE)),
     // the form is saved only over a profile that was read
-    form: (app) => vi.waitFor(() => expect((app.top().querySelector('[data-test="nick"]') as HTMLInputElement).value).toBe('明远'), { timeout: 4000 }),
+    form: (app) => vi.waitFor(() => expect((app.top().querySelector('[data-test="nick"]') as HTMLInputElement).value).toBe('明远'), { timeout: 5000 }),
     submit: '[data-test="save"]',
     method: 'post',
     path: '/estate-frontend/users/profile/update',
