@@ -3,6 +3,7 @@
 import { inject, ref } from 'vue'
 import { showToast } from '@/shell/ui'
 import { navigateBack, topPage } from '@/shell/router'
+import { usePageOnTop } from '@/shell/page'
 import { PAGE_CONTEXT } from '@/shell/pageContext'
 import type { PageBlock, ResponseEnvelope } from '@/core/http'
 import type { PageResult } from '@/core/pagedList'
@@ -14,7 +15,7 @@ export function refused(env: ResponseEnvelope): null {
 
 /** Call during setup: `refused` for this page, silent once the user has left it. */
 export function usePageRefused(): (env: ResponseEnvelope) => null {
-  const onTop = useOnTop()
+  const onTop = usePageOnTop()
   return (env) => (onTop() ? refused(env) : null)
 }
 
@@ -28,12 +29,6 @@ export function useBackLater() {
   }
 }
 
-/** Call during setup: true while this component's page is the one on top. */
-function useOnTop() {
-  const ctx = inject(PAGE_CONTEXT, undefined)
-  return () => !ctx || topPage()?.ctx === ctx
-}
-
 /**
  * Call during setup. `send` sends the form once until its reply settles: on success it shows the
  * toast and goes back, staying busy since the page is about to leave; on a refusal it shows the
@@ -42,7 +37,7 @@ function useOnTop() {
 export function useSendThenBack() {
   const busy = ref(false)
   const backLater = useBackLater()
-  const onTop = useOnTop()
+  const onTop = usePageOnTop()
   async function send(request: () => Promise<ResponseEnvelope | null | undefined>, success: Parameters<typeof showToast>[0]) {
     if (busy.value) return
     busy.value = true
