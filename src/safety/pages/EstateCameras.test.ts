@@ -106,4 +106,16 @@ describe('estate camera page', () => {
     expect(hik.calls).toEqual([])
     expect(app.lastToast()).toBe('监控参数错误')
   })
+
+  it('says a first page that was refused could not be loaded, not that there are no cameras, and loads it on retry', async () => {
+    signIn()
+    reply('get', LIST, { title: 'error', status: 409, detail: '' })
+    const app = await openPage('/pages/home/camera')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('这儿空空如也~')
+    cameraPages([[cam(1)]])
+    await app.tap('[data-test="retry"]')
+    expect(places(app)).toEqual(['位置1'])
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
 })
