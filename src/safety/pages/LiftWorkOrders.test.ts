@@ -131,4 +131,14 @@ describe('lift work order detail', () => {
     expect(app.top().querySelector('[data-test="state"]')?.textContent).toBe('未确认\u2019')
     expect(app.top().querySelector('[data-test="step"]')).toBeNull()
   })
+
+  it('says an order that did not come could not be loaded, and loads it on retry', async () => {
+    const app = await openDetail(null)
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    reply('get', '/estate-frontend/lift/workInfoDetail', ok(full))
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector('[data-test="state"]')?.textContent).toBe('误报')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(sentTo('/estate-frontend/lift/workInfoDetail').map((r) => r.url.searchParams.get('workCode'))).toEqual(['WO1', 'WO1'])
+  })
 })
