@@ -118,4 +118,24 @@ describe('estate camera page', () => {
     expect(places(app)).toEqual(['位置1'])
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
+
+  it('starts no player when the address comes back after the user left', async () => {
+    signIn()
+    const hik = fakePlugin('DC-HikVisionPlugin')
+    cameraPages([[cam(1)]])
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', `${LIST}/C1`, async () => {
+      await gate
+      return ok('rtsp://nvr/1')
+    })
+    const app = await openPage('/pages/home/camera')
+    await app.tap('[data-test="play"]')
+    await navigateBack()
+    await settle()
+    release()
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    expect(hik.calls).toEqual([])
+  })
 })

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { HttpResponse, ok, reply, seen, sentTo } from '~test/msw'
 import { signIn } from '~test/kit'
+import { navigateBack } from '@/shell/router'
+import { uiState } from '@/shell/ui'
 
 const texts = (app: MountedApp, sel: string) => Array.from(app.top().querySelectorAll(sel)).map((e) => e.textContent?.trim())
 const articles = (n: number) =>
@@ -38,6 +40,27 @@ describe('fire-safety home', () => {
     expect(texts(app, '[data-test="tile"]')).toEqual(['120在线', '12维修中', '1离线'])
     expect(app.toasts()).toContain('获取失败')
     expect(app.text()).toContain('空空滴，还没有记录哦~')
+  })
+})
+
+describe('fire-safety home left early', () => {
+  it('toasts no "获取失败" over the page the user went back to', async () => {
+    signIn()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/fireSatety', async () => {
+      await gate
+      return { title: 'error', status: 409, detail: '' }
+    })
+    reply('get', '/estate-frontend/fireSatety/devicecount', ok({ deviceCount: 1, faultCount: 0, falseCount: 0 }))
+    await openPage('/pagesA/home/intelligentFire/index')
+    await navigateBack()
+    await settle()
+    const toasts = uiState.toastLog.length
+    release()
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    expect(uiState.toastLog.slice(toasts)).toEqual([])
   })
 })
 
