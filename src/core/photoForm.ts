@@ -2,6 +2,7 @@
 // the picture limit and removal while uploads still run.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { showModal, showToast } from '@/shell/ui'
+import { usePageOnTop } from '@/shell/page'
 import { getImage, get_STS, pickPictures, uploadPicture } from './upload'
 
 export interface PhotoItem {
@@ -60,6 +61,8 @@ export function usePhotoForm(opts: PhotoFormOptions = {}): PhotoForm {
   const joined = computed(() => urls.value.join(','))
   const uploading = computed(() => items.value.some((p) => p.status === 'uploading'))
   const canAdd = computed(() => items.value.length < max)
+  // an upload that ends after the user left its page says nothing over the page they went to
+  const onTop = usePageOnTop()
 
   // Each upload writes only the slot of its own picture, found by identity: pictures removed
   // meanwhile and uploads finishing out of order cannot shift an address into another slot.
@@ -72,12 +75,12 @@ export function usePhotoForm(opts: PhotoFormOptions = {}): PhotoForm {
         if (!item) return
         item.url = url
         item.status = 'done'
-        showToast({ title: '上传成功', icon: 'success', duration: 1000 })
+        if (onTop()) showToast({ title: '上传成功', icon: 'success', duration: 1000 })
       },
       (e: Error) => {
         const i = items.value.findIndex((p) => p.id === id)
         if (i >= 0) items.value.splice(i, 1)
-        failureDialog(e.message)
+        if (onTop()) failureDialog(e.message)
       },
     )
   }
@@ -99,7 +102,7 @@ export function usePhotoForm(opts: PhotoFormOptions = {}): PhotoForm {
     const running = paths.slice(0, room).map((path) => start(path, params))
     if (tooMany && paths.length > room) {
       // said once the kept ones are in, so the success toasts do not hide it
-      void Promise.allSettled(running).then(() => showToast({ title: tooMany, icon: 'none' }))
+      void Promise.allSettled(running).then(() => onTop() && showToast({ title: tooMany, icon: 'none' }))
     }
   }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { navigateBack } from '@/shell/router'
 import { uiState } from '@/shell/ui'
-import { HttpResponse, ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, mswHttp, ok, reply, sentTo, server } from '~test/msw'
 import { useClock } from '~test/clock'
 import { deviceEvents } from '@/shell/device'
 import { setFilePicker } from '@/shell/media'
@@ -170,6 +170,35 @@ describe('lift fault report', () => {
     await app.tap('[data-test="photo-add"]')
     await uploadsDone(app.top)
   }
+
+  it.each([
+    ['taken', 200],
+    ['refused', 403],
+  ])('a photo upload %s after the user left opens no dialog and no toast over the page they went back to', async (_what, status) => {
+    const app = await openForm()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    let started = false
+    server.use(
+      mswHttp.post('http://oss.test', async () => {
+        started = true
+        await gate
+        return new HttpResponse(status === 200 ? null : '<Error><Message>refused</Message></Error>', { status })
+      }),
+    )
+    choosePictures('a.jpg')
+    await app.tap('[data-test="photo-add"]')
+    for (let i = 0; i < 100 && !started; i++) await new Promise((r) => setTimeout(r, 5))
+    expect(started).toBe(true)
+    await navigateBack()
+    await settle()
+    const toasts = uiState.toastLog.length
+    release()
+    await new Promise((r) => setTimeout(r, 20))
+    await settle()
+    expect(uiState.modals).toEqual([])
+    expect(uiState.toastLog.slice(toasts)).toEqual([])
+  })
 
   it('fills the reporter from storage, sends the report and goes back', async () => {
     const app = await openForm()
