@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, settle, type MountedApp } from '~test/mountApp'
+import { systemBack } from '@/shell/page'
+import { uiState } from '@/shell/ui'
 import { ok, reply, sentTo } from '~test/msw'
 import { post, postLists, resident } from '../testKit'
 
@@ -81,6 +83,35 @@ describe('plain post form', () => {
     release()
     await settle()
     expect(sentTo('/estate-frontend/postv2', 'PUT')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a success', () => ok(null), 1],
+    ['a refusal', () => ({ title: 'post.refused', status: 409, detail: '' }), 0],
+  ])('left by the system back while publishing, %s moves no page, toasts nothing and the mask goes', async (_n, answer, reloads) => {
+    const app = await openForm(1)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('put', '/estate-frontend/postv2', async () => {
+      await held
+      return answer()
+    })
+    await write(app, '你好')
+    await app.tap('[data-test="submit"]')
+    await systemBack()
+    await settle()
+    expect(app.route()).toBe('pagesC/community/commitList')
+    expect(uiState.loading).toBeNull()
+    const before = sentTo('/estate-frontend/postv2/pagev2').length
+    const toasts = app.toasts().length
+    release()
+    await settle()
+    await wait(1100)
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/search', 'pagesC/community/commitList'])
+    expect(app.toasts()).toHaveLength(toasts)
+    // a post that went out still shows in the list the user is on
+    expect(sentTo('/estate-frontend/postv2/pagev2').length).toBe(before + reloads)
   })
 
   it('leaves at once on 取消', async () => {
