@@ -35,6 +35,7 @@ test('the chat and friend pages offer controls of at least 44 px, each with a na
   await top(page).locator('[data-test="session"]', { hasText: '王芳' }).click()
   await expectRoute(page, 'pages/tessel/im-chat')
   await expect(top(page).locator('[data-test="message"]').first()).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '查看图片' })).toBeVisible()
   await expectUsableControls(page, 'chat')
   await top(page).locator('[data-test="plus"]').click()
   await expect(top(page).locator('[data-test="panel"]')).toBeVisible()
@@ -86,4 +87,50 @@ test('the chat field is as tall as its text up to five lines, then 96 px', async
     await field.fill(text)
     await expect.poll(textHeight, JSON.stringify(text)).toBe(height)
   }
+})
+
+test('the messages tab and the group settings: every row and tab is a named control a keyboard reaches', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/tessel/index"]').click()
+  await expectRoute(page, 'pages/tessel/index')
+  const t = top(page)
+  await expect(t.getByRole('button', { name: /^王芳/ })).toBeVisible()
+  await expect(t.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true')
+  expect(await smallTargets(page)).toEqual([])
+  expect(await axeViolations(page, RULES)).toEqual([])
+
+  await t.locator('[data-test="add-menu"]').click()
+  for (const name of ['添加好友', '发起群聊', '发起会议']) await expect(t.getByRole('button', { name })).toBeVisible()
+  await t.getByRole('button', { name: '发起会议' }).press('Enter')
+  await expectRoute(page, 'pages/tessel/selectFriend')
+  await page.evaluate(() => (window as unknown as { __shell: { systemBack(): void } }).__shell.systemBack())
+  await expectRoute(page, 'pages/tessel/index')
+
+  // the keyboard moves between the tabs and opens a contact
+  await t.getByRole('tab', { name: '联系人' }).press('Enter')
+  await expect(t.getByRole('tab', { name: '联系人' })).toHaveAttribute('aria-selected', 'true')
+  await expect(t.getByRole('button', { name: /^新朋友/ })).toBeVisible()
+  await t.getByRole('tab', { name: '黑名单' }).press(' ')
+  await expect(t.getByRole('tab', { name: '黑名单' })).toHaveAttribute('aria-selected', 'true')
+  await t.getByRole('tab', { name: '好友' }).press('Enter')
+  await t.getByRole('button', { name: '王芳' }).press('Enter')
+  await expectRoute(page, 'pages/tessel/personalData')
+
+  await go(page, '/pages/tessel/roomSet?accid=3100001', 'pages/tessel/roomSet')
+  for (const name of [/^查看\d+名群成员/, /^群名称/, /^群昵称/, /^群介绍/, /^群主转让/, /^邀请$/, /^管理$/]) {
+    await expect(top(page).getByRole('button', { name })).toBeVisible()
+  }
+  await expectUsableControls(page, 'group settings')
+  await top(page).getByRole('button', { name: /^群介绍/ }).press('Enter')
+  await expectRoute(page, 'pages/tessel/groupName')
+
+  // the preset group pictures are buttons that say which one is chosen
+  await go(page, '/pages/tessel/groupSet?accids=im90001,im90002', 'pages/tessel/groupSet')
+  const second = top(page).getByRole('button', { name: '群头像2' })
+  await expect(second).toHaveAttribute('aria-pressed', 'false')
+  await second.press('Enter')
+  await expect(second).toHaveAttribute('aria-pressed', 'true')
+  await expect(top(page).getByRole('button', { name: '群头像1' })).toHaveAttribute('aria-pressed', 'false')
 })
