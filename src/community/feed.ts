@@ -122,12 +122,19 @@ export function applyChange(rows: Post[], kind: number, index: number): boolean 
   return true
 }
 
-/** Calls a method of the page directly beneath the top one, when it has it. */
-export function callPageBeneath(method: string, ...args: unknown[]) {
+/**
+ * The page directly beneath the top one as it is now, for calls made later: they reach that page
+ * while it is still open, even when an answer comes after the user went back past the caller,
+ * and never the page that is beneath at the time of the answer.
+ */
+export function pageBeneath(): (method: string, ...args: unknown[]) => void {
   const stack = getCurrentPages()
   const vm = stack.length > 1 ? stack[stack.length - 2].$vm : null
-  const fn = vm?.[method]
-  if (typeof fn === 'function') fn(...args)
+  return (method, ...args) => {
+    if (!vm || !getCurrentPages().some((p) => p.$vm === vm)) return
+    const fn = vm[method]
+    if (typeof fn === 'function') fn(...args)
+  }
 }
 
 export const SHARE_SUMMARY = '我在邻里圈发布了一条新的话题，快来一起参与吧！'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
-import { answerActionSheet } from '@/shell/ui'
+import { answerActionSheet, uiState } from '@/shell/ui'
 import { K } from '@/core/storageKeys'
 import { navigateBack } from '@/shell/router'
 import { mountApp, settle, type MountedApp } from '~test/mountApp'
@@ -151,6 +151,60 @@ describe('post detail', () => {
     expect(sentTo('/estate-frontend/postv2/likes/type')[0].form).toEqual({ id: '7', likeUserId: 'me', type: '1' })
     await app.tap('[data-test="back"]')
     expect(hotRow(app, 1).querySelector('[data-test="likes"]')?.textContent).toBe('6')
+  })
+
+  it.each([
+    ['a like', 'likes/type', async (app: MountedApp) => app.tap('[data-test="like"]'), '[data-test="likes"]', '6'],
+    [
+      'a comment',
+      'comment',
+      async (app: MountedApp) => {
+        await app.tap('[data-test="write"]')
+        await type(app, '[data-test="overlay-input"]', '好')
+        await app.tap('[data-test="overlay-send"]')
+      },
+      '[data-test="comment"]',
+      '1',
+    ],
+  ])('%s answered after the user went back counts in the list that opened the post, not in the page under it', async (_n, path, act, count, shown) => {
+    const app = await openDetail()
+    await app.open('/pagesC/community/commitList?type=1')
+    await app.open(postDetailUrl({ ...post(7, { circleId: 2, userId: 'u7' }), pictureUrl: ['a.jpg', 'b.jpg'] }, 1))
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply(path === 'comment' ? 'put' : 'post', `/estate-frontend/postv2/${path}`, async () => {
+      await held
+      return ok(true)
+    })
+    await act(app)
+    await navigateBack()
+    await settle()
+    expect(app.route()).toBe('pagesC/community/commitList')
+    const topAsked = () => sentTo('/estate-frontend/postv2/pagev2').filter((r) => r.json?.isTop === 3).length
+    const before = topAsked()
+    release()
+    await settle()
+    expect(hotRow(app, 1).querySelector(count)?.textContent?.trim()).toBe(shown)
+    // the hot feed under the circle list holds other rows: it is left alone
+    expect(topAsked()).toBe(before)
+  })
+
+  it('takes the mask down when the user goes back while the replies are on their way', async () => {
+    const app = await openDetail({ comments: [comment(1, { commentNum: 4, comments: [{ userName: '甲', text: '一' }] })] })
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/postv2/comment/more', async () => {
+      await held
+      return ok([])
+    })
+    await app.tap('[data-test="more-replies"]')
+    expect(uiState.loading).not.toBeNull()
+    await navigateBack()
+    await settle()
+    expect(uiState.loading).toBeNull()
+    release()
+    await settle()
+    expect(app.route()).toBe('pages/community/index')
   })
 
   it('likes a comment with the post id and its own id', async () => {
