@@ -110,3 +110,27 @@ test('an estate web tile opens its partner page with the platform id and, where 
   await expect(partner.locator('[data-key="platformId"]')).toHaveText('p-1')
   await expect(partner.locator('[data-key="token"]')).not.toBeEmpty()
 })
+
+test('the notice strip turns from one title to the next, each shown whole in its window', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await expect(top(page).locator('[data-test="ticker-title"]').nth(1)).toBeAttached()
+  // the titles whose line lies inside the strip's window: what the user can read
+  const readable = () =>
+    top(page).evaluate((root) => {
+      const win = root.querySelector('[data-test="ticker"] .window')!.getBoundingClientRect()
+      return [...root.querySelectorAll('[data-test="ticker-title"]')]
+        .filter((p) => {
+          const r = p.getBoundingClientRect()
+          return r.top >= win.top - 1 && r.bottom <= win.bottom + 1
+        })
+        .map((p) => p.textContent)
+    })
+  const seen = new Set<string>()
+  // the strip turns every 3 s: two turns and the settling of each
+  for (let i = 0; i < 16; i++) {
+    for (const t of await readable()) seen.add(String(t))
+    await page.waitForTimeout(500)
+  }
+  expect(seen.size).toBeGreaterThanOrEqual(3)
+})
