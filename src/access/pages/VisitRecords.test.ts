@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { uiState } from '@/shell/ui'
-import { reply, ok, sentTo } from '~test/msw'
+import { reply, ok, sentTo, HttpResponse } from '~test/msw'
 
 const at = (d: number, h: number, m: number) => new Date(2026, 4, d, h, m).getTime()
 const arrived = [
@@ -77,12 +77,42 @@ describe('visit records', () => {
   it.each([
     ['a business answer', { title: 'busy', status: 409, detail: '', body: null }],
     ['a success title without status 200', { title: 'success', status: 201, detail: '', body: { records: arrived } }],
-  ])('says the records could not be loaded on %s, and shows the empty state', async (_n, answer) => {
+    ['a server error', { title: 'error', status: 500, detail: 'internal', body: null }],
+  ])('says the records could not be loaded on %s, never that there are none, and asks again on 点击重试', async (_n, answer) => {
     reply('get', '/estate-frontend/visitor/queryVisitRecord', answer)
     const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
-    expect(app.toasts()).toContain('数据请求失败')
-    expect(app.text()).toContain('空空滴，还没有记录哦~')
+    expect(app.toasts().some((t) => t === '数据请求失败' || t === '服务器错误')).toBe(true)
+    expect(app.top().querySelector('[data-test=load-failed]')).not.toBeNull()
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
     expect(app.top().querySelector('[data-test=edit]')).toBeNull()
+    serve()
+    await app.tap('[data-test=retry]')
+    expect(app.text()).toContain('李晓梅')
+    expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
+  })
+
+  it('shows the empty state for a tab that truly has no visits', async () => {
+    reply('get', '/estate-frontend/visitor/queryVisitRecord', ok({ records: [], pages: 0 }))
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    expect(app.text()).toContain('空空滴，还没有记录哦~')
+    expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
+  })
+
+  it('takes its loading indicator along when left before the records come, and a late failure says nothing', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/visitor/queryVisitRecord', async () => {
+      await held
+      return HttpResponse.json({ title: 'busy', status: 409, detail: '', body: null })
+    })
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    expect(uiState.loading).not.toBeNull()
+    await app.tap('[data-test=back]')
+    expect(app.route()).toBe('pages/home/search')
+    expect(uiState.loading).toBeNull()
+    release()
+    await settle()
+    expect(app.toasts()).not.toContain('数据请求失败')
   })
 
   it('deletes once for a double tap on 删除', async () => {
