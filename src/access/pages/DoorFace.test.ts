@@ -222,10 +222,26 @@ describe('family door face photos', () => {
     expect(posted[0].form.memberId).toBe('m3')
   })
 
-  it('shows the empty state when the list cannot be loaded', async () => {
+  it.each([
+    ['a refusal', { title: 'x', status: 409, detail: '', body: null }],
+    ['a server error', { title: 'error', status: 500, detail: 'internal', body: null }],
+  ])('says the members could not be loaded on %s, never that there are none, and asks again', async (_n, answer) => {
     signIn()
-    reply('get', '/estate-frontend/family/members', { title: 'x', status: 409, detail: '', body: null })
+    reply('get', '/estate-frontend/family/members', answer)
+    const app = await openPage('/pagesA/home/entranceGuard/familyMember')
+    expect(app.top().querySelector('[data-test=load-failed]')).not.toBeNull()
+    expect(app.text()).not.toContain('还没有成员，努力提升自己吧~')
+    reply('get', '/estate-frontend/family/members', ok(members))
+    await app.tap('[data-test=retry]')
+    expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
+    expect(app.top().querySelectorAll('[data-test=member]').length).toBeGreaterThan(0)
+  })
+
+  it('shows the empty state for a house without family members or tenants', async () => {
+    signIn()
+    reply('get', '/estate-frontend/family/members', ok([]))
     const app = await openPage('/pagesA/home/entranceGuard/familyMember')
     expect(app.text()).toContain('还没有成员，努力提升自己吧~')
+    expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
   })
 })

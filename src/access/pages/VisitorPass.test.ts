@@ -157,6 +157,22 @@ describe('visitor pass form', () => {
     await app.tap('[data-test=address]')
     expect(app.text()).toContain('暂未查询到到访地址信息')
   })
+
+  it.each([
+    ['a refusal', { title: 'x', status: 409, detail: '', body: null }],
+    ['a server error', { title: 'error', status: 500, detail: 'internal', body: null }],
+  ])('says the addresses could not be read on %s, not that the user has none, and reads them again', async (_n, answer) => {
+    setStorageSync('userId', '10001')
+    reply('get', '/estate-frontend/assets/family/10001', answer)
+    const app = await openPage('/pagesA/home/visitorPass/index')
+    await app.tap('[data-test=address]')
+    expect(app.text()).not.toContain('暂未查询到到访地址信息')
+    expect(app.top().querySelector('[data-test=load-failed]')).not.toBeNull()
+    reply('get', '/estate-frontend/assets/family/10001', ok(houses))
+    await app.tap('[data-test=retry]')
+    await app.tap('[data-test=address-row]')
+    expect((app.top().querySelector('[data-test=address]') as HTMLInputElement).value).toBe('翠湖花园-一期-3幢-2单元-1201室')
+  })
 })
 
 describe('visitor pass screen', () => {
