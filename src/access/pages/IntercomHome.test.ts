@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, settle } from '~test/mountApp'
-import { reply, ok, sentTo } from '~test/msw'
+import { reply, ok, sentTo, HttpResponse } from '~test/msw'
+import { uiState } from '@/shell/ui'
 import { fakePlugin } from '~test/fakePlugins'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { navigateBack } from '@/shell/router'
@@ -176,6 +177,46 @@ describe('intercom home', () => {
     expect(sentTo('/estate-frontend/remote/lock/device/list').length).toBe(before + 1)
     expect(sentTo('/estate-frontend/remote/lock/face/list')).toHaveLength(1)
     expect(app.top().querySelectorAll('[data-test=face]')).toHaveLength(2)
+    expect(getStorageSync('refreshIntercomDeviceList')).toBe('')
+    expect(getStorageSync('refreshIntercomFaceList')).toBe('')
+  })
+})
+
+describe('an intercom answer that comes after the user went back to the intercom home', () => {
+  const lockState = { ...faces[1] }
+  it.each([
+    ['a bind on the device page', 'devices', '/pagesA/home/intercom/deviceManage', ['[data-test=bind]', '[data-test=confirm-ok]'], 'post', '/estate-frontend/remote/lock/bind/transfer', '/estate-frontend/remote/lock/device/list?transferBindStatus=1', '绑定成功'],
+    ['a bind on the lock-state page', 'faces', '/pagesA/home/intercom/statusEdit', ['[data-test=bind-all]'], 'post', '/estate-frontend/remote/lock/face/bind', '/estate-frontend/remote/lock/face/list', '已绑定全部门锁'],
+    ['a registration on the face form', 'faces', '/pagesA/home/intercom/faceEdit', ['[data-test=submit]'], 'post', '/estate-frontend/remote/lock/face/register', '/estate-frontend/remote/lock/face/list', 'x'],
+  ] as const)('reloads the changed list at once after %s, with no toast over it and no mask left', async (_n, _list, page, taps, method, path, listPath, words) => {
+    serve()
+    setStorageSync('userId', 'u1')
+    setStorageSync('houseId', 'h-1')
+    setStorageSync('statusEditItem', lockState)
+    setStorageSync('faceEditItem', lockState)
+    reply('get', '/estate-frontend/remote/lock/device/lock/list', ok([]))
+    reply('get', '/estate-frontend/remote/lock/face/status', ok('ALL_BIND'))
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply(method, path, async () => {
+      await held
+      return HttpResponse.json(ok(words))
+    })
+    const app = await openPage('/pagesA/home/intercom/index')
+    await app.open(page)
+    for (const t of taps) await app.tap(t)
+    expect(uiState.loading).not.toBeNull()
+    const [p, q] = listPath.split('?')
+    const asked = () => sentTo(p).filter((r) => (q ? r.url.search === '?' + q : r.url.search === '')).length
+    const before = asked()
+    await navigateBack()
+    await settle()
+    expect(app.route()).toBe('pagesA/home/intercom/index')
+    expect(uiState.loading).toBeNull()
+    release()
+    await settle()
+    expect(asked()).toBe(before + 1)
+    expect(app.toasts()).not.toContain(words)
     expect(getStorageSync('refreshIntercomDeviceList')).toBe('')
     expect(getStorageSync('refreshIntercomFaceList')).toBe('')
   })
