@@ -5,6 +5,7 @@ import { deviceEvents } from '@/shell/device'
 import { injectImMessage } from '@/shell/plugins/liveStreamIM'
 import { fastStandIn, ME, openWithFake, openWithStandIn, texts } from '~test/im'
 import { typeInto } from '~test/kit'
+import { liveStreamIM } from '@/core/im/liveStreamIM'
 
 let undo: (() => void)[] = []
 afterEach(() => {
@@ -57,6 +58,23 @@ describe('chat with the demo stand-in', () => {
     // the friend's answer arrives on the left
     expect(rows[1].querySelector('.line.mine')).toBeNull()
     expect(rows[1].querySelector('[data-test=bubble]')?.textContent?.trim()).not.toBe('')
+  })
+
+  it.each([
+    ['read in the open chat', true, 0],
+    ['arriving after the chat was left', false, 1],
+  ])('a message %s is counted unread in the conversation list only when it was not read there', async (_n, whileOpen, unread) => {
+    const app = await openWithStandIn(CHAT)
+    const { navigateBack } = await import('@/shell/router')
+    if (whileOpen) injectImMessage({ from: 'im90001', text: '看到了吗' })
+    await settle()
+    await navigateBack()
+    await settle()
+    if (!whileOpen) injectImMessage({ from: 'im90001', text: '看到了吗' })
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    const rows = await new Promise<{ uniqueId: string; unreadCount: number }[]>((r) => liveStreamIM.getSessions((a) => r(a.sessions[1].normal)))
+    expect(rows.find((x) => x.uniqueId === 'im90001')?.unreadCount).toBe(unread)
   })
 
   it('leaves messages of other conversations out', async () => {
