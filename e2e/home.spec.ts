@@ -134,3 +134,24 @@ test('the notice strip turns from one title to the next, each shown whole in its
   }
   expect(seen.size).toBeGreaterThanOrEqual(3)
 })
+
+test('urgent notices that answer after the user left the home tab leave the page they went to where it was scrolled', async ({ page, request }) => {
+  const storage = await ownerInEstate(request)
+  // the urgent check answers late (the ticker shares its path)
+  await request.put('/__demo/fault', { data: { match: '/estate-frontend/notice/notices', kind: 'delay', delayMs: 3000 } })
+  try {
+    await openApp(page, storage)
+    await expectRoute(page, 'pages/home/index')
+    await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/mine/myPosts' }))
+    await expectRoute(page, 'pages/mine/myPosts')
+    await expect.poll(() => top(page).evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(100)
+    await top(page).evaluate((el) => (el.scrollTop = 100))
+    const scrolled = await top(page).evaluate((el) => el.scrollTop)
+    expect(scrolled).toBeGreaterThan(50)
+    // past the home tab's urgent check and its late reply
+    await page.waitForTimeout(4500)
+    expect(await top(page).evaluate((el) => el.scrollTop)).toBe(scrolled)
+  } finally {
+    await request.delete('/__demo/fault')
+  }
+})

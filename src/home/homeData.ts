@@ -1,7 +1,7 @@
 // The home tab's data: what each loader asks the server and keeps, and the urgent-notice queue.
 import { computed, ref } from 'vue'
 import { getStorageSync } from '@/shell/storage'
-import { pageScrollTo } from '@/shell/page'
+import { pageScrollTo, usePageOnTop } from '@/shell/page'
 import { showToast } from '@/shell/ui'
 import { isSuccess } from '@/core/http'
 import { useAppStore } from '@/core/store'
@@ -98,12 +98,15 @@ export function useUrgentNotices(onRead: () => void) {
   const urgentIndex = ref(0)
   const popupShown = ref(false)
   const urgentShown = computed(() => urgent.value[urgentIndex.value] ?? null)
+  // the scroll goes to the page on top: a reply after the user left must not move theirs
+  const onTop = usePageOnTop()
 
   async function urgentNotice() {
     if (!store.permissions.notice) return
     popupShown.value = false
     const env = await homeApi.allNotices()
-    if (!isSuccess(env)) return
+    // the next show of the tab looks again
+    if (!isSuccess(env) || !onTop()) return
     urgent.value = urgentNotices(env.body?.records)
     urgentIndex.value = 0
     if (urgent.value.length) {
