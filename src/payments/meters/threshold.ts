@@ -1,4 +1,5 @@
 // The reminder amount and switch of each meter, kept on the device so the page shows them again.
+// They are the signed-in user's: another account on the same device starts from the defaults.
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
 import { METER_TEXTS, THRESHOLD_AMOUNTS, type MeterKind } from './kinds'
@@ -8,11 +9,15 @@ export interface MeterThreshold {
   remind: boolean
 }
 
-type Stored = Partial<Record<MeterKind, Partial<MeterThreshold>>>
+type Stored = Partial<Record<MeterKind, Partial<MeterThreshold>>> & { userId?: string }
+
+const owner = () => String(getStorageSync(K.userId) ?? '')
 
 function stored(): Stored {
   const v = getStorageSync(K.meterThreshold)
-  return v && typeof v === 'object' ? (v as Stored) : {}
+  if (!v || typeof v !== 'object') return {}
+  const s = v as Stored
+  return s.userId === owner() ? s : {}
 }
 
 export function readThreshold(kind: MeterKind): MeterThreshold {
@@ -27,5 +32,5 @@ export function readThreshold(kind: MeterKind): MeterThreshold {
 }
 
 export function saveThreshold(kind: MeterKind, value: MeterThreshold) {
-  setStorageSync(K.meterThreshold, { ...stored(), [kind]: value })
+  setStorageSync(K.meterThreshold, { ...stored(), userId: owner(), [kind]: value })
 }

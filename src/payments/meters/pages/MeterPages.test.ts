@@ -170,6 +170,27 @@ describe('threshold pages', () => {
       })
     },
   )
+
+  it('shows the next account the defaults, not the choice of the account signed in before on the device', async () => {
+    setStorageSync('userId', 'u-1')
+    const first = await openPage('/pagesB/mine/js-water/setting')
+    await first.tap('[data-test="amount-row"]')
+    await first.tap('15元')
+    await first.tap('[data-test="switch"]')
+    await navigateBack()
+
+    // the login page keeps the device's kept settings; another owner signs in
+    setStorageSync('userId', 'u-2')
+    const other = await openPage('/pagesB/mine/js-water/setting')
+    expect(other.top().querySelector('[data-test="amount"]')?.textContent).toBe('20元 >')
+    expect(other.top().querySelector('[data-test="switch"]')?.getAttribute('aria-checked')).toBe('true')
+    await navigateBack()
+
+    // the first owner back on the device finds the own choice again
+    setStorageSync('userId', 'u-1')
+    const back = await openPage('/pagesB/mine/js-water/setting')
+    expect(back.top().querySelector('[data-test="amount"]')?.textContent).toBe('15元 >')
+  })
 })
 
 describe('bill pages', () => {
