@@ -42,14 +42,18 @@ export async function checkFeature(isOnTop: () => boolean) {
 
 /**
  * The family's devices; a failed load keeps what was there, and `failed` tells it from a family
- * without devices. Each cat-eye logs the doorbell plugin in.
+ * without devices. Each cat-eye logs the doorbell plugin in. Only the answer to the last load
+ * counts: after a switch of house a slow answer about the family before must not come back.
  */
 export function useFamilyDevices() {
   const list = ref<SmartDevice[]>([])
   const failed = ref(false)
+  let asked = 0
   async function load() {
+    const mine = ++asked
     const familyId = String(getStorageSync(K.familyId))
     const env = await smartHomeApi.familyDevices(familyId)
+    if (mine !== asked) return
     failed.value = !(deviceOk(env) && Array.isArray(env?.body?.data))
     if (!failed.value) list.value = env!.body!.data!
     for (const d of list.value)

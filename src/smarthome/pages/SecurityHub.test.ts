@@ -157,6 +157,38 @@ describe('hub devices', () => {
     expect(eques.callsTo('login')).toHaveLength(4)
   })
 
+  it('after a switch of house shows the new family and estate, however late the answers about the old ones come', async () => {
+    signIn()
+    fakePlugin('DC-EquesPlugin')
+    hubServer()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/api/smarthome/familyDeviceList', async (r) => {
+      const family = r.form.familyId
+      if (family === 'f-1001') await held
+      return HttpResponse.json(deviceReply(family === 'f-1001' ? [device({ deviceName: '旧家门锁' })] : []))
+    })
+    let areaCalls = 0
+    reply('get', '/estate-frontend/monitor/commonAreaAddress', async () => {
+      const first = ++areaCalls === 1
+      if (first) await held
+      return HttpResponse.json({ title: 'success', status: 200, body: [{ custom: first ? '旧小区东门' : '新小区南门', providerState: 1, customId: 'a1' }] })
+    })
+    const app = await openPage(HUB)
+    // the estate picker stores the new house and comes back
+    await app.open('/pagesA/home/security/setManage')
+    signIn({ [K.familyId]: 'f-1002', [K.houseId]: 'h-1002' })
+    await navigateBack()
+    await settle()
+    release()
+    await settle()
+    expect(app.text()).toContain('新小区南门')
+    expect(app.text()).not.toContain('旧小区东门')
+    await devicesTab(app)
+    expect(app.text()).toContain('你还没有添加设备呢~')
+    expect(tiles(app)).toHaveLength(0)
+  })
+
   it('offers the catalogue when the family has no devices', async () => {
     signIn()
     hubServer({ devices: [] })
