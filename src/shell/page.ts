@@ -2,6 +2,7 @@
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
 import { PAGE_CONTEXT, type HookName, type PageContext } from './pageContext'
 import { navigateBack, routerState, topPage } from './router'
+import { backOverlayView } from './ui'
 
 function context(): PageContext | undefined {
   return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
@@ -145,8 +146,12 @@ export function onBackPress(fn: () => boolean) {
   backPressHooks.set(ctx, list)
 }
 
-/** The system back action (a phone's back key): the top page may keep itself, else back one page. */
+/**
+ * The system back action (a phone's back key): a native screen over the app takes it first, then
+ * the top page may keep itself, else back one page.
+ */
 export function systemBack(): Promise<unknown> {
+  if (backOverlayView()) return Promise.resolve({ ok: false, errMsg: 'navigateBack:kept by overlay' })
   const top = topPage()
   const hooks = top ? (backPressHooks.get(top.ctx) ?? []) : []
   if (hooks.some((fn) => fn())) return Promise.resolve({ ok: false, errMsg: 'navigateBack:kept by page' })

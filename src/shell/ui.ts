@@ -34,6 +34,8 @@ export interface OverlayView {
   id: number
   component: Component
   props: Record<string, unknown>
+  /** What the phone's back key does while this view is on top; without it the key passes on. */
+  onBack?: () => void
 }
 
 export interface OverlayHandle {
@@ -113,9 +115,13 @@ export function answerActionSheet(tapIndex: number | null) {
 }
 
 /** Draws a component over the pages until its handle closes it. */
-export function openOverlayView(component: Component, props: Record<string, unknown> = {}): OverlayHandle {
+export function openOverlayView(
+  component: Component,
+  props: Record<string, unknown> = {},
+  opts: { onBack?: () => void } = {},
+): OverlayHandle {
   const id = ++seq
-  uiState.views.push({ id, component: markRaw(component), props })
+  uiState.views.push({ id, component: markRaw(component), props, onBack: opts.onBack })
   const entry = () => uiState.views.find((v) => v.id === id)
   return {
     id,
@@ -129,6 +135,18 @@ export function openOverlayView(component: Component, props: Record<string, unkn
     },
     isOpen: () => !!entry(),
   }
+}
+
+/** The back key goes to the newest view that takes it, as a native screen over the app takes it. */
+export function backOverlayView(): boolean {
+  for (let i = uiState.views.length - 1; i >= 0; i--) {
+    const back = uiState.views[i].onBack
+    if (back) {
+      back()
+      return true
+    }
+  }
+  return false
 }
 
 /** Resets every overlay; tests call it between cases. */

@@ -40,7 +40,12 @@ export function openVideoPlayer(opts: PlayerOptions) {
   const record = { url: opts.url, title: opts.title || streamName(opts.url) || '视频' }
   playerState.opened.push(record)
   playerState.open = record
-  const handle = openOverlayView(ShellVideoPlayer, { ...record, onClose: () => closeVideoPlayer() })
+  // the back key leaves full screen, as a phone's player does, instead of the page under it
+  const handle = openOverlayView(
+    ShellVideoPlayer,
+    { ...record, onClose: () => closeVideoPlayer() },
+    { onBack: () => closeVideoPlayer() },
+  )
   current = { handle, onClose: opts.onClose }
 }
 

@@ -4,7 +4,8 @@ import { ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { signIn } from '~test/kit'
 import { navigateBack } from '@/shell/router'
-import { triggerReachBottom } from '@/shell/page'
+import { systemBack, triggerReachBottom } from '@/shell/page'
+import { playerState } from '@/shell/videoPlayer'
 import type { EstateCamera } from '../types'
 
 const LIST = '/estate-frontend/monitor/get'
@@ -117,6 +118,24 @@ describe('estate camera page', () => {
     await app.tap('[data-test="retry"]')
     expect(places(app)).toEqual(['位置1'])
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
+  it("closes the camera's full-screen player on the phone's back key and stays on the page, which loads again", async () => {
+    signIn()
+    cameraPages([[cam(1)]])
+    reply('get', `${LIST}/C1`, ok('rtsp://nvr/1'))
+    const app = await openPage('/pages/home/camera')
+    await app.tap('[data-test="play"]')
+    expect(playerState.open?.url).toBe('rtsp://nvr/1')
+    await systemBack()
+    await settle()
+    expect(playerState.open).toBeNull()
+    expect(app.stack()).toEqual(['pages/home/search', 'pages/home/camera'])
+    expect(queries().map((q) => q.pageNum)).toEqual(['1', '1'])
+    // with the player gone the key goes back a page again
+    await systemBack()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
   })
 
   it('starts no player when the address comes back after the user left', async () => {
