@@ -4,6 +4,7 @@ import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setFilePicker } from '@/shell/media'
 import { onEvent } from '@/core/events'
+import { systemBack } from '@/shell/page'
 import { report } from '../testKit'
 import { choosePictures, objectStore, signIn, typeInto, uploadsDone } from '~test/kit'
 
@@ -59,6 +60,18 @@ describe.each(FORMS)('the $route form', (f) => {
     await app.tap('确认')
     stop()
     expect(heard).toBe(1)
+    expect(app.route()).toBe('pagesB/mine/repairOrder/historyDetail')
+    expect(sentTo('/estate-frontend/repair/reports/7', 'GET')).toHaveLength(2)
+  })
+
+  it('has the detail below reload when the system back leaves the success popup, so it no longer offers what was just done', async () => {
+    const app = await openForm(f.route)
+    await typeInto(reason(app), '还是漏水')
+    reply('post', f.path, ok())
+    await app.tap('[data-test="submit"]')
+    expect(app.text()).toContain(f.done)
+    await systemBack()
+    await settle()
     expect(app.route()).toBe('pagesB/mine/repairOrder/historyDetail')
     expect(sentTo('/estate-frontend/repair/reports/7', 'GET')).toHaveLength(2)
   })
