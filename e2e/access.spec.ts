@@ -38,6 +38,14 @@ test('the owner issues a visitor pass from the home tile, sees its QR code and f
   // the server really drew the picture
   await expect.poll(() => qr.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(100)
 
+  // saved to the album; the canvas the picture was drawn on stays out of sight
+  await top(page).locator('[data-test="save"]').click()
+  await expect.poll(() => page.evaluate(() => (window as any).__shell.overlay().toasts.at(-1)?.title)).toBe('保存成功')
+  const canvasShows = await top(page)
+    .locator('canvas')
+    .evaluate((c: HTMLCanvasElement) => c.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+  expect(canvasShows).toBe(false)
+
   await top(page).locator('[data-test="back"]').click()
   await expectRoute(page, 'pagesA/home/visitorPass/index')
   await top(page).locator('[data-test="records"]').click()
