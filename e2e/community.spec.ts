@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, openApp, ownerInEstate } from './support'
+import { axeViolations, dismissUrgent, expectRoute, openApp, ownerInEstate, smallTargets } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 
@@ -91,4 +91,73 @@ test('the owner lets a house with a photo and finds the listing in the house cir
   await expect(row).toContainText(title)
   await expect(row).toContainText('3200')
   await expect(row.locator('img').first()).toHaveAttribute('src', /\/oss\/app\/\d+/)
+})
+
+test('the feed, its circles, posts, listings and forms: what a tap opens is a named control a keyboard presses', async ({ page }) => {
+  test.setTimeout(90_000)
+  const RULES = ['button-name', 'image-alt', 'label', 'link-name', 'aria-dialog-name']
+  const go = (url: string) => page.evaluate((u) => (window as unknown as { __shell: { navigateTo(o: object): void } }).__shell.navigateTo({ url: u }), url)
+  const usable = async (where: string) => {
+    await page.waitForLoadState('networkidle')
+    expect({ where, small: await smallTargets(page) }).toEqual({ where, small: [] })
+    expect({ where, axe: await axeViolations(page, RULES) }).toEqual({ where, axe: [] })
+  }
+  const t = top(page)
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/community/index"]').click()
+  await expectRoute(page, 'pages/community/index')
+  await expect(t.locator('[data-test="post"]').first()).toBeVisible()
+  await expect(t.locator('[data-test="top-text"]').first()).toHaveRole('button')
+  await expect(t.locator('[data-test="post"]').first()).toHaveRole('button')
+  await usable('hot')
+  await t.getByRole('button', { name: /^邻里互助/ }).press('Enter')
+  await expectRoute(page, 'pagesC/community/commitList')
+  await expect(t.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true')
+  await usable('circle')
+  const post = t.locator('[data-test="post"]').first()
+  await post.focus()
+  await page.keyboard.press('Enter')
+  await expectRoute(page, 'pagesC/community/msgDetail')
+  // a post with comments and replies
+  await go(`/pagesC/community/msgDetail?item=${encodeURIComponent(JSON.stringify({ id: '7001' }))}`)
+  await expect(t.locator('[data-test="more-replies"]').first()).toBeVisible()
+  await expect(t.locator('[data-test="reply"]').first()).toHaveRole('button')
+  await expect(t.locator('[data-test="comment-like"]').first()).toHaveAttribute('aria-pressed', /true|false/)
+  await usable('post')
+
+  await go('/pagesC/community/commitList?type=4')
+  await expectRoute(page, 'pagesC/community/commitList')
+  const listing = t.locator('[data-test="listing"]').first()
+  await expect(listing).toHaveRole('button')
+  await listing.press(' ')
+  await expectRoute(page, 'pagesC/community/houseDetail')
+  await usable('listing')
+
+  await page.evaluate(() => (window as unknown as { __shell: { switchTab(o: object): void } }).__shell.switchTab({ url: '/pages/community/index' }))
+  await expectRoute(page, 'pages/community/index')
+  await t.locator('[data-test="tab-1"]').click()
+  await expect(t.locator('[data-test="studio-live"]').first()).toHaveRole('button')
+  await expect(t.getByRole('tab', { name: '热门' })).toHaveAttribute('aria-selected', 'true')
+  await t.getByRole('tab', { name: '关注' }).press('Enter')
+  await expect(t.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true')
+
+  // the pick rows of the forms open their sheets from the keyboard, and the sheet rows are buttons
+  await go('/pagesC/community/public?type=4')
+  await expectRoute(page, 'pagesC/community/public')
+  await t.getByRole('button', { name: '装修情况 请选择装修类型' }).press('Enter')
+  await t.getByRole('button', { name: '精装修' }).press('Enter')
+  await expect(t.locator('[data-test="decoration"] input')).toHaveValue('精装修')
+  await t.getByRole('button', { name: '房屋信息 请选择我的房屋' }).press(' ')
+  await t.locator('[data-test="house-row"]').first().press('Enter')
+  await expect(t.locator('[data-test="house"] input')).not.toHaveValue('')
+  await go('/pagesC/community/report')
+  await expectRoute(page, 'pagesC/community/report')
+  await t.getByRole('button', { name: '原因 请选择原因' }).press('Enter')
+  await t.getByRole('button', { name: '其他' }).press('Enter')
+  await expect(t.locator('[data-test="reason"]')).toHaveValue('其他')
+
+  await go('/pagesC/community/activity/faceSuccess')
+  await expectRoute(page, 'pagesC/community/activity/faceSuccess')
+  await t.locator('[data-test="yes"]').click()
+  await t.getByRole('button', { name: '委托人 请选择' }).press('Enter')
+  await expect(t.locator('[data-test="member"]').first()).toBeVisible()
 })
