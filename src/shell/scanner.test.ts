@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, settle } from '~test/mountApp'
 import { scanCode, type ScanResult } from './scanner'
+import { systemBack } from './page'
 
 function scan() {
   const out: { ok?: ScanResult; fail?: string } = {}
@@ -40,5 +41,17 @@ describe('code scanner stand-in', () => {
     ).click()
     await settle()
     expect(out).toEqual({ fail: 'scanCode:fail cancel' })
+  })
+
+  it('takes the back key as a cancel and leaves the page under it where it was', async () => {
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pagesA/home/intercom/test')
+    const out = scan()
+    await settle()
+    await systemBack()
+    await settle()
+    expect(out).toEqual({ fail: 'scanCode:fail cancel' })
+    expect(document.querySelector('[data-shell="scanner"]')).toBeNull()
+    expect(app.route()).toBe('pagesA/home/intercom/test')
   })
 })

@@ -21,12 +21,12 @@ export const SCAN_TYPES = ['QR_CODE', 'EAN_13', 'CODE_128'] as const
 
 function overlayScanner(): Promise<ScanResult | null> {
   return new Promise((resolve) => {
-    const view = openOverlayView(ShellCodeScanner, {
-      onDone: (r: ScanResult | null) => {
-        view.close()
-        resolve(r)
-      },
-    })
+    const done = (r: ScanResult | null) => {
+      view.close()
+      resolve(r)
+    }
+    // the back key closes the scanner as a cancel, as it closes the camera screen on a phone
+    const view = openOverlayView(ShellCodeScanner, { onDone: done }, { onBack: () => done(null) })
   })
 }
 
