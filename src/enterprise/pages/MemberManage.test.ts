@@ -101,6 +101,23 @@ describe('company member list', () => {
     expect(app.top().querySelector('[data-test="edit"]')?.textContent).toBe('编辑')
   })
 
+  it('searches from a row with the magnifier; its clear mark empties the text and leaves the list as it is', async () => {
+    const app = await open(false)
+    const field = app.top().querySelector('[data-test="search"]') as HTMLInputElement
+    expect(field.placeholder).toBe('搜索成员姓名')
+    expect(field.parentElement?.querySelector('svg')).not.toBeNull()
+    field.value = '王'
+    field.dispatchEvent(new Event('input'))
+    await settle()
+    expect(names(app)).toEqual(['王磊'])
+    const asked = sentTo(LIST).length
+    await app.tap('[data-test="clear"]')
+    expect(field.value).toBe('')
+    expect(app.top().querySelector('[data-test="clear"]')).toBeNull()
+    expect(sentTo(LIST)).toHaveLength(asked)
+    expect(names(app)).toEqual(['王磊'])
+  })
+
   it('sends an empty id list when the edit list is empty', async () => {
     reply('get', '/estate-frontend/enterprise/staff/exits', ok())
     const app = await open(true)
