@@ -211,3 +211,21 @@ describe('smart-home stand-in XIAOGU lock flow', () => {
     expect(sentTo(BIND)[0].form.deviceCode).toMatch(/^XG-/)
   })
 })
+
+describe('smart-home stand-in screens and the back key', () => {
+  it('closes the vendor screen on the back key and leaves the page under it where it was', async () => {
+    vi.useRealTimers()
+    const { mountApp, settle } = await import('~test/mountApp')
+    const { systemBack } = await import('../page')
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pagesA/home/intercom/test')
+    smartHomePlugin.xiaoGuHome({ deviceId: 'XG-1' })
+    await settle()
+    const open = () => uiState.views.map((v) => v.props.title)
+    expect(open()).toEqual(['小骨门锁'])
+    await systemBack()
+    await settle()
+    expect(open()).toEqual([])
+    expect(app.route()).toBe('pagesA/home/intercom/test')
+  })
+})

@@ -50,15 +50,12 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : Strin
 
 function screen(title: string, lines: string[], actionText?: string) {
   const uncover = coverTopPage()
-  const view = openOverlayView(ShellPluginScreen, {
-    title,
-    lines,
-    actionText,
-    onClose: () => {
-      view.close()
-      uncover()
-    },
-  })
+  const close = () => {
+    view.close()
+    uncover()
+  }
+  // the back key closes the vendor's screen, not the app page under it
+  const view = openOverlayView(ShellPluginScreen, { title, lines, actionText, onClose: close }, { onBack: close })
   return view
 }
 
