@@ -155,3 +155,29 @@ test('urgent notices that answer after the user left the home tab leave the page
     await request.delete('/__demo/fault')
   }
 })
+
+test('two estate switches in a row leave the home tab on the estate chosen last when the first one answers late', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  // the two loads made for 滨江壹号 answer after those for 翠湖花园
+  for (const match of ['/estate-frontend/estate/queryCode', '/estate-frontend/banners/location']) {
+    await request.put('/__demo/fault', { data: { match, kind: 'delay', delayMs: 4000, times: 2 } })
+  }
+  try {
+    await chooseEstate(page, '滨江壹号')
+    await chooseEstate(page, '翠湖花园')
+    const tiles = top(page).locator('[data-tile]')
+    await expect.poll(() => tiles.count()).toBeGreaterThan(8)
+    const banner = top(page).locator('[data-test="banner"]')
+    await expect.poll(() => banner.count()).toBeGreaterThan(2)
+    const banners = await banner.count()
+    // past the late replies for 滨江壹号
+    await page.waitForTimeout(4500)
+    expect(await tiles.count()).toBeGreaterThan(8)
+    expect(await banner.count()).toBe(banners)
+  } finally {
+    await request.delete('/__demo/fault')
+  }
+})

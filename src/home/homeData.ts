@@ -15,6 +15,18 @@ const BANNER_LOCATION = 1
 
 const stored = (key: string) => getStorageSync(key)
 
+/**
+ * Numbers the calls of one loader; a reply counts only while its call is the loader's latest.
+ * An estate switched twice answers the first switch's loads late; they must not paint the second.
+ */
+export function latestCall(): () => () => boolean {
+  let seq = 0
+  return () => {
+    const mine = ++seq
+    return () => mine === seq
+  }
+}
+
 export function useHomeData() {
   const store = useAppStore()
   const banners = ref<Banner[]>([])
@@ -26,39 +38,49 @@ export function useHomeData() {
   const stewards = ref<Steward[]>([])
   const activity = ref<ActivityWithStatus | null>(null)
 
+  const queryCodeCall = latestCall()
   async function getQueryCode() {
+    const latest = queryCodeCall()
     const env = await homeApi.queryCode(String(stored(K.residentialEstateid)))
-    if (!isSuccess(env)) return
+    if (!latest() || !isSuccess(env)) return
     store.initPermission()
     store.setPermission(Array.isArray(env.body) ? env.body : [])
   }
 
+  const bannersCall = latestCall()
   async function getBannerLists() {
     if (stored(K.residentialEstateid) === '') showToast({ title: '未获取小区', icon: 'none' })
     banners.value = []
+    const latest = bannersCall()
     const env = await homeApi.banners(String(stored(K.residentialEstateid)), BANNER_LOCATION)
-    if (env && Number(env.status) === 200) {
+    if (latest() && env && Number(env.status) === 200) {
       banners.value = Array.isArray(env.body) ? env.body : []
       currentBanner.value = 0
     }
   }
 
+  const infoCall = latestCall()
   async function getInfo() {
+    const latest = infoCall()
     const env = await homeApi.activities()
-    if (!isSuccess(env)) return
+    if (!latest() || !isSuccess(env)) return
     const first = env.body?.records?.[0]
     activity.value = first ? applyActivityStatus(first) : null
   }
 
+  const messageCall = latestCall()
   async function getMessage() {
+    const latest = messageCall()
     const env = await homeApi.unread()
-    if (!isSuccess(env)) return
+    if (!latest() || !isSuccess(env)) return
     unread.value = Number(env.body) || 0
   }
 
+  const serviceCall = latestCall()
   async function getServiceData() {
+    const latest = serviceCall()
     const env = await homeApi.rating()
-    if (!isSuccess(env)) return
+    if (!latest() || !isSuccess(env)) return
     const b = env.body ?? {}
     const s = Number(b.scores)
     score.value = isNaN(s) ? 0 : Number(s.toFixed(1))
@@ -66,9 +88,11 @@ export function useHomeData() {
     raterPhotos.value = (Array.isArray(b.photos) ? b.photos : []).slice(0, 4)
   }
 
+  const housekeeperCall = latestCall()
   async function getHousekeeperData() {
+    const latest = housekeeperCall()
     const env = await homeApi.stewards()
-    if (!env) return
+    if (!env || !latest()) return
     if (env.title === 'success') stewards.value = (Array.isArray(env.body) ? env.body : []).slice(0, 3)
     else if (env.detail) showToast({ title: env.detail, icon: 'none' })
   }
