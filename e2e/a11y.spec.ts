@@ -244,3 +244,61 @@ test('repair, steward and fee pages: named controls with 44 px targets and no fa
   }
   expect(fallbacks).toEqual([])
 })
+
+test('repair, complaint, asset, member, fire and lift pages: their rows and pictures are named buttons with 44 px targets, and picker rows take Enter and Space', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  const top = page.locator('[data-top]')
+  const go = async (url: string) => {
+    await page.evaluate((u) => (window as unknown as { __shell: { navigateTo: (o: object) => unknown } }).__shell.navigateTo({ url: u }), url)
+    const route = url.slice(1).split('?')[0]
+    await expectRoute(page, route)
+    await settled(page)
+    expect({ route, small: await smallTargets(page) }).toEqual({ route, small: [] })
+    expect({ route, axe: await axeViolations(page, RULES) }).toEqual({ route, axe: [] })
+  }
+
+  await go('/pagesB/mine/repairOrder/history')
+  await top.getByRole('button', { name: '已评价', exact: true }).click()
+  await expect(top.getByRole('button', { name: '已评价', exact: true })).toHaveAttribute('aria-pressed', 'true')
+  await top.getByRole('button', { name: /BX20240515004/ }).click()
+  await expectRoute(page, 'pagesB/mine/repairOrder/historyDetail')
+  await expect(top.getByRole('button', { name: '查看更多' })).toBeVisible()
+
+  // a picker row holding a field: Tab reaches it, Space opens its sheet
+  await go('/pagesB/mine/repairOrder/repairFill')
+  const typeRow = top.getByRole('button', { name: /报修类型/ })
+  await typeRow.focus()
+  await page.keyboard.press('Space')
+  await expect(top.locator('[data-test="type-row"]').first()).toBeVisible()
+
+  await go('/pagesA/home/visitorPass/index')
+  await top.getByRole('button', { name: /到访地址/ }).focus()
+  await page.keyboard.press('Enter')
+  const address = top.locator('[data-test="address-row"]').first()
+  await expect(address).toBeVisible()
+  await expect(address).toHaveRole('button')
+
+  // stars closer than a fingertip: a tap on a star's own edge is that star's
+  await go('/pages/home/communityEvaluate/index')
+  const stars = top.locator('[data-test="score-stars"] [data-test="star"]')
+  await expect(stars.nth(2)).toHaveAccessibleName('3星')
+  const box = (await stars.nth(2).boundingBox())!
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-test="star"]')?.getAttribute('aria-label'), [box.x + box.width - 1, box.y + box.height / 2])
+  expect(hit).toBe('3星')
+
+  for (const url of [
+    '/pagesB/mine/repairOrder/complaintsFill',
+    '/pagesB/mine/repairOrder/complaintsHis',
+    '/pages/home/housekeeper/index',
+    '/pagesB/mine/property/property',
+    '/pagesB/mine/member/index',
+    '/pagesA/home/intelligentFire/index',
+    '/pagesA/home/elevatorList/repair/alreadyRepair?workCode=WO20240601001',
+  ]) await go(url)
+  await go('/pagesA/home/intelligentFire/index')
+  await expect(top.locator('[data-test="article"]').first()).toHaveRole('button')
+  await expect(top.locator('[data-test="tile"]').first()).toHaveRole('button')
+})
