@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, openPage, settle } from '~test/mountApp'
 import { getCurrentPages } from '@/shell/router'
 import { systemBack } from '@/shell/page'
-import { reply, ok, sentTo, BASE } from '~test/msw'
+import { reply, ok, sentTo, BASE, HttpResponse } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setStorageSync } from '@/shell/storage'
 import { uiState } from '@/shell/ui'
@@ -90,6 +90,23 @@ describe('door access page', () => {
     await settle()
     expect(app.route()).toBe('pages/home/search')
     expect(app.toasts()).not.toContain('您暂无该小区的门禁权限')
+  })
+
+  it('says nothing of an estate without QR doors when that answer comes after the user left', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/visitor', async () => {
+      await held
+      return HttpResponse.json(ok(null))
+    })
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pagesA/home/entranceGuard/index')
+    await systemBack()
+    await settle()
+    release()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(app.toasts()).not.toContain('本小区暂不支持二维码开门')
   })
 
   it('takes the opening mask down without the success toast when the user left meanwhile', async () => {
