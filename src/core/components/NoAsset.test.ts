@@ -141,6 +141,35 @@ describe('not-certified dialog', () => {
     expect(d.buttons()).toEqual(['选公司', '去认证'])
   })
 
+  it.each([
+    ['to a park', 'BUSINESS', '201', PARK_MSG, ['选公司', '去认证']],
+    ['to another housing estate', 'RESIDENTIAL', '102', '您的房产认证未通过审核', ['选房屋', '去认证']],
+  ])('drops a house check answered after the user switched %s: nothing opens, and the next opening is the new estate\'s', async (_to, type, estate, msg, buttons) => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', CHECK, async ({ url }) => {
+      if (url.searchParams.get('residentialEstateId') === '101') {
+        await gate
+        return ok({ auth_code: '1', auth_msg: '您的房产认证正在审核中' })
+      }
+      return ok({ auth_code: '2', auth_msg: '您的房产认证未通过审核' })
+    })
+    const d = await dialog()
+    d.vm.open()
+    await settle()
+    // estate selection meanwhile
+    setStorageSync(K.residentialEstateid, estate)
+    setStorageSync(K.estateType, type)
+    d.app.store.setEstateType()
+    release()
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    expect(d.shown()).toBe(false)
+    await d.open()
+    expect(d.message()).toBe(msg)
+    expect(d.buttons()).toEqual(buttons)
+  })
+
   it('follows a change of estate type after it was created', async () => {
     reply('get', CHECK, ({ url }) => ok({ auth_code: '0', auth_msg: url.searchParams.get('residentialEstateId') === '201' ? '' : HOUSE_MSG }))
     const d = await dialog()
