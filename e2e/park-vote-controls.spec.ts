@@ -1,7 +1,7 @@
 // The activity, owner-vote and business-park pages: every control a finger can hit (44 px each
 // way), in the list modes too, and a drawing for every picture they ask the image service for.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, openApp, ownerInEstate, signedInStorage, smallTargets, watchFallbackPictures } from './support'
+import { axeViolations, expectRoute, openApp, ownerInEstate, signedInStorage, smallTargets, watchFallbackPictures } from './support'
 
 const go = async (page: Page, url: string) => {
   await page.evaluate((u) => (window as unknown as { __shell: { navigateTo(o: { url: string }): void } }).__shell.navigateTo({ url: u }), url)
@@ -43,11 +43,22 @@ test('the activity and owner-vote pages offer controls of at least 44 px', async
     '/pagesC/community/activity/signUp?id=act-1&status=1',
     '/pagesC/community/vote/voteLists',
     '/pagesC/community/vote/faceSuccess?voteId=v-1&type=本人&loginNumber=110101198605120011',
+    '/pagesC/community/vote/forOther?id=v-1',
   ]) {
     await go(page, url)
     expect(await smallTargets(page), url).toEqual([])
+    expect(await axeViolations(page, ['button-name', 'link-name']), url).toEqual([])
   }
   expect(fallbacks).toEqual([])
+
+  // the agreement tick says what it agrees to and whether it is ticked; the agreement opens from the keyboard
+  await go(page, '/pagesC/community/vote/faceSuccess?voteId=v-1&type=本人&loginNumber=110101198605120011')
+  const tick = page.locator('[data-top]').getByRole('button', { name: '同意投票协议' })
+  await expect(tick).toHaveAttribute('aria-pressed', 'false')
+  await tick.press(' ')
+  await expect(tick).toHaveAttribute('aria-pressed', 'true')
+  await page.locator('[data-top]').getByRole('button', { name: '《投票协议》' }).press('Enter')
+  await expectRoute(page, 'pagesC/community/vote/voteAgreement')
 })
 
 test('the business-park pages offer controls of at least 44 px, also in their edit modes', async ({ page, request }) => {
