@@ -9,11 +9,12 @@ import { IM_PLUGIN, liveStreamIM } from '@/core/im/liveStreamIM'
 
 export const ME = 'im10001'
 
-/** Opens `url` over the quick search page with the stand-in signed in as the owner. */
-export async function openWithStandIn(url: string, opts: { under?: string } = {}): Promise<MountedApp> {
-  setStorageSync(K.imaccid, ME)
+/** Opens `url` over the quick search page with the stand-in signed in as the owner (or not yet signed in). */
+export async function openWithStandIn(url: string, opts: { under?: string; signedIn?: boolean } = {}): Promise<MountedApp> {
+  const signedIn = opts.signedIn ?? true
+  if (signedIn) setStorageSync(K.imaccid, ME)
   const app = await mountApp({ entry: opts.under ?? '/pages/home/search' })
-  liveStreamIM.loginNIM({ accid: ME, token: 'imtoken-10001' }, () => {})
+  if (signedIn) liveStreamIM.loginNIM({ accid: ME, token: 'imtoken-10001' }, () => {})
   await settle()
   if (url) await app.open(url)
   return app

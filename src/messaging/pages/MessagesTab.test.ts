@@ -6,6 +6,7 @@ import { injectImFriendRequest } from '@/shell/plugins/liveStreamIM'
 import { K } from '@/core/storageKeys'
 import { openWithFake, openWithStandIn, texts } from '~test/im'
 import { typeInto } from '~test/kit'
+import { liveStreamIM } from '@/core/im/liveStreamIM'
 
 function session(i: number, extra: Record<string, unknown> = {}) {
   return {
@@ -47,6 +48,22 @@ describe('messages tab with the demo owner signed in', () => {
     expect(texts(app.top(), '[data-test=blocked]')).toEqual(['周杰'])
     await app.tap('网格交互')
     expect(texts(app.top(), '[data-test=grid] .name')).toEqual(['[群聊]第三网格服务群'])
+  })
+
+  it('a tab opened before messaging has signed in fills its contacts and request badge once it has', async () => {
+    const app = await openWithStandIn('', { signedIn: false })
+    await app.open('/pages/tessel/index')
+    await app.tap('联系人')
+    expect(texts(app.top(), '[data-test=friend]')).toEqual([])
+    setStorageSync(K.imaccid, 'im10001')
+    liveStreamIM.loginNIM({ accid: 'im10001', token: 'imtoken-10001' }, () => {})
+    await settle()
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(texts(app.top(), '[data-test=friend]')).toContain('晓雯')
+    expect(texts(app.top(), '[data-test=requests]')).toEqual(['1'])
+    await app.tap('黑名单')
+    expect(texts(app.top(), '[data-test=blocked]')).toEqual(['周杰'])
   })
 
   it('opens a conversation with its query and a grid one with grid 1', async () => {
