@@ -257,6 +257,26 @@ describe('HTTP 401 after a relaunch', () => {
     expect(uiState.toastHistory).toEqual(['登录过期,请重新登录'])
   })
 
+  it('a 401 to a request sent under a token since replaced (signed out, another account signed in) says nothing and stays', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/slow', async () => {
+      await gate
+      return HttpResponse.json(ok(), { status: 401 })
+    })
+    setStorageSync(K.token, 'first-account')
+    const calls = vi.fn()
+    http.get('/estate-frontend/slow', calls)
+    await new Promise((r) => setTimeout(r, 10))
+    setStorageSync(K.token, 'second-account')
+    release()
+    await new Promise((r) => setTimeout(r, 30))
+    await whenIdle()
+    expect(calls).not.toHaveBeenCalled()
+    expect(uiState.toastHistory).toEqual([])
+    expect(routerState.stack.map((p) => p.route)).not.toContain('pages/login/index')
+  })
+
   it('a request without a callback (the login page\'s logout) never relaunches', async () => {
     reply('put', '/estate-frontend/loginOut', ok(), { status: 401 })
     http.put('/estate-frontend/loginOut', { userId: '1' })

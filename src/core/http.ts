@@ -132,10 +132,17 @@ export interface UnreadableReply extends ShellError {
   statusCode: number
 }
 
-function applyReplyRules(client: HttpClient, res: Reply, sent: { url: string; trusted: boolean; seq: number; fail?: (e: ShellError) => void }, success: SuccessCallback) {
+function applyReplyRules(
+  client: HttpClient,
+  res: Reply,
+  sent: { url: string; trusted: boolean; seq: number; token: string; fail?: (e: ShellError) => void },
+  success: SuccessCallback,
+) {
   const { url, trusted } = sent
   hideLoading()
   if (res.statusCode === 401) {
+    // the session it was sent in has already ended (logout, another account): this one has not
+    if (sent.token !== String(getStorageSync(K.token) ?? '')) return
     handleExpired(sent.seq)
     return
   }
@@ -179,8 +186,9 @@ function send(client: HttpClient, method: Method, url: string, data: unknown, de
   const seq = ++sendSeq
   const callHeader: Record<string, string> = options?.header ? { ...options.header } : defaultType ? { 'Content-Type': defaultType } : {}
   let header: Record<string, string>
+  const token = String(getStorageSync(K.token) ?? '')
   if (trusted) {
-    callHeader['X-OrvaneCloud-Token'] = String(getStorageSync(K.token) ?? '')
+    callHeader['X-OrvaneCloud-Token'] = token
     client.header['X-Xrd-UserId'] = String(getStorageSync(K.userId) ?? '')
     header = { ...client.header, ...callHeader }
   } else {
@@ -198,7 +206,7 @@ function send(client: HttpClient, method: Method, url: string, data: unknown, de
     responseType: options?.responseType ?? 'text',
     fail: options?.fail ?? defaultFail,
     complete: options?.complete,
-    success: success ? (res) => applyReplyRules(client, res as Reply, { url: address, trusted, seq, fail: options?.fail }, success) : undefined,
+    success: success ? (res) => applyReplyRules(client, res as Reply, { url: address, trusted, seq, token, fail: options?.fail }, success) : undefined,
   }
   return request(client.beforeRequestFilter(req))
 }
