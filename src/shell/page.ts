@@ -3,6 +3,7 @@ import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, shallowRef,
 import { PAGE_CONTEXT, type HookName, type PageContext } from './pageContext'
 import { navigateBack, routerState, topPage } from './router'
 import { backOverlayView } from './ui'
+import { closePreviewImage, previewState } from './preview'
 
 function context(): PageContext | undefined {
   return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
@@ -152,6 +153,11 @@ export function onBackPress(fn: () => boolean) {
  */
 export function systemBack(): Promise<unknown> {
   if (backOverlayView()) return Promise.resolve({ ok: false, errMsg: 'navigateBack:kept by overlay' })
+  // the full-screen pictures, drawn under the overlay views, leave like a phone's own viewer
+  if (previewState.open) {
+    closePreviewImage()
+    return Promise.resolve({ ok: false, errMsg: 'navigateBack:kept by preview' })
+  }
   const top = topPage()
   const hooks = top ? (backPressHooks.get(top.ctx) ?? []) : []
   if (hooks.some((fn) => fn())) return Promise.resolve({ ok: false, errMsg: 'navigateBack:kept by page' })

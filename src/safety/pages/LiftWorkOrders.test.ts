@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { systemBack } from '@/shell/page'
 import { ok, reply, sentTo } from '~test/msw'
 import { deviceEvents } from '@/shell/device'
 import { previewState } from '@/shell/preview'
@@ -116,6 +117,11 @@ describe('lift work order detail', () => {
     expect(previewState.open).toBe(true)
     expect(previewState.urls).toEqual(['http://cdn.test/p1.png', 'http://cdn.test/p2.png'])
     expect(previewState.index).toBe(1)
+    // the phone's back key leaves the pictures, not the order
+    await systemBack()
+    await settle()
+    expect(previewState.open).toBe(false)
+    expect(app.route()).toBe('pagesA/home/elevatorList/repair/alreadyRepair')
   })
 
   it.each([
