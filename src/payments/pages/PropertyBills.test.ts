@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, settle } from '~test/mountApp'
 import { systemBack } from '@/shell/page'
 import { ok, reply, sentTo } from '~test/msw'
@@ -181,6 +181,37 @@ describe('property bills page', () => {
     expect(app.route()).toBe('pagesA/home/lifePay/propertyPayment')
     expect(sentTo('/estate-frontend/fees/fees/interior/houses').length).toBe(before + 1)
     expect(selected(app).some(Boolean)).toBe(false)
+  })
+
+  it('takes no second tap on 支付 once the order has come back and the pay page is on its way, and takes one again back from it', async () => {
+    serve(months(4))
+    let n = 0
+    reply('put', '/estate-frontend/fees/order', () =>
+      n++ === 0 ? ok({ orderNum: 'WY1', fee: 300, orderChannel: 3 }) : { title: 'payTheFee.order.exist', status: 409, detail: '您有未支付的订单' },
+    )
+    reply('get', '/mall-service/mall/payorder/listSupportPayChannel', ok([]))
+    const app = await open()
+    await tapNth(app, 2)
+    const pay = app.top().querySelector<HTMLElement>('[data-test="pay"]')!
+    // a quick second tap lands as the order is handed over, before the pay page is drawn
+    const setItem = localStorage.setItem.bind(localStorage)
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((k, v) => {
+      setItem(k, v)
+      if (k.endsWith('navData')) pay.click()
+    })
+    pay.click()
+    await settle()
+    spy.mockRestore()
+    expect(sentTo('/estate-frontend/fees/order', 'PUT')).toHaveLength(1)
+    expect(app.route()).toBe('pagesA/home/lifePay/pay')
+
+    // no existing-order question waits under the pay page; back on the bills, 支付 works again
+    await app.tap('[data-test="back"]')
+    expect(app.top().querySelector('[data-test="existing"]')).toBeNull()
+    await tapNth(app, 2)
+    await app.tap('[data-test="pay"]')
+    expect(sentTo('/estate-frontend/fees/order', 'PUT')).toHaveLength(2)
+    expect(app.top().querySelector('[data-test="existing"]')?.textContent).toContain('您有未支付的订单')
   })
 
   it('offers to replace an existing unpaid order and resends the items forced', async () => {
