@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
@@ -60,6 +60,27 @@ describe('order confirmation', () => {
     // the cashier replaced the confirmation
     expect(app.stack()).toEqual(['pagesA/shop/productDetail', 'pagesA/shop/pay'])
     expect(app.top().querySelector('[data-test="fee"]')?.textContent).toBe('￥136')
+  })
+
+  it('creates one order when 提交订单 is tapped again as the created order comes back', async () => {
+    buyer()
+    reply('get', '/estate-frontend/mall/o/temp', ok(PREVIEW))
+    let created = 0
+    reply('post', '/estate-frontend/mall/o/temp', () => {
+      created++
+      return ok(shopOrder({ id: '88', sn: 'SN88', amount: 136 }))
+    })
+    goodsUnder()
+    const app = await openPage('/pagesA/shop/checkOrder?SkuId=s1&num=1', { under: '/pagesA/shop/productDetail?id=104' })
+    const submit = app.top().querySelector<HTMLElement>('[data-test="submit"]')!
+    submit.click()
+    // the second tap comes once the answer is taken, while the cashier is still being opened
+    await vi.waitUntil(() => created === 1, { interval: 1 })
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    submit.click()
+    await settle()
+    expect(sentTo('/estate-frontend/mall/o/temp', 'post')).toHaveLength(1)
+    expect(app.stack()).toEqual(['pagesA/shop/productDetail', 'pagesA/shop/pay'])
   })
 
   it('sends empty texts as they are, once per tap, and stays when creation is refused', async () => {
