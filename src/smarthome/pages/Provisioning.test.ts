@@ -164,10 +164,12 @@ describe('provisioning progress', () => {
     expect(app.top().querySelector('[data-test="desc"]')?.textContent).toBe('设备正在联网')
   })
 
-  it('ends at 360 seconds with the failure toast, then goes back a second later', async () => {
+  it('shows 0s for a whole second, fails on the tick after it (361 s) and goes back a second later', async () => {
     const { app, ring } = await progress('lock')
     await clock!.tick(359_000)
     expect(ring()).toBe('1s')
+    await clock!.tick(1000)
+    expect(ring()).toBe('0s')
     expect(uiState.toastHistory).not.toContain('添加失败，请重新添加')
     await clock!.tick(1000)
     expect(ring()).toBe('0s')
@@ -198,7 +200,7 @@ describe('provisioning progress', () => {
     await clock!.tick(5000)
     expect(ring()).toBe('355s')
     expect(app.route()).toBe('pagesA/home/lock/loading')
-    await clock!.tick(355_000)
+    await clock!.tick(356_000)
     expect(uiState.toast?.title).toBe('添加失败，请重新添加')
     await clock!.tick(1000)
     expect(app.route()).toBe('pagesA/home/lock/index')
@@ -222,7 +224,7 @@ describe('provisioning progress', () => {
     await clock!.tick(10_000)
     expect(ring()).toBe('347s')
     expect(app.route()).toBe('pagesA/home/lock/loading')
-    await clock!.tick(348_000)
+    await clock!.tick(349_000)
     expect(app.route()).toBe('pagesA/home/lock/index')
   })
 
