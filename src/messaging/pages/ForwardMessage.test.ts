@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openWithFake, texts } from '~test/im'
 import { typeInto } from '~test/kit'
+import { settle } from '~test/mountApp'
 
 const friends = {
   friends: [
@@ -37,6 +38,17 @@ describe('forwarding a message', () => {
     await typeInto(app.top().querySelector('[data-test=search]'), '')
     expect(texts(app.top(), '[data-test=send]')).toEqual(['转发(1)'])
     expect(app.top().querySelector('[data-test=chosen]')?.getAttribute('src')).toContain('static/brenwick/replace/head.png')
+  })
+
+  it('forwards once for a double tap on the send button', async () => {
+    const { app, fake } = await openWithFake(`/pages/tessel/forwardMsg${Q}`, { myFriends: (_p, cb) => cb!(friends) })
+    await app.tap('[data-test=candidate]')
+    const send = app.top().querySelector<HTMLElement>('[data-test=send]')!
+    send.click()
+    send.click()
+    await settle()
+    expect(fake.callsTo('doForwardMessage')).toHaveLength(1)
+    expect(app.route()).toBe('pages/home/search')
   })
 
   it('sends nothing with no target chosen', async () => {
