@@ -78,7 +78,7 @@ describe('my orders', () => {
     const app = await openPage('/pages/mine/myOrder')
     const card = cards(app)[0]
     expect(card.querySelector('[data-test="order-state"]')?.textContent ?? null).toBe(label)
-    expect(card.querySelector('button')?.textContent?.trim() ?? null).toBe(button)
+    expect(card.querySelector('.actions button')?.textContent?.trim() ?? null).toBe(button)
     expect(card.textContent).toContain('￥69.9')
     expect(card.textContent).toContain('×2')
     expect(card.textContent).toContain('总价：￥139.8')
