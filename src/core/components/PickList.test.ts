@@ -21,7 +21,7 @@ describe('pick list', () => {
 
   it('hands back the tapped row with its place', async () => {
     const w = mount(PickList, { props: { rows } })
-    await w.findAll('li')[1].trigger('click')
+    await w.findAll('button')[1].trigger('click')
     expect(w.emitted('pick')).toEqual([[rows[1], 1]])
   })
 
