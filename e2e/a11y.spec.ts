@@ -302,3 +302,56 @@ test('repair, complaint, asset, member, fire and lift pages: their rows and pict
   await expect(top.locator('[data-test="article"]').first()).toHaveRole('button')
   await expect(top.locator('[data-test="tile"]').first()).toHaveRole('button')
 })
+
+test('account and home rows are buttons a screen reader names and a keyboard presses', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  const top = page.locator('[data-top]')
+  const open = async (url: string) => {
+    await page.evaluate((u) => (window as unknown as { __shell: { navigateTo: (o: object) => void } }).__shell.navigateTo({ url: u }), url)
+    await expectRoute(page, url.slice(1).split('?')[0])
+    await settled(page)
+  }
+  const clean = async (route: string) => {
+    expect({ route, small: await smallTargets(page) }).toEqual({ route, small: [] })
+    expect({ route, axe: await axeViolations(page, RULES) }).toEqual({ route, axe: [] })
+  }
+
+  await open('/pages/mine/privacyManage')
+  for (const name of [/^系统权限管理/, /^用户服务协议/, /^隐私协议/]) await expect(top.getByRole('button', { name })).toBeVisible()
+  await clean('privacyManage')
+
+  await open('/pages/mine/myFriends')
+  await expect(top.getByRole('button', { name: /^新朋友/ })).toBeVisible()
+
+  await open('/pages/mine/addressMange')
+  await expect(top.getByRole('button', { name: '编辑' }).first()).toBeVisible()
+  await clean('addressMange')
+
+  await open('/pages/mine/cancellation/cancellation')
+  const ack = top.getByRole('checkbox', { name: '我已知晓' })
+  await ack.press('Space')
+  await expect(ack).toHaveAttribute('aria-checked', 'true')
+
+  // the inbox: its summary row is a button; a list row holding its tick is pressed with Enter
+  await open('/pages/home/notice/index')
+  await top.getByRole('button', { name: /^系统消息/ }).press('Enter')
+  await expectRoute(page, 'pages/home/notice/noticeLists')
+  await settled(page)
+  const row = top.locator('[data-test="row"]').first()
+  await expect(row).toHaveRole('button')
+  await row.press('Enter')
+  await expectRoute(page, 'pages/home/notice/detail')
+
+  // a post row holding its actions button: Tab reaches it and Space opens it
+  await open('/pages/mine/myPosts')
+  const post = top.locator('[data-test="post"]').first()
+  await expect(post).toHaveRole('button')
+  await post.focus()
+  await page.keyboard.press('Space')
+  await expect.poll(() => page.locator('[data-top]').getAttribute('data-route')).toMatch(/^pagesC\/community\/(msgDetail|houseDetail)$/)
+
+  await open('/pages/home/selectCommunity')
+  await expect(top.getByRole('button', { name: '翠湖花园' })).toBeVisible()
+})

@@ -150,7 +150,7 @@ describe('profile page', () => {
   it('saves an empty avatar for a profile without one and leaves the stored avatar alone', async () => {
     setStorageSync('avatar', 'http://cdn.test/kept.png')
     const app = await profilePage(ok({ ...PROFILE, avatar: '' }))
-    expect(app.top().querySelector<HTMLImageElement>('[data-test="avatar"] img')?.src).toBe('http://cdn.test/static/brenwick/replace/head.png')
+    expect(app.top().querySelector<HTMLImageElement>('[data-test="avatar"]')?.src).toBe('http://cdn.test/static/brenwick/replace/head.png')
     await app.tap('[data-test="save"]')
     expect(saved()[0].avatar).toBe('')
     expect(getStorageSync('avatar')).toBe('http://cdn.test/kept.png')

@@ -172,6 +172,31 @@ describe('my posts', () => {
     await app.tap('[data-test="post"]')
     expect(app.route()).toBe('pagesC/community/houseDetail')
   })
+  // a post row holds its actions button, so it is not a <button> itself but must answer the keys of one
+  it.each([
+    ['Enter', 'keydown', 'Enter'],
+    ['Space, on release', 'keyup', ' '],
+  ])('opens a post from the keyboard: %s on its row', async (_name, type, key) => {
+    servePosts()
+    const app = await myPosts()
+    const row = rows(app)[0]
+    expect(row.getAttribute('role')).toBe('button')
+    expect(row.tabIndex).toBe(0)
+    expect(row.getAttribute('aria-label')).toBe('帖子1')
+    row.dispatchEvent(new KeyboardEvent(type, { key, bubbles: true, cancelable: true }))
+    await settle()
+    expect(app.route()).toBe('pagesC/community/msgDetail')
+  })
+
+  it('keeps the keys of the actions button to that button: the post stays closed', async () => {
+    servePosts()
+    const app = await myPosts()
+    const more = app.top().querySelector<HTMLElement>('[data-test="post-actions"]')!
+    more.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
+    more.dispatchEvent(new KeyboardEvent('keyup', { key: ' ', bubbles: true, cancelable: true }))
+    await settle()
+    expect(app.route()).toBe('pages/mine/myPosts')
+  })
 })
 
 describe('my replies', () => {
