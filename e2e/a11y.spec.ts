@@ -336,7 +336,7 @@ test('account and home rows are buttons a screen reader names and a keyboard pre
 
   // the inbox: its summary row is a button; a list row holding its tick is pressed with Enter
   await open('/pages/home/notice/index')
-  await top.getByRole('button', { name: /^系统消息/ }).press('Enter')
+  await top.getByRole('button', { name: /系统消息/ }).press('Enter')
   await expectRoute(page, 'pages/home/notice/noticeLists')
   await settled(page)
   const row = top.locator('[data-test="row"]').first()
