@@ -113,6 +113,34 @@ describe('messaging login and the iOS switch', () => {
   })
 })
 
+describe('replies that come after the account signed out and another signed in', () => {
+  it('store neither the names nor the messaging account of the account that asked', async () => {
+    clock = useClock()
+    signIn()
+    scriptHome()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const late = (body: unknown) => async () => {
+      await gate
+      return ok(body)
+    }
+    reply('get', '/estate-frontend/users/me/:ts', late({ nickName: '明远', name: '张明远', avatar: 'http://cdn.test/a.png', phone: '+8613800000001' }))
+    reply('get', '/estate-frontend/nim/account', late({ accid: 'im10001', token: 'imtoken-10001' }))
+    const { im } = fakeHomePlugins()
+    app = await mountApp({ entry: '/pages/home/index' })
+    await clock.tick(300)
+    expect(sentTo('/estate-frontend/nim/account')).not.toHaveLength(0)
+    // the first account logs out; the second one signs in on the same device
+    signIn({ [K.userId]: '10002', [K.token]: 'tok-2', [K.nickName]: '晓雯', [K.realName]: '李晓雯', [K.imaccid]: 'im10002', [K.avatar]: '' })
+    release()
+    await clock.tick(50)
+    await clock.tick(0)
+    expect([getStorageSync(K.nickName), getStorageSync(K.realName), getStorageSync(K.avatar)]).toEqual(['晓雯', '李晓雯', ''])
+    expect(getStorageSync(K.imaccid)).toBe('im10002')
+    expect(im.callsTo('loginNIM')).toEqual([])
+  })
+})
+
 describe('door-intercom set-up', () => {
   const devices = [
     { brand: 'DNAKE', numId: 880101, deviceUuid: 'u1' },

@@ -56,9 +56,16 @@ export function requestFilePermission() {
   })
 }
 
+/** Whether the account that asked is still the one signed in when its reply comes. */
+function sameAccount(asked: unknown): boolean {
+  return getStorageSync(K.userId) === asked
+}
+
 export async function refreshProfile(handOff: HandOff) {
+  const asked = getStorageSync(K.userId)
   const env = await homeApi.me()
-  if (!isSuccess(env)) return
+  // a reply after a logout must not name the next account after the last one
+  if (!isSuccess(env) || !sameAccount(asked)) return
   const p = env.body ?? {}
   setStorageSync(K.nickName, p.nickName ?? '')
   setStorageSync(K.realName, p.name ?? '')
@@ -78,8 +85,9 @@ export async function refreshProfile(handOff: HandOff) {
 }
 
 export async function imLogin() {
-  const env = await homeApi.imAccount(String(getStorageSync(K.userId)))
-  if (!isSuccess(env) || !env.body) return
+  const asked = getStorageSync(K.userId)
+  const env = await homeApi.imAccount(String(asked))
+  if (!isSuccess(env) || !env.body || !sameAccount(asked)) return
   const { accid, token } = env.body
   setStorageSync(K.imaccid, accid)
   setStorageSync(K.imtoken, token)

@@ -191,3 +191,28 @@ describe('mine tab header and counts', () => {
     expect(app.top().querySelector('[data-test="nick"]')?.textContent).toBe('新名')
   })
 })
+
+describe('mine tab replies after the account changed', () => {
+  it('a role check or a pull-down answered after another account signed in stores nothing of the first', async () => {
+    serverDefaults()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/enterprise/staff/listRole', async () => {
+      await gate
+      return ok([{ code: 'MANAGER' }])
+    })
+    reply('get', '/estate-frontend/users/me/:ts', async () => {
+      await gate
+      return ok({ nickName: '明远', avatar: 'http://cdn.test/a.png' })
+    })
+    setStorageSync('userId', '10001')
+    await mineTab({ memberType: 'STAFF', codes: [CODES.role] })
+    startPullDownRefresh()
+    await settle()
+    // the first account logs out and the next one signs in on the device
+    for (const [k, v] of Object.entries({ userId: '10002', nickName: '晓雯', avatar: '', isMANAGER: false })) setStorageSync(k, v)
+    release()
+    await settle()
+    expect([getStorageSync('nickName'), getStorageSync('avatar'), getStorageSync('isMANAGER')]).toEqual(['晓雯', '', false])
+  })
+})
