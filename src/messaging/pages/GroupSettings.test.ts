@@ -50,6 +50,9 @@ describe('group settings', () => {
       teamInfo: (_p, cb) => cb!(team({ myTeamInfo: member(ME, ''), intro: '' })),
     })
     expect(texts(app.top(), '.value')).toEqual(['楼友群', '请填写群昵称', '请填写群介绍'])
+    // the rows only the owner may change say so to a screen reader
+    const disabled = (t: string) => app.top().querySelector(`[data-test=${t}]`)?.getAttribute('aria-disabled')
+    expect(['row-name', 'row-nick', 'row-intro'].map(disabled)).toEqual(['true', null, 'true'])
     await app.tap('[data-test=row-name]')
     await app.tap('[data-test=row-intro]')
     expect(app.route()).toBe('pages/tessel/roomSet')
@@ -65,6 +68,7 @@ describe('group settings', () => {
     })
     expect(app.text()).toContain('群主转让')
     expect(app.text()).not.toContain('邀请')
+    expect(app.top().querySelector('[data-test=row-intro]')?.getAttribute('aria-disabled')).toBe('false')
     await app.tap('[data-test=row-intro]')
     expect(query()).toEqual({ type: '3', teamId: 'g1' })
   })
