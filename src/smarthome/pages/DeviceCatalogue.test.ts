@@ -79,12 +79,17 @@ describe('device catalogue', () => {
       ),
       '获取产品类别失败，请重试',
     ],
-  ])('says so when the %s do not load', async (_n, script, toast) => {
+  ])('says so when the %s do not load, never that there are no devices, and asks again', async (_n, script, toast) => {
     signIn()
     script()
     const app = await openPage(PAGE)
     expect(uiState.toast).toMatchObject({ title: toast, icon: 'none' })
-    expect(app.text()).toContain('你还没有设备呢~')
+    expect(app.text()).not.toContain('你还没有设备呢~')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    catalogue([product()])
+    await app.tap('[data-test="retry"]')
+    expect(app.text()).toContain('门锁K1')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 
   it.each([
