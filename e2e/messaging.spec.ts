@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, openApp, ownerInEstate } from './support'
+import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerInEstate } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 
@@ -72,4 +72,38 @@ test('the owner creates a group with two friends, renames it and finds it in the
   await top(page).locator('[data-test="back"]').click()
   await expectRoute(page, 'pages/tessel/index')
   await expect(top(page).locator('[data-test="session"]', { hasText: '三栋周末读书会' })).toBeVisible()
+})
+
+test('after the owner logs out and the other demo account signs in, the messages tab shows only the conversations and contacts of the second', async ({ page }) => {
+  const signIn = async (who: { phone: string; password: string }) => {
+    await expectRoute(page, 'pages/login/index')
+    await top(page).locator('[data-test="phone"]').fill(who.phone)
+    await top(page).locator('[data-test="password"]').fill(who.password)
+    await top(page).locator('[data-test="agree-tick"]').click()
+    await top(page).locator('[data-test="login"]').click()
+    await expectRoute(page, 'pages/home/selectCommunity')
+    await top(page).locator('[data-test="estate-row"]', { hasText: '翠湖花园' }).click()
+    const house = top(page).locator('[data-test="house-row"]').first()
+    if (await house.isVisible({ timeout: 1500 }).catch(() => false)) await house.click()
+    await expectRoute(page, 'pages/home/index')
+    await dismissUrgent(page)
+  }
+  const tab = page.locator('[data-shell="tabbar"] [data-tab="pages/tessel/index"]')
+  await openApp(page)
+  await signIn(OWNER)
+  await tab.click()
+  await expect(top(page).locator('[data-test="session"]', { hasText: '刘洋' })).toBeVisible()
+  await top(page).locator('[data-test="session"]', { hasText: '王芳' }).click()
+  await expectRoute(page, 'pages/tessel/im-chat')
+
+  await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/mine/setting' }))
+  await top(page).locator('[data-test="logout"]').click()
+  await signIn(NO_HOUSE)
+  await tab.click()
+  await expectRoute(page, 'pages/tessel/index')
+  await expect(top(page).locator('[data-test="session"]', { hasText: '明远' })).toBeVisible()
+  for (const name of ['刘洋', '王芳', '周末羽毛球群', '陈静']) await expect(top(page).locator('[data-test="session"]', { hasText: name })).toHaveCount(0)
+  await top(page).getByText('联系人', { exact: true }).click()
+  await expect(top(page).locator('[data-test="friend"]')).toHaveText(['明远'])
+  await expect(top(page).locator('[data-test="requests"]')).toHaveCount(0)
 })
