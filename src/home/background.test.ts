@@ -114,7 +114,7 @@ describe('messaging login and the iOS switch', () => {
 })
 
 describe('replies that come after the account signed out and another signed in', () => {
-  it('store neither the names nor the messaging account of the account that asked', async () => {
+  it('store neither the names, the messaging account nor the door-phone of the account that asked', async () => {
     clock = useClock()
     signIn()
     scriptHome()
@@ -126,7 +126,9 @@ describe('replies that come after the account signed out and another signed in',
     }
     reply('get', '/estate-frontend/users/me/:ts', late({ nickName: '明远', name: '张明远', avatar: 'http://cdn.test/a.png', phone: '+8613800000001' }))
     reply('get', '/estate-frontend/nim/account', late({ accid: 'im10001', token: 'imtoken-10001' }))
-    const { im } = fakeHomePlugins()
+    reply('get', '/estate-frontend/remote/lock/device/list', late([{ brand: 'DNAKE', numId: 880101, deviceUuid: 'u1' }]))
+    reply('get', '/estate-frontend/remote/lock/dnake/user', late({ numId: 660001, password: 'pw' }))
+    const { im, config } = fakeHomePlugins()
     app = await mountApp({ entry: '/pages/home/index' })
     await clock.tick(300)
     expect(sentTo('/estate-frontend/nim/account')).not.toHaveLength(0)
@@ -138,6 +140,10 @@ describe('replies that come after the account signed out and another signed in',
     expect([getStorageSync(K.nickName), getStorageSync(K.realName), getStorageSync(K.avatar)]).toEqual(['晓雯', '李晓雯', ''])
     expect(getStorageSync(K.imaccid)).toBe('im10002')
     expect(im.callsTo('loginNIM')).toEqual([])
+    // nor hand the first account's door-phone over to the device
+    expect(config.callsTo('setDinaikeUsernameAndPassword')).toEqual([])
+    expect(config.callsTo('setDinaikeSipNumberAndUid')).toEqual([])
+    expect(getStorageSync(K.dinaikeUsername)).toBe('')
   })
 })
 

@@ -110,8 +110,9 @@ export async function readHiddenSwitch() {
 }
 
 export function setDeviceConfig() {
+  const asked = getStorageSync(K.userId)
   void homeApi.doorDevices().then((env) => {
-    if (!isSuccess(env) || !Array.isArray(env.body)) return
+    if (!isSuccess(env) || !Array.isArray(env.body) || !sameAccount(asked)) return
     for (const d of env.body) {
       if (d && d.brand === 'DNAKE') tryPlugin('setDinaikeSipNumberAndUid', { sipNumber: String(d.numId), Uid: d.deviceUuid })
     }
@@ -119,7 +120,7 @@ export function setDeviceConfig() {
   const phone = getStorageSync(K.phone)
   if (phone === '') return
   void homeApi.doorPhoneUser().then((env) => {
-    if (!isSuccess(env) || !env.body) return
+    if (!isSuccess(env) || !env.body || !sameAccount(asked)) return
     const username = String(env.body.numId)
     setStorageSync(K.dinaikeUsername, username)
     tryPlugin('setDinaikeUsernameAndPassword', { username, password: env.body.password })
