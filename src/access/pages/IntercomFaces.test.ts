@@ -134,6 +134,30 @@ describe('intercom lock state', () => {
     expect(Array.from(app.top().querySelectorAll('[data-test=lock]'), (r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['单元门禁机已绑定', '地库门禁机未绑定'])
   })
 
+  it('says the locks could not be read, not that the house has none, and reads them again', async () => {
+    setStorageSync('statusEditItem', person)
+    setStorageSync('houseId', 'h-1')
+    reply('get', '/estate-frontend/remote/lock/device/lock/list', { title: 'error', status: 500, detail: 'x', body: null })
+    reply('get', '/estate-frontend/remote/lock/face/status', ok('PART_BIND'))
+    const app = await openPage('/pagesA/home/intercom/statusEdit')
+    expect(app.top().querySelector('[data-test=load-failed]')).not.toBeNull()
+    reply('get', '/estate-frontend/remote/lock/device/lock/list', ok([{ name: '单元门禁机', isBindFace: true }]))
+    await app.tap('[data-test=retry]')
+    expect(app.top().querySelectorAll('[data-test=lock]')).toHaveLength(1)
+    expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
+  })
+
+  it('shows only the table header for a house without door locks', async () => {
+    setStorageSync('statusEditItem', person)
+    setStorageSync('houseId', 'h-1')
+    reply('get', '/estate-frontend/remote/lock/device/lock/list', ok([]))
+    reply('get', '/estate-frontend/remote/lock/face/status', ok('NONE_BIND'))
+    const app = await openPage('/pagesA/home/intercom/statusEdit')
+    expect(app.top().querySelectorAll('[data-test=lock]')).toHaveLength(0)
+    expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
+    expect(app.text()).toContain('门锁')
+  })
+
   it('shows the server’s words after a bind, whatever the title, then reloads', async () => {
     reply('post', '/estate-frontend/remote/lock/face/bind', { title: 'lock.face.none', status: 409, detail: '', body: '请先上传人脸照片' })
     const app = await lockPage()
