@@ -52,3 +52,29 @@ test('an owner orders three periods, forces the order past the open one, pays it
   await expect(top(page).locator('[data-test="total"]')).toHaveText(`￥${Number(fee).toFixed(2)}`)
   expect(errors).toEqual([])
 })
+
+test('a quick double tap on 支付 orders once: back from the pay page the bills wait with no question about an open order', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  const orders: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && new URL(r.url()).pathname === '/estate-frontend/fees/order') orders.push(r.url())
+  })
+
+  await top(page).locator('[data-tile="propertyPay"]').click()
+  await expectRoute(page, 'pagesA/home/lifePay/propertyPayment')
+  await pickLeadingPeriods(page, 3)
+  const pay = top(page).locator('[data-test="pay"]')
+  await pay.click()
+  // the second tap of the double tap, before the pay page is drawn over the bills
+  await page.locator('[data-route="pagesA/home/lifePay/propertyPayment"] [data-test="pay"]').click({ force: true, noWaitAfter: true }).catch(() => {})
+  await expectRoute(page, 'pagesA/home/lifePay/pay')
+  await top(page).locator('[data-test="back"]').click()
+  await expectRoute(page, 'pagesA/home/lifePay/propertyPayment')
+  await expect(top(page).locator('[data-test="bill-row"]').first()).toBeVisible()
+  await expect(top(page).locator('[data-test="existing"]')).toHaveCount(0)
+  expect(orders).toHaveLength(1)
+  expect(errors).toEqual([])
+})
