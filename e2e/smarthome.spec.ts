@@ -114,3 +114,41 @@ test('an owner pairs a cat-eye doorbell and opens its alarms', async ({ page, re
   await expect(page.locator('[data-shell="video-player"]')).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test('an owner switches house from the hub and sees the new family’s devices, however slow the old family’s answer', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000)
+  const errors = watchErrors(page)
+  await openApp(page, await ownerInEstate(request))
+  // the hub's first device list is slow to come
+  await request.put('/__demo/fault', {
+    data: { match: '/estate-frontend/api/smarthome/familyDeviceList', kind: 'delay', delayMs: 6000, times: 1 },
+  })
+  try {
+    await openHub(page)
+    await top(page).locator('[data-test="estate"]').click()
+    await expectRoute(page, 'pages/home/selectCommunity')
+    await top(page).getByText('翠湖花园', { exact: true }).click()
+    await top(page).getByText('翠湖花园 8幢1单元602室').click()
+    await expectRoute(page, 'pagesA/home/security/index')
+    await top(page).locator('[data-test="tab-devices"]').click()
+    await expect(top(page)).toContainText('你还没有添加设备呢~')
+    // the old family's answer has come by now, and changed nothing
+    await page.waitForTimeout(6500)
+    await expect(top(page).locator('[data-test="device"]')).toHaveCount(0)
+    await expect(top(page)).toContainText('你还没有添加设备呢~')
+
+    // and back to the first house: its devices again
+    await top(page).locator('[data-test="estate"]').click()
+    await top(page).getByText('翠湖花园', { exact: true }).click()
+    await top(page).getByText('翠湖花园 3幢2单元1201室').click()
+    await expectRoute(page, 'pagesA/home/security/index')
+    await top(page).locator('[data-test="tab-devices"]').click()
+    await expect(top(page).locator('[data-test="device"]')).toHaveCount(4)
+  } finally {
+    await request.delete('/__demo/fault')
+  }
+  expect(errors).toEqual([])
+})
