@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
+import { useClock } from '~test/clock'
 import { setCodeScanner, type ScanResult } from '@/shell/scanner'
 import { uiState } from '@/shell/ui'
 import { navigateBack, routerState } from '@/shell/router'
@@ -121,6 +122,27 @@ describe('device catalogue', () => {
       'X-OrvaneCloud-Token': 'session-t',
     })
     expect(app.route()).toBe('pagesA/home/security/addDevice')
+  })
+
+  it('starts one XIAOGU add flow for a double tap, and a new one for a later tap', async () => {
+    signIn()
+    const sh = fakePlugin('DC-SmartHomePlugin')
+    catalogue([product({ procode: 'TR-SDL-S3' })])
+    const app = await openPage(PAGE)
+    const clock = useClock()
+    try {
+      const tile = app.top().querySelector<HTMLElement>('[data-test="product"]')!
+      tile.click()
+      tile.click()
+      await settle()
+      expect(sh.callsTo('xiaoGuConfig')).toHaveLength(1)
+      await clock.tick(2000)
+      tile.click()
+      await settle()
+      expect(sh.callsTo('xiaoGuConfig')).toHaveLength(2)
+    } finally {
+      clock.restore()
+    }
   })
 
   it('opens the cat-eye pairing with the product code and serial', async () => {
