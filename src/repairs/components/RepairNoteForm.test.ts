@@ -135,4 +135,24 @@ describe.each(FORMS)('the $route form while its request runs', (f) => {
     expect(sentTo(f.path)).toHaveLength(1)
     expect(app.text()).toContain(f.done)
   })
+
+  it('has the detail reload, with no popup over it, when the request succeeds after the user went back', async () => {
+    const app = await openForm(f.route)
+    await typeInto(reason(app), '原因')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', f.path, async () => {
+      await held
+      return ok()
+    })
+    void app.tap('[data-test="submit"]')
+    await settle()
+    await systemBack()
+    await settle()
+    release()
+    await settle()
+    expect(app.route()).toBe('pagesB/mine/repairOrder/historyDetail')
+    expect(app.text()).not.toContain(f.done)
+    expect(sentTo('/estate-frontend/repair/reports/7', 'GET')).toHaveLength(2)
+  })
 })
