@@ -82,10 +82,13 @@ describe('hub monitoring areas', () => {
 describe('hub lists that failed to load', () => {
   const notJson = () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } })
 
-  it('an area list that failed says so, not that the estate has none, and loads on retry', async () => {
+  it.each([
+    ['no answer the client could read', notJson],
+    ['a refusal without a list', { title: 'monitor.area.error', status: 409, detail: '', body: null }],
+  ])('an area list that got %s says so, not that the estate has none, and loads on retry', async (_n, answer) => {
     signIn()
     hubServer()
-    reply('get', '/estate-frontend/monitor/commonAreaAddress', notJson)
+    reply('get', '/estate-frontend/monitor/commonAreaAddress', answer)
     const app = await openPage(HUB)
     expect(app.text()).not.toContain('这儿空空如也~')
     expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
