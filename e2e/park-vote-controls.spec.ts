@@ -82,5 +82,10 @@ test('the business-park pages offer controls of at least 44 px, also in their ed
       expect(await smallTargets(page), `${url} in edit mode`).toEqual([])
     }
   }
+  // the member search with text offers its clear mark
+  await go(page, '/pagesB/mine/certification/memberManage')
+  await page.locator('[data-top] [data-test="search"]').fill('王')
+  await expect(page.locator('[data-top] [data-test="clear"]')).toBeVisible()
+  expect(await smallTargets(page), 'member search with a text').toEqual([])
   expect(fallbacks).toEqual([])
 })
