@@ -1,0 +1,1 @@
+export function bareTaps(text: string): string[]

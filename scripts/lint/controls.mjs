@@ -1,0 +1,57 @@
+// A tap belongs on a control: a `button`, a link or a form field, which a keyboard reaches and a screen
+// reader announces. A bare element with a click listener is neither. Allowed: a backdrop that only
+// answers taps on itself (`@click.self`), and an element that is a button by role and is reachable.
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const CONTROLS = new Set(['button', 'a', 'input', 'select', 'textarea', 'label', 'summary'])
+const ROLES = /\brole="(?:button|checkbox|radio|tab|link|switch|option|menuitem|slider)"/
+const TAG = /<([a-zA-Z][\w-]*)\b((?:[^>"']|"[^"]*"|'[^']*')*)>/g
+const CLICK = /(?:^|\s)(?:@click|v-on:click)((?:\.[\w]+)*)\s*=/
+
+/** The template of a component: from its first `<template>` to its last `</template>`. */
+function template(text) {
+  const start = text.indexOf('<template')
+  const end = text.lastIndexOf('</template>')
+  return start < 0 || end < start ? { start: 0, body: '' } : { start, body: text.slice(start, end) }
+}
+
+/** Bare elements with a click listener in one component, as `line: <tag>`. */
+export function bareTaps(text) {
+  const { start, body } = template(text)
+  const found = []
+  for (const m of body.matchAll(TAG)) {
+    const [, tag, attrs] = m
+    const click = CLICK.exec(attrs)
+    if (!click) continue
+    // components are checked where they are written; native controls are fine
+    if (/^[A-Z]/.test(tag) || tag.includes('-') || CONTROLS.has(tag) || tag === 'template' || tag === 'component') continue
+    if (click[1].split('.').includes('self')) continue
+    if (ROLES.test(attrs) && /\btabindex=|:tabindex=/.test(attrs)) continue
+    found.push(`${text.slice(0, start + m.index).split('\n').length}: <${tag}>`)
+  }
+  return found
+}
+
+function walk(dir, files = []) {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) walk(p, files)
+    else if (name.endsWith('.vue')) files.push(p)
+  }
+  return files
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = process.cwd()
+  let bad = 0
+  for (const p of walk(join(root, 'src'))) {
+    const file = relative(root, p).split('\\').join('/')
+    for (const hit of bareTaps(readFileSync(p, 'utf8'))) {
+      console.error(`${file}:${hit} has a click listener — make it a button or a link`)
+      bad++
+    }
+  }
+  if (bad) process.exit(1)
+}
