@@ -1,6 +1,7 @@
 // A tap belongs on a control: a `button`, a link or a form field, which a keyboard reaches and a screen
 // reader announces. A bare element with a click listener is neither. Allowed: a backdrop that only
-// answers taps on itself (`@click.self`), and an element that is a button by role and is reachable.
+// answers taps on itself (`@click.self`), and a row that holds other controls and acts as a button
+// through core's `v-row-button` (a role, a tab stop and its keys).
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -28,7 +29,7 @@ export function bareTaps(text) {
     // components are checked where they are written; native controls are fine
     if (/^[A-Z]/.test(tag) || tag.includes('-') || CONTROLS.has(tag) || tag === 'template' || tag === 'component') continue
     if (click[1].split('.').includes('self')) continue
-    if (ROLES.test(attrs) && /\btabindex=|:tabindex=/.test(attrs)) continue
+    if (ROLES.test(attrs) && /(?:^|\s):?tabindex=/.test(attrs) && /(?:^|\s)v-row-button\b/.test(attrs)) continue
     found.push(`${text.slice(0, start + m.index).split('\n').length}: <${tag}>`)
   }
   return found

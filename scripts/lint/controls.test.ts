@@ -10,7 +10,8 @@ describe('taps on bare elements', () => {
     ['a picture', '<img :src="p" @click.stop="preview" />', ['6: <img>']],
     ['a listener on a later line', '<ul>\n  <li\n    v-for="r in rows"\n    @click="pick(r)"\n  >{{ r }}</li>\n</ul>', ['7: <li>']],
     ['v-on written out', '<span v-on:click="go">x</span>', ['6: <span>']],
-    ['a role without a way to reach it', '<div role="button" @click="go">x</div>', ['6: <div>']],
+    ['a role without a way to reach it', '<div role="button" v-row-button @click="go">x</div>', ['6: <div>']],
+    ['a role and a tab stop without keys', '<div role="button" tabindex="0" @click="go">x</div>', ['6: <div>']],
   ])('finds %s', (_, tpl, found) => {
     expect(bareTaps(vue(tpl))).toEqual(found)
   })
@@ -20,7 +21,7 @@ describe('taps on bare elements', () => {
     ['a link and a field', '<a href="#" @click.prevent="go">x</a><input @click="pick" />'],
     ['a backdrop that answers taps on itself', '<div class="mask" @click.self="close"><div class="sheet" /></div>'],
     ['a component', '<PageHeader @click="go" /><van-cell @click="go" />'],
-    ['a reachable button by role', '<div role="button" tabindex="0" @click="go" @keydown.enter="go">x</div>'],
+    ['a row acting as a button', '<div class="row" v-row-button role="button" tabindex="0" @click="go"><button>删除</button></div>'],
     ['a click in a script string', '<div :title="`@click`">x</div>'],
   ])('passes %s', (_, tpl) => {
     expect(bareTaps(vue(tpl))).toEqual([])
