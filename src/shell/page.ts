@@ -58,17 +58,21 @@ export function usePageOnTop(): () => boolean {
 
 /**
  * A setTimeout bound to the page: what is still pending when the page unloads (or the component
- * unmounts) never runs, so a "go back after the toast" cannot move a page the user already left.
+ * unmounts), or is asked for after that, never runs, so a "go back after the toast" cannot move a page the user already left.
  */
 export function usePageTimeout(): (fn: () => void, ms: number) => void {
   const pending = new Set<ReturnType<typeof setTimeout>>()
+  let gone = false
   const clearAll = () => {
+    gone = true
     pending.forEach(clearTimeout)
     pending.clear()
   }
   onUnload(clearAll)
   if (getCurrentInstance()) onBeforeUnmount(clearAll)
   return (fn, ms) => {
+    // a late reply may still ask for a timer once the page is gone: it never runs either
+    if (gone) return
     const t = setTimeout(() => {
       pending.delete(t)
       fn()

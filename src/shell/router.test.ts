@@ -21,6 +21,8 @@ import { settle } from '~test/mountApp'
 import { useClock } from '~test/clock'
 
 const log: string[] = []
+// the timer of the last timed page, for a reply that comes after the page is gone
+let lateTimer: ((fn: () => void, ms: number) => void) | undefined
 
 // `timed` schedules one page-bound timer on load, as a form does before going back after its toast
 function page(name: string, timed = false) {
@@ -29,6 +31,7 @@ function page(name: string, timed = false) {
     setup(_p, { expose }) {
       if (timed) {
         const later = usePageTimeout()
+        lateTimer = later
         onLoad(() => later(() => log.push(`${name}:timer`), 1000))
       }
       onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
@@ -194,6 +197,23 @@ describe('page timers', () => {
       clock.restore()
     }
     expect(log.includes('timed:timer')).toBe(fires)
+  })
+
+  it('never run when asked for after their page was left', async () => {
+    await reLaunch('/t/home')
+    const clock = useClock()
+    try {
+      await navigateTo('/p/timed')
+      await settle()
+      await navigateBack()
+      await settle()
+      lateTimer!(() => log.push('late:timer'), 100)
+      await clock.tick(2000)
+    } finally {
+      clock.restore()
+    }
+    expect(log).not.toContain('late:timer')
+    expect(log).not.toContain('timed:timer')
   })
 })
 
