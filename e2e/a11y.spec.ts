@@ -354,4 +354,11 @@ test('account and home rows are buttons a screen reader names and a keyboard pre
 
   await open('/pages/home/selectCommunity')
   await expect(top.getByRole('button', { name: '翠湖花园' })).toBeVisible()
+
+  // the one-answer chips of a form are buttons that say which one is chosen
+  await open('/pagesOther/brenwick/epidemic/index')
+  const passport = top.getByRole('button', { name: '护照' })
+  await expect(passport).toHaveAttribute('aria-pressed', 'false')
+  await passport.press('Enter')
+  await expect(passport).toHaveAttribute('aria-pressed', 'true')
 })
