@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { openAppSettings, permissionEvents, requestPermission, setPermissionResults } from './permissions'
 import { uiState } from './ui'
 import { configPlugin } from './plugins/configPlugin'
+import { systemBack } from './page'
+import { mountApp, settle } from '~test/mountApp'
 
 const nav = globalThis.navigator as unknown as Record<string, unknown>
 const saved = { mediaDevices: nav.mediaDevices, permissions: nav.permissions }
@@ -87,6 +89,17 @@ describe('app settings', () => {
     const props = uiState.views[0].props as { onClose: () => void }
     props.onClose()
     expect(uiState.views).toHaveLength(0)
+  })
+
+  it('is closed by the back key, which leaves the page under it where it was', async () => {
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pages/mine/setting')
+    openAppSettings()
+    await settle()
+    await systemBack()
+    await settle()
+    expect(uiState.views).toHaveLength(0)
+    expect(app.route()).toBe('pages/mine/setting')
   })
 
   it('is what the configuration plugin opens for the permission management', () => {

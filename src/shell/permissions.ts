@@ -71,5 +71,7 @@ export function requestPermission(name: string, cb: (result: number) => void) {
 /** The app's page in the system settings; the browser shows where its site permissions live. */
 export function openAppSettings() {
   permissionEvents.settingsOpened++
-  const view = openOverlayView(AppSettings, { onClose: () => view.close() })
+  const close = () => view.close()
+  // the back key leaves the settings screen, as on a phone
+  const view = openOverlayView(AppSettings, { onClose: close }, { onBack: close })
 }
