@@ -281,6 +281,15 @@ test('repair, complaint, asset, member, fire and lift pages: their rows and pict
   await expect(address).toBeVisible()
   await expect(address).toHaveRole('button')
 
+  // a form line drawn as a field: the line is the button, its read-only field no second tab stop
+  await go('/pagesB/mine/property/addHouse')
+  const estateRow = top.locator('[data-test="estate-row"]')
+  await expect(estateRow).toHaveRole('button')
+  await expect(top.locator('[data-test="estate"]')).toHaveAttribute('tabindex', '-1')
+  await estateRow.focus()
+  await page.keyboard.press('Enter')
+  await expect(top.locator('[data-test="estate-search"]')).toBeVisible()
+
   // stars closer than a fingertip: a tap on a star's own edge is that star's
   await go('/pages/home/communityEvaluate/index')
   const stars = top.locator('[data-test="score-stars"] [data-test="star"]')
