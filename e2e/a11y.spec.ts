@@ -338,6 +338,18 @@ test('account and home rows are buttons a screen reader names and a keyboard pre
   await expect(top.getByRole('button', { name: '编辑' }).first()).toBeVisible()
   await clean('addressMange')
 
+  // form lines that open a picker are buttons pressed from the keyboard; their read-only field is no second stop
+  await open('/pages/mine/editPerson')
+  const gender = top.getByRole('button', { name: /^性别/ })
+  await expect(top.locator('[data-test="gender"]')).toHaveAttribute('tabindex', '-1')
+  await gender.press('Enter')
+  await expect(top.locator('[data-test="popup-sheet"]')).toBeVisible()
+  await open('/pages/mine/addressEdit?id=1')
+  const byDefault = top.getByRole('switch', { name: /^设置默认地址/ })
+  const was = await byDefault.getAttribute('aria-checked')
+  await byDefault.press('Space')
+  await expect(byDefault).not.toHaveAttribute('aria-checked', String(was))
+
   await open('/pages/mine/cancellation/cancellation')
   const ack = top.getByRole('checkbox', { name: '我已知晓' })
   await ack.press('Space')
