@@ -376,6 +376,17 @@ test('account and home rows are buttons a screen reader names and a keyboard pre
   await open('/pages/home/selectCommunity')
   await expect(top.getByRole('button', { name: '翠湖花园' })).toBeVisible()
 
+  // the code page's agreement line is the tick's label: its words tick, its links only open their pages
+  await open('/pages/login/validPhone?phone=13800000001')
+  const tick = top.locator('[data-test="agree-tick"]')
+  await top.locator('[data-test="agreement-line"] .lead').click()
+  await expect(tick).toHaveAttribute('aria-pressed', 'true')
+  await top.locator('[data-test="user-agreement"]').click()
+  await expectRoute(page, 'pages/login/useAgreement')
+  await page.evaluate(() => (window as unknown as { __shell: { navigateBack: () => void } }).__shell.navigateBack())
+  await expectRoute(page, 'pages/login/validPhone')
+  await expect(tick).toHaveAttribute('aria-pressed', 'true')
+
   // the one-answer chips of a form are buttons that say which one is chosen
   await open('/pagesOther/brenwick/epidemic/index')
   const passport = top.getByRole('button', { name: '护照' })
