@@ -20,6 +20,7 @@ describe('taps on bare elements', () => {
     ['a button', '<button type="button" @click="go">x</button>'],
     ['a link and a field', '<a href="#" @click.prevent="go">x</a><input @click="pick" />'],
     ['a backdrop that answers taps on itself', '<div class="mask" @click.self="close"><div class="sheet" /></div>'],
+    ['a background declared no control', '<div class="page" role="presentation" @click="endEditing"><button>编辑</button></div>'],
     ['a component', '<PageHeader @click="go" /><van-cell @click="go" />'],
     ['a row acting as a button', '<div class="row" v-row-button role="button" tabindex="0" @click="go"><button>删除</button></div>'],
     ['a click in a script string', '<div :title="`@click`">x</div>'],
