@@ -2,7 +2,7 @@
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
 import { PAGE_CONTEXT, type HookName, type PageContext } from './pageContext'
 import { navigateBack, routerState, topPage } from './router'
-import { backOverlayView } from './ui'
+import { answerActionSheet, answerModal, backOverlayView, uiState } from './ui'
 import { closePreviewImage, previewState } from './preview'
 
 function context(): PageContext | undefined {
@@ -156,6 +156,16 @@ export function onBackPress(fn: () => boolean) {
  * the top page may keep itself, else back one page.
  */
 export function systemBack(): Promise<unknown> {
+  // a dialog or an action sheet is dismissed first, as the phone's own ones are: as cancelled
+  const modal = uiState.modals[uiState.modals.length - 1]
+  if (modal) {
+    answerModal(modal.id, false)
+    return Promise.resolve({ ok: false, errMsg: 'navigateBack:kept by modal' })
+  }
+  if (uiState.actionSheet) {
+    answerActionSheet(null)
+    return Promise.resolve({ ok: false, errMsg: 'navigateBack:kept by action sheet' })
+  }
   if (backOverlayView()) return Promise.resolve({ ok: false, errMsg: 'navigateBack:kept by overlay' })
   // the full-screen pictures, drawn under the overlay views, leave like a phone's own viewer
   if (previewState.open) {

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ShellOverlay from './view/ShellOverlay.vue'
-import { hideLoading, showLoading, showToast, uiState } from './ui'
+import { hideLoading, showActionSheet, showLoading, showModal, showToast, uiState } from './ui'
+import { systemBack } from './page'
+import { mountApp, settle } from '~test/mountApp'
 import { useClock } from '~test/clock'
 
 describe('overlays', () => {
@@ -59,5 +61,22 @@ describe('overlays', () => {
     hideLoading()
     hideLoading()
     expect(uiState.loading).toBeNull()
+  })
+})
+
+describe('the back key over a dialog or an action sheet', () => {
+  it.each([
+    ['a dialog', () => new Promise((r) => showModal({ title: '确认删除？', success: r })), { confirm: false, cancel: true }],
+    ['an action sheet', () => new Promise((r) => showActionSheet({ itemList: ['拍照', '相册'], success: r, fail: r })), { errMsg: 'showActionSheet:fail cancel' }],
+  ])('dismisses %s as cancelled and keeps the page', async (_what, show, answer) => {
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pages/home/communityService/send')
+    const answered = show()
+    await systemBack()
+    await settle()
+    expect(await answered).toEqual(answer)
+    expect(uiState.modals).toEqual([])
+    expect(uiState.actionSheet).toBeNull()
+    expect(app.route()).toBe('pages/home/communityService/send')
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { navigateBack } from '@/shell/router'
+import { systemBack } from '@/shell/page'
 import { uiState } from '@/shell/ui'
 import { HttpResponse, mswHttp, ok, reply, sentTo, server } from '~test/msw'
 import { useClock } from '~test/clock'
@@ -198,6 +199,16 @@ describe('lift fault report', () => {
     await settle()
     expect(uiState.modals).toEqual([])
     expect(uiState.toastLog.slice(toasts)).toEqual([])
+  })
+
+  it("closes a failed upload's dialog on the phone's back key and keeps the form", async () => {
+    const app = await openForm()
+    await addPhotos(app, 'bad.jpg')
+    expect(app.modals()).toHaveLength(1)
+    await systemBack()
+    await settle()
+    expect(app.modals()).toEqual([])
+    expect(app.route()).toBe('pagesA/home/elevatorList/repair/repairDetail')
   })
 
   it('fills the reporter from storage, sends the report and goes back', async () => {
