@@ -81,10 +81,13 @@ describe('my posts', () => {
     expect(app.top().querySelector('[data-test="footer"]')?.textContent).toBe('—— 底儿都被你看光了 ——')
   })
 
-  it('shows the empty text when the user has no posts', async () => {
+  it('shows the empty text when the user has no posts, with no end text under it at the bottom', async () => {
     servePosts([[]])
     const app = await myPosts()
     expect(app.text()).toContain('你还没有发过贴哦~')
+    triggerReachBottom()
+    await settle()
+    expect(count(app, 'footer')).toBe(0)
   })
 
   it('deletes a post after the confirmation and reloads from page 1', async () => {
