@@ -83,8 +83,10 @@ test('after the owner logs out and the other demo account signs in, the messages
     await top(page).locator('[data-test="login"]').click()
     await expectRoute(page, 'pages/home/selectCommunity')
     await top(page).locator('[data-test="estate-row"]', { hasText: '翠湖花园' }).click()
+    // the owner picks one of two houses; an account with none lands on the home tab at once
     const house = top(page).locator('[data-test="house-row"]').first()
-    if (await house.isVisible({ timeout: 1500 }).catch(() => false)) await house.click()
+    await expect(house.or(page.locator('[data-top][data-route="pages/home/index"]'))).toBeVisible()
+    if (await house.isVisible()) await house.click()
     await expectRoute(page, 'pages/home/index')
     await dismissUrgent(page)
   }
