@@ -4,9 +4,10 @@
 // through core's `v-row-button` (a role, a tab stop and its keys); and an element declared no control
 // (`role="presentation"`), whose tap only adds a shortcut to what a control or key already does.
 // The shell stands in for the platform's own screens and is not checked.
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { sourceFiles } from './files.mjs'
 
 const CONTROLS = new Set(['button', 'a', 'input', 'select', 'textarea', 'label', 'summary'])
 const ROLES = /\brole="(?:button|checkbox|radio|tab|link|switch|option|menuitem|slider)"/
@@ -39,19 +40,10 @@ export function bareTaps(text) {
   return found
 }
 
-function walk(dir, files = []) {
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name)
-    if (statSync(p).isDirectory()) walk(p, files)
-    else if (name.endsWith('.vue')) files.push(p)
-  }
-  return files
-}
-
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = process.cwd()
   let bad = 0
-  for (const p of walk(join(root, 'src'))) {
+  for (const p of sourceFiles(join(root, 'src'), ['.vue'])) {
     const file = relative(root, p).split('\\').join('/')
     if (EXEMPT.some((e) => file.startsWith(e))) continue
     for (const hit of bareTaps(readFileSync(p, 'utf8'))) {

@@ -1,8 +1,9 @@
 // Colours of page styles come from core/styles/tokens.css: a colour written as a literal in a
 // style block drifts from the palette unseen. The shell stands in for the platform and keeps its own.
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { sourceFiles } from './files.mjs'
 
 const COLOUR = /#[0-9a-fA-F]{3,8}(?![\w-])|\b(?:rgba?|hsla?)\(/g
 const EXEMPT = ['src/core/styles/tokens.css', 'src/shell/']
@@ -28,19 +29,10 @@ export function colourLiterals(file, text) {
   return found
 }
 
-function walk(dir, files = []) {
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name)
-    if (statSync(p).isDirectory()) walk(p, files)
-    else if (/\.(vue|css)$/.test(name)) files.push(p)
-  }
-  return files
-}
-
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = process.cwd()
   let bad = 0
-  for (const p of walk(join(root, 'src'))) {
+  for (const p of sourceFiles(join(root, 'src'), ['.vue', '.css'])) {
     const file = relative(root, p).split('\\').join('/')
     if (EXEMPT.some((e) => file.startsWith(e))) continue
     for (const hit of colourLiterals(file, readFileSync(p, 'utf8'))) {

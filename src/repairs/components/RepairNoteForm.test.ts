@@ -116,16 +116,22 @@ describe('repeated taps on 提交', () => {
   })
 })
 
+// the form's request succeeds only when the test releases it
+function holdSuccess(path: string) {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  reply('post', path, async () => {
+    await held
+    return ok()
+  })
+  return release
+}
+
 describe.each(FORMS)('the $route form while its request runs', (f) => {
   it('sends once however often 提交 is tapped', async () => {
     const app = await openForm(f.route)
     await typeInto(reason(app), '原因')
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', f.path, async () => {
-      await held
-      return ok()
-    })
+    const release = holdSuccess(f.path)
     void app.tap('[data-test="submit"]')
     await settle()
     void app.tap('[data-test="submit"]')
@@ -139,12 +145,7 @@ describe.each(FORMS)('the $route form while its request runs', (f) => {
   it('has the detail reload, with no popup over it, when the request succeeds after the user went back', async () => {
     const app = await openForm(f.route)
     await typeInto(reason(app), '原因')
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', f.path, async () => {
-      await held
-      return ok()
-    })
+    const release = holdSuccess(f.path)
     void app.tap('[data-test="submit"]')
     await settle()
     await systemBack()
