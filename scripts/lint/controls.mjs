@@ -32,9 +32,17 @@ export function bareTaps(text) {
     const click = CLICK.exec(attrs)
     if (!click) continue
     // components are checked where they are written; native controls are fine
-    if (/^[A-Z]/.test(tag) || tag.includes('-') || CONTROLS.has(tag) || tag === 'template' || tag === 'component') continue
+    if (
+      /^[A-Z]/.test(tag) ||
+      tag.includes('-') ||
+      CONTROLS.has(tag) ||
+      tag === 'template' ||
+      tag === 'component'
+    )
+      continue
     if (click[1].split('.').includes('self') || NO_CONTROL.test(attrs)) continue
-    if (ROLES.test(attrs) && /(?:^|\s):?tabindex=/.test(attrs) && /(?:^|\s)v-row-button\b/.test(attrs)) continue
+    if (ROLES.test(attrs) && /(?:^|\s):?tabindex=/.test(attrs) && /(?:^|\s)v-row-button\b/.test(attrs))
+      continue
     found.push(`${text.slice(0, start + m.index).split('\n').length}: <${tag}>`)
   }
   return found

@@ -11,8 +11,22 @@ import { choosePictures, objectStore, signIn, typeInto, uploadsDone } from '~tes
 afterEach(() => setFilePicker(null))
 
 const FORMS = [
-  { route: 'rework', path: '/estate-frontend/repair/reports/rework', limit: 100, text: 'reworkRemark', pics: 'imageUrls', done: '提交成功' },
-  { route: 'rejectSplit', path: '/estate-frontend/repair/breakup/hold', limit: 300, text: 'breakupPadding', pics: 'breakupPaddingImages', done: '驳回成功' },
+  {
+    route: 'rework',
+    path: '/estate-frontend/repair/reports/rework',
+    limit: 100,
+    text: 'reworkRemark',
+    pics: 'imageUrls',
+    done: '提交成功',
+  },
+  {
+    route: 'rejectSplit',
+    path: '/estate-frontend/repair/breakup/hold',
+    limit: 300,
+    text: 'breakupPadding',
+    pics: 'breakupPaddingImages',
+    done: '驳回成功',
+  },
 ] as const
 
 async function openForm(route: string) {
