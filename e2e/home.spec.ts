@@ -170,13 +170,14 @@ test('two estate switches in a row leave the home tab on the estate chosen last 
     await chooseEstate(page, '翠湖花园')
     const tiles = top(page).locator('[data-tile]')
     await expect.poll(() => tiles.count()).toBeGreaterThan(8)
+    // 翠湖花园 shows five banners, 滨江壹号 two
     const banner = top(page).locator('[data-test="banner"]')
     await expect.poll(() => banner.count()).toBeGreaterThan(2)
-    const banners = await banner.count()
-    // past the late replies for 滨江壹号
+    // past the late replies for 滨江壹号; a reload of the strip empties it for a moment, so the count
+    // is read once it has settled
     await page.waitForTimeout(4500)
     expect(await tiles.count()).toBeGreaterThan(8)
-    expect(await banner.count()).toBe(banners)
+    await expect.poll(() => banner.count()).toBe(5)
   } finally {
     await request.delete('/__demo/fault')
   }
