@@ -5,7 +5,17 @@ import prettier from 'eslint-config-prettier'
 import boundaries from './scripts/lint/importBoundaries.js'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-bench/**', 'bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/**/regions.data.ts'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-bench/**',
+      'bench/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'src/**/regions.data.ts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -23,6 +33,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/require-default-prop': 'off',
       'vue/no-v-html': 'off',
+      // props named after the server's own fields keep their spelling; hyphenated they read as letters
+      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['isPROPRIETOR', 'residentialEstateid'] }],
       'no-undef': 'off',
     },
   },
