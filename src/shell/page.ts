@@ -142,13 +142,21 @@ export { routerState }
 
 const backPressHooks = new WeakMap<PageContext, (() => boolean)[]>()
 
-/** The system back action asks the page first; a hook returning true keeps the page. */
+/**
+ * The system back action asks the page first; a hook returning true keeps the page. The newest
+ * hook is asked first, so a sheet inside the page closes before the page steps back; a piece that
+ * leaves the page takes its hook with it.
+ */
 export function onBackPress(fn: () => boolean) {
   const ctx = context()
   if (!ctx) return
   const list = backPressHooks.get(ctx) ?? []
   list.push(fn)
   backPressHooks.set(ctx, list)
+  onBeforeUnmount(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
 }
 
 /**
@@ -174,6 +182,6 @@ export function systemBack(): Promise<unknown> {
   }
   const top = topPage()
   const hooks = top ? (backPressHooks.get(top.ctx) ?? []) : []
-  if (hooks.some((fn) => fn())) return Promise.resolve({ ok: false, errMsg: 'navigateBack:kept by page' })
+  if ([...hooks].reverse().some((fn) => fn())) return Promise.resolve({ ok: false, errMsg: 'navigateBack:kept by page' })
   return navigateBack()
 }
