@@ -274,6 +274,33 @@ describe('neighbourhood tab, inner tabs and page methods', () => {
     expect(listBodies().map((b) => b.estateId)).toEqual(['102', '102'])
   })
 
+  it('keeps the top posts of an estate left while they were on their way out of the new estate', async () => {
+    resident()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    let holdNext = false
+    reply('post', '/estate-frontend/postv2/pagev2', async (req) => {
+      const b = req.json ?? {}
+      if (b.isTop !== 3) return ok({ records: [], pages: 1 })
+      if (holdNext && b.estateId === '101') {
+        await held
+        return ok({ records: [post(7, { text: '旧小区的置顶' })], pages: 1 })
+      }
+      return ok({ records: [], pages: 1 })
+    })
+    const app = await openTab()
+    holdNext = true
+    tabVm().communityRefresh()
+    await settle()
+    setStorageSync(K.residentialEstateid, '102')
+    await app.open('/pages/home/search')
+    await app.open('/pages/community/index')
+    release()
+    await settle()
+    expect(app.text()).not.toContain('旧小区的置顶')
+    expect(app.top().querySelector('[data-test="top-posts"]')).toBeNull()
+  })
+
   it('reloads the shown inner tab at its first show too, the estate being new to the page', async () => {
     resident()
     postLists({ pages: [[post(1)]] })
