@@ -43,6 +43,11 @@ export async function storePicture(path: string): Promise<{ path: string; url: s
   }
 }
 
+/** What a refused photo says: the server's reason, or that the request failed when the reply gives none (or cannot be read). */
+export function refusalText(env: ResponseEnvelope): string {
+  return env.detail || '请求失败'
+}
+
 export type DoorFaceAnswer = { statusCode: number; env: ResponseEnvelope } | { error: string }
 
 /** Posts the photo file with its stored address for one person; outside the HTTP client. */

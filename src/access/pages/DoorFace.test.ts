@@ -245,3 +245,37 @@ describe('family door face photos', () => {
     expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
   })
 })
+
+describe('a sent door photo the server refuses', () => {
+  const refusals: [string, () => Response][] = [
+    ['a reply that is no envelope', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+    ['an HTTP 401 without a body', () => new HttpResponse(null, { status: 401 })],
+    ['an envelope without a reason', () => HttpResponse.json({ title: 'door.face.fail', status: 409, detail: '', body: null })],
+    ['an envelope with a reason', () => HttpResponse.json({ title: 'door.face.fail', status: 409, detail: '照片不清晰', body: null })],
+  ]
+  const said = (name: string) => (name.endsWith('with a reason') ? '照片不清晰' : '请求失败')
+
+  it.each(refusals)('says why on the own photo page after %s, never an empty toast', async (name, answer) => {
+    signIn()
+    choosePicture()
+    stores()
+    server.use(mswHttp.post(`${BASE}/estate-frontend/doorauthdown`, answer))
+    const app = await ownPage(null)
+    await app.tap('[data-test=photo]')
+    await vi.waitFor(() => expect((app.top().querySelector('[data-test=photo-img]') as HTMLImageElement).getAttribute('src')).toMatch(/^http:\/\/oss\.test\//))
+    await app.tap('[data-test=send]')
+    await vi.waitFor(() => expect(app.toastIcons().at(-1)).toEqual({ title: said(name), icon: 'none' }))
+    expect(app.route()).toBe('pagesA/home/entranceGuard/faceEntry')
+  })
+
+  it.each(refusals)('says why on the family page after %s, never an empty toast', async (name, answer) => {
+    signIn()
+    choosePicture()
+    stores()
+    server.use(mswHttp.post(`${BASE}/estate-frontend/doorauthdown`, answer))
+    reply('get', '/estate-frontend/family/members', ok([{ userId: 'm3', name: '张奶奶', memberType: 'FAMILY_MEMBER', isUpload: 0, verifyStatus: null }]))
+    const app = await openPage('/pagesA/home/entranceGuard/familyMember')
+    await app.tap('[data-test=enter]')
+    await vi.waitFor(() => expect(app.toastIcons().at(-1)).toEqual({ title: said(name), icon: 'none' }))
+  })
+})
