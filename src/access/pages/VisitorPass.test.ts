@@ -234,6 +234,53 @@ describe('visitor pass screen', () => {
   })
 })
 
+describe('visitor pass screen left while its picture is on the way', () => {
+  /** Lets the pass draw and export in happy-dom, which has no 2d canvas and loads no pictures. */
+  function drawable() {
+    setCanvasExporter(async () => new Blob(['png'], { type: 'image/png' }))
+    const realContext = HTMLCanvasElement.prototype.getContext
+    const RealImage = globalThis.Image
+    HTMLCanvasElement.prototype.getContext = (() => fakeContext()) as never
+    globalThis.Image = class {
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      crossOrigin = ''
+      set src(_v: string) {
+        queueMicrotask(() => this.onload?.())
+      }
+    } as never
+    restore.push(() => {
+      HTMLCanvasElement.prototype.getContext = realContext
+      globalThis.Image = RealImage
+    })
+  }
+
+  it('shares nothing over the page the user went back to when the upload ends after', async () => {
+    const app = await openPage('/pagesA/home/visitorPass/generatePass?name=Tom&id=abc&address=翠湖花园&date=2026-05-06')
+    drawable()
+    setShareHandler(async () => undefined)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    let asked = 0
+    reply('post', 'http://oss.test', async () => {
+      asked++
+      await held
+      return new Response('', { status: 200 })
+    })
+    const before = wechatState.shares.length
+    await app.tap('[data-test=send]')
+    await vi.waitFor(() => expect(asked).toBe(1))
+    await app.tap('[data-test=back]')
+    expect(app.route()).toBe('pages/home/search')
+    release()
+    await settle()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(wechatState.shares.length).toBe(before)
+    expect(app.modals()).toEqual([])
+    expect(uiState.loading).toBeNull()
+  })
+})
+
 describe('visitor pass picture', () => {
   /** Records each picture drawn with its address; pictures whose address matches `refuse` fail to load. */
   function drawing(refuse?: RegExp) {
