@@ -175,6 +175,26 @@ describe('visitor pass form', () => {
   })
 })
 
+/** Lets the pass draw and export in happy-dom, which has no 2d canvas and loads no pictures. */
+function drawable(exporter: Parameters<typeof setCanvasExporter>[0] = async () => new Blob(['png'], { type: 'image/png' })) {
+  setCanvasExporter(exporter)
+  const realContext = HTMLCanvasElement.prototype.getContext
+  const RealImage = globalThis.Image
+  HTMLCanvasElement.prototype.getContext = (() => fakeContext()) as never
+  globalThis.Image = class {
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    crossOrigin = ''
+    set src(_v: string) {
+      queueMicrotask(() => this.onload?.())
+    }
+  } as never
+  restore.push(() => {
+    HTMLCanvasElement.prototype.getContext = realContext
+    globalThis.Image = RealImage
+  })
+}
+
 describe('visitor pass screen', () => {
   it('offers the parking reservation to a driving visitor and hands the time over as given', async () => {
     const app = await openPage('/pagesA/home/visitorPass/generatePass?name=陈浩&id=abc&carNum=浙A12345&date=2026-05-06 08:05&address=翠湖花园-3幢&residentialEstateid=e-101')
@@ -200,25 +220,9 @@ describe('visitor pass screen', () => {
   it('uploads the exported pass and shares it to a chat by its public address', async () => {
     const app = await openPage('/pagesA/home/visitorPass/generatePass?name=Tom&id=abc&address=翠湖花园&date=2026-05-06')
     const sizes: number[][] = []
-    setCanvasExporter(async (o) => {
+    drawable(async (o) => {
       sizes.push([o.destWidth, o.destHeight])
       return new Blob(['png'], { type: 'image/png' })
-    })
-    const realContext = HTMLCanvasElement.prototype.getContext
-    const RealImage = globalThis.Image
-    HTMLCanvasElement.prototype.getContext = (() => fakeContext()) as never
-    // happy-dom loads no pictures: answer each one at once
-    globalThis.Image = class {
-      onload: (() => void) | null = null
-      onerror: (() => void) | null = null
-      crossOrigin = ''
-      set src(_v: string) {
-        queueMicrotask(() => this.onload?.())
-      }
-    } as never
-    restore.push(() => {
-      HTMLCanvasElement.prototype.getContext = realContext
-      globalThis.Image = RealImage
     })
     setShareHandler(async () => undefined)
     reply('post', 'http://oss.test', () => new Response('', { status: 200 }))
@@ -235,26 +239,6 @@ describe('visitor pass screen', () => {
 })
 
 describe('visitor pass screen left while its picture is on the way', () => {
-  /** Lets the pass draw and export in happy-dom, which has no 2d canvas and loads no pictures. */
-  function drawable() {
-    setCanvasExporter(async () => new Blob(['png'], { type: 'image/png' }))
-    const realContext = HTMLCanvasElement.prototype.getContext
-    const RealImage = globalThis.Image
-    HTMLCanvasElement.prototype.getContext = (() => fakeContext()) as never
-    globalThis.Image = class {
-      onload: (() => void) | null = null
-      onerror: (() => void) | null = null
-      crossOrigin = ''
-      set src(_v: string) {
-        queueMicrotask(() => this.onload?.())
-      }
-    } as never
-    restore.push(() => {
-      HTMLCanvasElement.prototype.getContext = realContext
-      globalThis.Image = RealImage
-    })
-  }
-
   it('shares nothing over the page the user went back to when the upload ends after', async () => {
     const app = await openPage('/pagesA/home/visitorPass/generatePass?name=Tom&id=abc&address=翠湖花园&date=2026-05-06')
     drawable()
