@@ -73,10 +73,17 @@ export function flagsFromCodes(list: readonly PermissionCode[] | null | undefine
 
 export const TOKEN_COPY_DELAY = 100
 
+function storedEstateType(): string {
+  const t = getStorageSync(K.estateType)
+  return t === '' ? '' : String(t)
+}
+
 export const useAppStore = defineStore('app', () => {
   const permissions = ref<Permissions>(allOff())
   const token = ref('')
-  const estateType = ref('')
+  // the estate chosen in an earlier run is still the device's: a restart in a business park must
+  // not treat it as a housing estate until the user chooses an estate again
+  const estateType = ref(storedEstateType())
 
   function initPermission() {
     permissions.value = allOff()
@@ -96,8 +103,7 @@ export const useAppStore = defineStore('app', () => {
   }
 
   function setEstateType() {
-    const t = getStorageSync(K.estateType)
-    estateType.value = t === '' ? '' : String(t)
+    estateType.value = storedEstateType()
   }
 
   return { permissions, token, estateType, initPermission, setPermission, setToken, setEstateType }

@@ -44,6 +44,18 @@ describe('not-certified dialog', () => {
       expect(d.buttons()).toEqual(['选公司', '去认证'])
     })
 
+    it('keeps the park dialog after the app restarts, before any estate is chosen again', async () => {
+      // the device already holds the park chosen in an earlier run; the store is built fresh
+      setStorageSync(K.estateType, 'BUSINESS')
+      const d = await dialog()
+      await d.open()
+      expect(sentTo(CHECK)).toHaveLength(0)
+      expect(d.message()).toBe(PARK_MSG)
+      expect(d.buttons()).toEqual(['选公司', '去认证'])
+      await d.tap('[data-test="no-asset-certify"]')
+      expect(d.app.route()).toBe('pagesB/mine/certification/index')
+    })
+
     it.each([
       ['选公司', '[data-test="no-asset-select"]', 'pages/home/selectCommunity'],
       ['去认证', '[data-test="no-asset-certify"]', 'pagesB/mine/certification/index'],
