@@ -45,7 +45,7 @@ async function openDirectory(opts: Parameters<typeof studioLists>[0] = {}) {
 }
 
 const kinds = (app: MountedApp) => Array.from(app.top().querySelectorAll('[data-test="kind"]')).map((k) => k.textContent?.trim())
-const chosenKind = (app: MountedApp) => app.top().querySelector('[data-test="kind"].on')?.textContent?.trim()
+const chosenKind = (app: MountedApp) => app.top().querySelector('[data-test="kind"][aria-selected="true"]')?.textContent?.trim()
 const titles = (app: MountedApp, which: 'live' | 'rest') =>
   Array.from(app.top().querySelectorAll(`[data-test="studio-${which}"] .s-title`)).map((t) => t.textContent)
 const studioQueries = () => sentTo('/estate-frontend/studios', 'GET').map((r) => Object.fromEntries(r.url.searchParams))
