@@ -211,7 +211,12 @@ describe('repair report detail', () => {
     })
     void app.tap(c.tap)
     await settle()
-    await systemBack()
+    // the back key first closes a question still up, then leaves the page
+    for (let i = 0; i < 2 && app.route() === 'pagesB/mine/repairOrder/historyDetail'; i++) {
+      await systemBack()
+      await settle()
+    }
+    expect(app.route()).not.toBe('pagesB/mine/repairOrder/historyDetail')
     release()
     await settle()
     expect(app.toasts()).not.toContain(c.unseen)
