@@ -78,7 +78,9 @@ export function usePagedList<T>(
 
   async function loadMore() {
     if (state.value === 'loading') return
-    if (!loaded.value) return reload()
+    // a failed first page waits for the retry control: the failure view itself changes the page's
+    // height, which the shell counts as reaching the bottom again
+    if (!loaded.value) return state.value === 'error' ? undefined : reload()
     if (current.value >= pages.value) {
       state.value = 'done'
       return

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
-import { HttpResponse, ok, reply } from '~test/msw'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { HttpResponse, ok, reply, sentTo } from '~test/msw'
+import { triggerReachBottom } from '@/shell/page'
 import { setStorageSync } from '@/shell/storage'
 
 const POST = { id: 'p1', circleId: 2, text: '楼下快递柜满了', pictureUrl: '', createTime: '2026-05-18 09:00:00', userName: '明远' }
@@ -51,6 +52,11 @@ describe('a first list load that fails', () => {
     const app = await open(c)
     await vi.waitFor(() => expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull(), { timeout: 4000 })
     expect(app.text()).not.toContain(c.empty)
+    // the failure view changes the page's height, which counts as reaching the bottom: that asks
+    // nothing again (a second request and a second failure toast); only the retry control does
+    triggerReachBottom()
+    await settle()
+    expect(sentTo(c.path)).toHaveLength(1)
     failing = false
     await app.tap('[data-test="retry"]')
     await vi.waitFor(() => expect(app.text()).toContain(c.row), { timeout: 4000 })
