@@ -1,12 +1,16 @@
 // The phone's back key with a sheet or dialog open inside a page: the overlay goes, the page stays
 // with what was typed into it; the next back key leaves the page.
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply } from '~test/msw'
 import { systemBack } from '@/shell/page'
+import { setFilePicker } from '@/shell/media'
+import { setStorageSync } from '@/shell/storage'
 import { signIn, typeInto } from '~test/kit'
 import { openWithFake } from '~test/im'
 import { K } from '@/core/storageKeys'
+
+afterEach(() => setFilePicker(null))
 
 interface Case {
   name: string
@@ -135,6 +139,20 @@ describe('the back key with an overlay open in a page', () => {
     await settle()
     expect(app.route()).toBe('pagesB/mine/leaveManage/leaveAdd')
     expect(app.top().querySelector('[data-test="start"]')?.textContent).toContain('请选择开始时间')
+  })
+
+  it('cancels the picture cropper of the group form and keeps the form', async () => {
+    setStorageSync('selectfriendList', 'im90001')
+    setFilePicker(async () => [new File(['png'], 'g.png', { type: 'image/png' })])
+    const { app } = await openWithFake('/pages/tessel/groupSet', {}, { under: '/pages/home/search' })
+    await typeInto(app.top().querySelector('[data-test=name]'), '羽毛球')
+    await app.tap('[data-test=upload]')
+    await vi.waitFor(() => expect(document.querySelector('[data-test=cropper]')).not.toBeNull())
+    await systemBack()
+    await settle()
+    expect(app.route()).toBe('pages/tessel/groupSet')
+    expect(document.querySelector('[data-test=cropper]')).toBeNull()
+    expect((app.top().querySelector('[data-test=name]') as HTMLInputElement).value).toBe('羽毛球')
   })
 
   it('closes the message menu of a chat and keeps the chat', async () => {
