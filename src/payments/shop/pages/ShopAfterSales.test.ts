@@ -161,4 +161,16 @@ describe('after-sales record', () => {
     )
     expect(app.text()).toContain('退款原因：拍错了')
   })
+
+  it('says the record could not be read after a server error, not an empty record, and asks again', async () => {
+    buyer()
+    reply('get', '/estate-frontend/mall/refund/9%201', { title: 'error', status: 500, detail: 'x', body: null })
+    const app = await openPage(`/pagesA/shop/afterSalesDetail?orderId=${encodeURIComponent('9 1')}`)
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.top().querySelector('[data-test="money"]')).toBeNull()
+    reply('get', '/estate-frontend/mall/refund/9%201', ok(record(9, { afterStatus: 'APPLIED' })))
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector('[data-test="state"]')?.textContent).toBe('退款中')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
 })

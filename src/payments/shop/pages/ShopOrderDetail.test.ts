@@ -99,6 +99,17 @@ describe('shop order detail', () => {
     expect(sentTo(PATH)).toHaveLength(2)
   })
 
+  it('says the order could not be read after a server error, and shows it after 点击重试', async () => {
+    buyer()
+    reply('get', PATH, { title: 'error', status: 500, detail: 'x', body: null })
+    const app = await open()
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    reply('get', PATH, ok(shopOrder({ orderStatus: 'PAID' })))
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector('[data-test="state"]')?.textContent).toBe('买家已付款')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
   it('sends nothing and says so when opened without an order', async () => {
     buyer()
     const app = await openPage('/pagesA/shop/orderDetail')

@@ -148,12 +148,24 @@ describe('goods detail', () => {
     expect(q(app, 'load-failed')).toBeNull()
   })
 
+  it('says the goods could not be read after a server error and asks again on 点击重试', async () => {
+    goodsItem()
+    reply('get', '/estate-frontend/mall/item/g%201', { title: 'error', status: 500, detail: 'x', body: null })
+    const app = await open()
+    expect(q(app, 'goods-failed')).not.toBeNull()
+    goodsItem()
+    await app.tap('[data-test="goods-failed"] [data-test="retry"]')
+    expect(q(app, 'name')?.textContent).toBe('咖啡豆')
+    expect(q(app, 'goods-failed')).toBeNull()
+  })
+
   it('leaves the page empty when the goods reply fails', async () => {
     goodsItem()
     reply('get', '/estate-frontend/mall/item/g%201', { title: 'error', status: 409, detail: '' })
     const app = await open()
     expect(q(app, 'name')).toBeNull()
     expect(app.top().querySelectorAll('[data-test="slide"]')).toHaveLength(0)
+    expect(q(app, 'goods-failed')).toBeNull()
   })
 })
 
