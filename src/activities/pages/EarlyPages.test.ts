@@ -45,11 +45,11 @@ describe('early contest pages', () => {
     }
   })
 
-  it('marks an entry voted without sending or claiming a counted vote; its detail keeps its own flag', async () => {
+  it('marks an entry voted with the contest toast and sends nothing; its detail keeps its own flag', async () => {
     const app = await openPage('/pagesC/community/activity/vote')
     await app.tap('[data-test="entry-2"] [data-test="vote"]')
     expect(app.top().querySelector('[data-test="entry-2"] [data-test="voted"]')?.textContent).toBe('已投票')
-    expect(uiState.toastLog.at(-1)).toEqual({ title: '已标记，示例活动不计票', icon: 'none' })
+    expect(uiState.toastLog.at(-1)).toEqual({ title: '投票成功~', icon: 'none' })
     expect(sentTo('/estate-frontend/activity/client/insertVote')).toHaveLength(0)
     await app.tap('[data-test="picture-2"]')
     expect(app.route()).toBe('pagesC/community/activity/voteDetail')
