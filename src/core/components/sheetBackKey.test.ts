@@ -155,6 +155,29 @@ describe('the back key with an overlay open in a page', () => {
     expect((app.top().querySelector('[data-test=name]') as HTMLInputElement).value).toBe('羽毛球')
   })
 
+  it('answers the owner transfer dialog of a group as 取消 and keeps the transfer page', async () => {
+    const members = [
+      { userId: 'boss', nickName: '老板', avatarUrl: null, type: 1 },
+      { userId: 'm2', nickName: '小二', avatarUrl: null, type: 0 },
+    ]
+    const { app, fake } = await openWithFake(
+      '/pages/tessel/groupTrans?teamId=g1',
+      {
+        teamInfo: (_p, cb) =>
+          cb!({ code: 1, team: { owner: 'boss', name: '楼友群', myTeamInfo: members[0], members } }),
+      },
+      { under: '/pages/home/search' },
+    )
+    await app.tap('小二')
+    await app.tap('[data-test=confirm]')
+    expect(app.top().querySelector('[data-test=dialog]')).not.toBeNull()
+    await systemBack()
+    await settle()
+    expect(app.route()).toBe('pages/tessel/groupTrans')
+    expect(app.top().querySelector('[data-test=dialog]')).toBeNull()
+    expect(fake.callsTo('transferManager')).toHaveLength(0)
+  })
+
   it('closes the message menu of a chat and keeps the chat', async () => {
     const chat = '/pages/tessel/im-chat?uniqueId=im90001&type=0&title=x&backType=1'
     const { app } = await openWithFake(
