@@ -2,7 +2,7 @@
 // and the log record the app sends when issuing a request fails.
 import { hideLoading, showToast } from '@/shell/ui'
 import { getStorageSync } from '@/shell/storage'
-import { httpSetup, type CallOptions, type Reply, type ResponseEnvelope } from '@/core/http'
+import { httpSetup, type CallOptions, type Reply, type ResponseEnvelope, type UnreadableReply } from '@/core/http'
 import { K } from '@/core/storageKeys'
 
 export interface AppLogRecord {
@@ -74,7 +74,8 @@ export function sendForReply<T = any>(verb: Verb, url: string, data?: unknown, o
       ...options,
       fail: (e) => {
         if (options?.fail) options.fail(e)
-        else {
+        else if (!(e as Partial<UnreadableReply>).handled) {
+          // a reply that came but could not be read has had the client's own toast
           hideLoading()
           showToast({ title: '请求失败', icon: 'none' })
         }

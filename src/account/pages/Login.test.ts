@@ -264,14 +264,17 @@ describe('signing in', () => {
     expect(uiState.loading).toBeNull()
   })
 
-  it('hides the mask on a transport failure and lets the user try again', async () => {
-    reply('put', '/estate-frontend/session', () => HttpResponse.error())
+  it.each([
+    ['a transport failure', () => HttpResponse.error()],
+    ['a reply that is no JSON', () => new HttpResponse('<html>502 Bad Gateway</html>', { headers: { 'content-type': 'text/html' } })],
+  ])('after %s says so once, hides the mask and lets the user try again', async (_n, answer) => {
+    reply('put', '/estate-frontend/session', answer)
     const a = await open()
     await agree(a)
     await fill(a, '13800000001', 'demo1234')
     await a.tap('[data-test=login]')
     await settle()
-    expect(a.lastToast()).toBe('请求失败')
+    expect(a.toasts()).toEqual(['请求失败'])
     expect(uiState.loading).toBeNull()
     await a.tap('[data-test=login]')
     await settle()
