@@ -13,6 +13,9 @@ describe('a list whose first page failed', () => {
     ['the phone book', '/pages/tessel/addressBook', 'get', '/estate-frontend/commonPhone', { records: [], pages: 1 }],
     ['a circle list', '/pagesC/community/commitList?item=' + encodeURIComponent(JSON.stringify({ circle: 7, name: '邻里' })), 'post', '/estate-frontend/postv2/pagev2', { records: [], pages: 1 }],
     ['the fire articles', '/pagesA/home/intelligentFire/index', 'get', '/estate-frontend/fireSatety', []],
+    ['the parking payment records', '/pagesA/home/travel/payHistory', 'post', '/estate-frontend/smart/parking/pay/get', { records: [], pages: 1 }],
+    ['the space reservations', '/pagesA/home/travel/travelRecords', 'put', '/estate-frontend/smart/park/visit/get', { records: [], pages: 1 }],
+    ['the car locks', '/pagesA/home/travel/carLock', 'get', '/estate-frontend/smart/parking/lock/get', []],
   ] as const)('%s shows the failure, not the empty view, and 点击重试 asks again', async (_name, url, method, path, emptyBody) => {
     signIn()
     reply(method, path, SERVER_ERROR)
