@@ -78,6 +78,24 @@ describe('all goods', () => {
     ).toEqual(['好物2'])
   })
 
+  it.each([
+    ['the categories', '/estate-frontend/mall/item/cats'],
+    ['the goods', '/estate-frontend/mall/items'],
+  ])('says %s could not be read after a server error, never 暂无商品~, and asks again', async (_what, path) => {
+    buyer()
+    reply('get', '/estate-frontend/mall/item/cats', ok(KINDS))
+    goodsPages({ c1: [[goodsRow(1)]] })
+    reply('get', path, { title: 'error', status: 500, detail: 'x', body: null })
+    const app = await openPage('/pagesA/shop/allGoods')
+    expect(app.text()).not.toContain('暂无商品~')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    if (path.endsWith('cats')) reply('get', path, ok(KINDS))
+    else goodsPages({ c1: [[goodsRow(1)]] })
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelectorAll('[data-test="goods"]')).toHaveLength(1)
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
   it('leaves an empty column and the empty goods picture without categories', async () => {
     buyer()
     reply('get', '/estate-frontend/mall/item/cats', ok([]))

@@ -92,6 +92,19 @@ describe('shop home', () => {
     expect(sentTo('/estate-frontend/banners/location')).toHaveLength(1)
   })
 
+  it('says the featured goods could not be read after a server error, never 暂无商品~, and asks again', async () => {
+    shop()
+    reply('get', '/estate-frontend/mall/items', { title: 'error', status: 500, detail: 'x', body: null })
+    setStorageSync('hiddenIos', true)
+    const app = await open()
+    expect(app.text()).not.toContain('暂无商品~')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    goodsPages({ '': [[goodsRow(1)]] })
+    await app.tap('[data-test="retry"]')
+    expect(count(app, '[data-test="goods"]')).toBe(1)
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
   it('shows the empty goods text', async () => {
     shop({ featured: [[]] })
     setStorageSync('hiddenIos', true)
