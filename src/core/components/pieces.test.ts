@@ -16,6 +16,7 @@ import SelectAllButton from './SelectAllButton.vue'
 import LimitedTextarea from './LimitedTextarea.vue'
 import BackArrow from './BackArrow.vue'
 import RowLines from './RowLines.vue'
+import ToggleSwitch from './ToggleSwitch.vue'
 import * as router from '@/shell/router'
 
 describe('submit button', () => {
@@ -277,6 +278,43 @@ describe('select-all button', () => {
     expect(w.find('.round-mark').classes('on')).toBe(on)
     await w.trigger('click')
     expect(w.emitted('click')).toHaveLength(1)
+  })
+})
+
+describe('toggle switch', () => {
+  it.each([false, true])('shows the state the page gives (%s) and asks for the other one on a tap', async (on) => {
+    const w = mount(ToggleSwitch, { props: { on, label: '启用免打扰' } })
+    expect(w.attributes('role')).toBe('switch')
+    expect(w.attributes('aria-checked')).toBe(String(on))
+    expect(w.classes('on')).toBe(on)
+    await w.trigger('click')
+    expect(w.emitted('toggle')).toEqual([[!on]])
+    // the page decides: until it does, the switch still says what it said
+    expect(w.attributes('aria-checked')).toBe(String(on))
+    await w.setProps({ on: !on })
+    expect(w.attributes('aria-checked')).toBe(String(!on))
+    expect(w.classes('on')).toBe(!on)
+  })
+
+  it.each([
+    { attrs: { label: '通知消息提醒' }, label: '通知消息提醒', labelledby: undefined },
+    { attrs: { 'aria-labelledby': 'blacklist-label' }, label: undefined, labelledby: 'blacklist-label' },
+  ])('is named by $label$labelledby', ({ attrs, label, labelledby }) => {
+    const w = mount(ToggleSwitch, { props: { on: false }, attrs })
+    expect(w.attributes('aria-label')).toBe(label)
+    expect(w.attributes('aria-labelledby')).toBe(labelledby)
+  })
+
+  it('never sends the form it stands in', async () => {
+    const submitted = vi.fn((e: Event) => e.preventDefault())
+    const w = mount(
+      defineComponent(() => () => h('form', { onSubmit: submitted }, [h(ToggleSwitch, { on: false, label: '开关' })])),
+      { attachTo: document.body },
+    )
+    ;(w.find('[role=switch]').element as HTMLButtonElement).click()
+    await nextTick()
+    expect(submitted).not.toHaveBeenCalled()
+    w.unmount()
   })
 })
 
