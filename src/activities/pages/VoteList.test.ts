@@ -66,6 +66,17 @@ describe('owner-vote list', () => {
     expect(getStorageSync(K.userAddress)).toBe('earlier')
   })
 
+  it.each([
+    ['the house has no register record', { owner: [] }],
+    ['the estate has published no vote', { pages: [[]] }],
+  ])('says there are no votes without an end text under it at the bottom when %s', async (_when, opts) => {
+    const app = await open(opts)
+    triggerReachBottom()
+    await settle()
+    expect(app.text()).toContain('暂时没有投票哦')
+    expect(app.top().querySelector('[data-test="load-more"]')).toBeNull()
+  })
+
   it('shows "本人已投" when the card has voted', async () => {
     const app = await open({ canVote: 0 })
     expect(card(app, 'v1').querySelector('[data-test="own-state"]')?.textContent).toBe('本人已投')
