@@ -161,3 +161,34 @@ test('the feed, its circles, posts, listings and forms: what a tap opens is a na
   await t.getByRole('button', { name: '委托人 请选择' }).press('Enter')
   await expect(t.locator('[data-test="member"]').first()).toBeVisible()
 })
+
+test('the top-post carousel keeps its card in front in one place as it turns, with a neighbour’s edge on each side', async ({ page }) => {
+  test.setTimeout(60_000)
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/community/index"]').click()
+  await expectRoute(page, 'pages/community/index')
+  const carousel = top(page).locator('[data-test="top-posts"]')
+  await expect(carousel).toBeVisible()
+  const view = (await carousel.boundingBox())!
+  const places: { front: number; edges: [boolean, boolean] }[] = []
+  const frontIndex = () => carousel.evaluate((el) => Array.from(el.querySelectorAll('.top-card')).findIndex((c) => c.classList.contains('front')))
+  for (let turn = 0; turn < 4; turn++) {
+    if (turn) {
+      const was = await frontIndex()
+      await expect.poll(frontIndex, { timeout: 5000 }).not.toBe(was)
+    }
+    // a turn glides for a second; then the track stands still
+    await page.waitForTimeout(1200)
+    places.push(
+      await carousel.evaluate((el, box) => {
+        const cards = Array.from(el.querySelectorAll('.top-card')).map((c) => ({ front: c.classList.contains('front'), r: c.getBoundingClientRect() }))
+        const front = cards.find((c) => c.front)!.r
+        const seen = (c: { r: DOMRect }) => c.r.right > box.x + 1 && c.r.left < box.x + box.width - 1
+        const before = cards.some((c) => !c.front && c.r.right <= front.left && seen(c))
+        const after = cards.some((c) => !c.front && c.r.left >= front.right && seen(c))
+        return { front: Math.round(front.left), edges: [before, after] as [boolean, boolean] }
+      }, view),
+    )
+  }
+  expect(new Set(places.map((p) => p.front)).size).toBe(1)
+  expect(places.map((p) => p.edges)).toEqual(Array(4).fill([true, true]))
+})

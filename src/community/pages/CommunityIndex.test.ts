@@ -6,6 +6,7 @@ import { triggerReachBottom } from '@/shell/page'
 import { K } from '@/core/storageKeys'
 import { mountApp, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, seen, sentTo } from '~test/msw'
+import { useClock } from '~test/clock'
 import { post, postLists, resident, studioLists } from '../testKit'
 
 async function openTab(): Promise<MountedApp> {
@@ -200,6 +201,31 @@ describe('like bar', () => {
     await settle()
     expect(sentTo('/estate-frontend/postv2/likes/type')).toHaveLength(1)
     expect(app.top().querySelector('[data-test="likes"]')?.textContent).toBe('6')
+  })
+
+  it('turns the top posts every 3 s in a circle: the last card has the first after it and the first the last before it', async () => {
+    resident()
+    postLists({ top: [post(1, { text: '甲' }), post(2, { text: '乙' }), post(3, { text: '丙' })], pages: [[]] })
+    const clock = useClock()
+    try {
+      const app = await openTab()
+      const cardsShown = () =>
+        Array.from(app.top().querySelectorAll<HTMLElement>('.top-card'), (c) => `${c.classList.contains('front') ? '*' : ''}${c.querySelector('.top-text')?.textContent}${c.hasAttribute('aria-hidden') ? '(copy)' : ''}`)
+      const shift = () => (app.top().querySelector('.track') as HTMLElement).style.transform
+      expect(cardsShown()).toEqual(['丙(copy)', '*甲', '乙', '丙', '甲(copy)'])
+      await clock.tick(3000)
+      await clock.tick(3000)
+      expect(cardsShown()).toEqual(['丙(copy)', '甲', '乙', '*丙', '甲(copy)'])
+      // after the last card the carousel goes on forward to the first, not back across the others
+      await clock.tick(3000)
+      expect(shift()).toBe('translateX(-344%)')
+      expect(cardsShown()).toEqual(['丙(copy)', '甲', '乙', '丙', '*甲(copy)'])
+      await clock.tick(1000)
+      expect(shift()).toBe('translateX(-86%)')
+      expect(cardsShown()).toEqual(['丙(copy)', '*甲', '乙', '丙', '甲(copy)'])
+    } finally {
+      clock.restore()
+    }
   })
 
   it('opens the detail from the comment control with the row, and the top post without one', async () => {
