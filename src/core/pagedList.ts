@@ -31,6 +31,8 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** Asks for the next page when there is one and none is on the way. */
   loadMore(): Promise<void>
+  /** What reaching the bottom does: the next page, but no automatic retry of a failed first page. */
+  reachBottom(): void
   /** Replaces the rows in place (after a delete or an edit). */
   setList(rows: T[]): void
 }
@@ -78,9 +80,7 @@ export function usePagedList<T>(
 
   async function loadMore() {
     if (state.value === 'loading') return
-    // a failed first page waits for the retry control: the failure view itself changes the page's
-    // height, which the shell counts as reaching the bottom again
-    if (!loaded.value) return state.value === 'error' ? undefined : reload()
+    if (!loaded.value) return reload()
     if (current.value >= pages.value) {
       state.value = 'done'
       return
@@ -88,7 +88,17 @@ export function usePagedList<T>(
     await fetchInto(current.value + 1)
   }
 
-  if (opts.reachBottom !== false) onReachBottom(() => void loadMore())
+  /**
+   * Reaching the bottom asks for the next page, but not again for a first page that failed: the
+   * failure view itself changes the page's height, which the shell counts as reaching the bottom,
+   * so the request and its failure toast would come twice. The retry control asks again.
+   */
+  function reachBottom() {
+    if (!loaded.value && state.value === 'error') return
+    void loadMore()
+  }
+
+  if (opts.reachBottom !== false) onReachBottom(reachBottom)
 
   const footerText = computed(() => {
     if (state.value === 'loading') return FOOTER_LOADING
@@ -106,6 +116,7 @@ export function usePagedList<T>(
     footerText,
     reload,
     loadMore,
+    reachBottom,
     setList: (rows) => {
       list.value = rows
     },
