@@ -57,7 +57,6 @@ export const K = {
   travelRecord: 'travelRecord',
   deviceInfoMore: 'deviceInfoMore',
   /** The meter pages' reminder amounts and switches, kept on the device. */
-  meterThreshold: 'meterThreshold',
   // read but never written
   key: 'key',
   projectId: 'project_id',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle } from '~test/mountApp'
 import { HttpResponse, mswHttp, server, seen } from '~test/msw'
-import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { setStorageSync } from '@/shell/storage'
 import { navigateBack } from '@/shell/router'
 import { settings } from '@/config'
 
@@ -143,53 +143,27 @@ describe('electricity dashboard', () => {
 
 describe('threshold pages', () => {
   it.each([
-    ['water', '/pagesB/mine/js-water/setting', '20元', '当水费剩余金额'],
-    ['elec', '/pagesB/mine/js-elec/setting', '25元', '当电费剩余金额'],
-  ])(
-    '%s opens with %s and keeps a new choice and the switch on the device',
-    async (kind, url, start, hint) => {
-      const app = await openPage(url)
-      expect(app.top().querySelector('[data-test="hint"]')?.textContent).toContain(
-        `建议打开物管Brenwick用户端通知，${hint}`,
-      )
-      expect(app.top().querySelector('[data-test="amount"]')?.textContent).toBe(`${start} >`)
-      await app.tap('[data-test="amount-row"]')
-      expect(app.top().querySelector('[aria-pressed="true"]')?.textContent?.trim()).toBe(start)
-      await app.tap('15元')
-      await app.tap('[data-test="switch"]')
-      expect(app.top().querySelector('[data-test="amount"]')?.textContent).toBe('15元 >')
-      await navigateBack()
-      const again = await openPage(url)
-      expect(again.top().querySelector('[data-test="amount"]')?.textContent).toBe('15元 >')
-      expect(again.top().querySelector('[data-test="switch"]')?.getAttribute('aria-checked')).toBe('false')
-      await again.tap('[data-test="amount-row"]')
-      expect(again.top().querySelector('[aria-pressed="true"]')?.textContent?.trim()).toBe('15元')
-      expect((getStorageSync('meterThreshold') as Record<string, unknown>)[kind]).toEqual({
-        amount: '15元',
-        remind: false,
-      })
-    },
-  )
-
-  it('shows the next account the defaults, not the choice of the account signed in before on the device', async () => {
-    setStorageSync('userId', 'u-1')
-    const first = await openPage('/pagesB/mine/js-water/setting')
-    await first.tap('[data-test="amount-row"]')
-    await first.tap('15元')
-    await first.tap('[data-test="switch"]')
+    ['/pagesB/mine/js-water/setting', '20元', '当水费剩余金额'],
+    ['/pagesB/mine/js-elec/setting', '25元', '当电费剩余金额'],
+  ])('%s opens with %s, keeps a choice while open and forgets it when left', async (url, start, hint) => {
+    const app = await openPage(url)
+    expect(app.top().querySelector('[data-test="hint"]')?.textContent).toContain(
+      `建议打开物管Brenwick用户端通知，${hint}`,
+    )
+    expect(app.top().querySelector('[data-test="amount"]')?.textContent).toBe(`${start} >`)
+    await app.tap('[data-test="amount-row"]')
+    expect(app.top().querySelector('[aria-pressed="true"]')?.textContent?.trim()).toBe(start)
+    await app.tap('15元')
+    await app.tap('[data-test="switch"]')
+    expect(app.top().querySelector('[data-test="amount"]')?.textContent).toBe('15元 >')
+    expect(app.top().querySelector('[data-test="switch"]')?.getAttribute('aria-checked')).toBe('false')
+    await app.tap('[data-test="amount-row"]')
+    expect(app.top().querySelector('[aria-pressed="true"]')?.textContent?.trim()).toBe('15元')
     await navigateBack()
-
-    // the login page keeps the device's kept settings; another owner signs in
-    setStorageSync('userId', 'u-2')
-    const other = await openPage('/pagesB/mine/js-water/setting')
-    expect(other.top().querySelector('[data-test="amount"]')?.textContent).toBe('20元 >')
-    expect(other.top().querySelector('[data-test="switch"]')?.getAttribute('aria-checked')).toBe('true')
-    await navigateBack()
-
-    // the first owner back on the device finds the own choice again
-    setStorageSync('userId', 'u-1')
-    const back = await openPage('/pagesB/mine/js-water/setting')
-    expect(back.top().querySelector('[data-test="amount"]')?.textContent).toBe('15元 >')
+    const again = await openPage(url)
+    expect(again.top().querySelector('[data-test="amount"]')?.textContent).toBe(`${start} >`)
+    expect(again.top().querySelector('[data-test="switch"]')?.getAttribute('aria-checked')).toBe('true')
+    expect(seen).toHaveLength(0)
   })
 })
 
