@@ -176,6 +176,28 @@ describe('house binding form', () => {
     expect(sentTo('/estate-frontend/owner/matching')).toHaveLength(0)
   })
 
+  it('keeps the house chosen last when the check of the one before answers late that it is certified', async () => {
+    serveTree(TREE)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/assets/state/:id', async (req) => {
+      if (req.url.pathname.endsWith('601')) {
+        await held
+        return ok(0)
+      }
+      return ok(1)
+    })
+    const app = await bindPage()
+    await chooseEstate(app)
+    await walk(app, ['二期', '8幢', '1单元', '6层', '601室'])
+    await walk(app, ['二期', '8幢', '1单元', '6层', '602室'])
+    release()
+    await settle()
+    await settle()
+    expect(address(app)).toBe('二期-8幢-1单元-6层-602室')
+    expect(app.toasts()).not.toContain('该房屋已被认证')
+  })
+
   it.each([
     ['', '', '请输入真实姓名'],
     ['李晓雯', '', '请输入身份证号'],
