@@ -230,6 +230,11 @@ describe('car page', () => {
     expect(field(app, '[data-test="owner"]')).toBe('张明远')
     expect(field(app, '[data-test="phone"]')).toBe('13800000001')
     expect(sentTo('/estate-frontend/parking/stallcar/getbyuserid')[0].url.searchParams.get('userId')).toBe('10001')
+    // a screen reader names each add box by the photo it takes, not by its drawn "+"
+    expect(['licence', 'agreement'].map((w) => app.top().querySelector(`[data-test="add-${w}"]`)?.getAttribute('aria-label'))).toEqual([
+      '添加行驶证照片',
+      '添加车位协议照片',
+    ])
   })
 
   it('checks plate, stall and both photos in this order', async () => {
