@@ -6,6 +6,7 @@ import { setFilePicker } from '@/shell/media'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { routerState } from '@/shell/router'
 import { uiState } from '@/shell/ui'
+import { systemBack } from '@/shell/page'
 import { K } from '@/core/storageKeys'
 import { signIn, typeInto } from '../testKit'
 
@@ -154,6 +155,18 @@ describe('voting for another owner', () => {
     await app.tap('[data-test="tankuang-view"]')
     expect(app.route()).toBe('pagesC/community/vote/voteRecords')
     expect(topQuery().voteId).toBe('v-1')
+  })
+
+  it('closes the already-voted dialog with the back key and keeps the form as typed', async () => {
+    const app = await open({ status: ok('审核中') })
+    await fillAll(app)
+    await app.tap('[data-test="next"]')
+    expect(app.top().querySelector('[data-test="tankuang"]')).not.toBeNull()
+    await systemBack()
+    await settle()
+    expect(app.route()).toBe('pagesC/community/vote/forOther')
+    expect(app.top().querySelector('[data-test="tankuang"]')).toBeNull()
+    expect((app.top().querySelector('[data-test="owner"]') as HTMLInputElement).value).toBe('王建国')
   })
 
   it.each([['0'], ['审批拒绝']])('with the answer %j checks the register by the picked levels, stores the owner houses and hands over after the face check', async (answer) => {
