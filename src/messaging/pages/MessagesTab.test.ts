@@ -7,6 +7,7 @@ import { K } from '@/core/storageKeys'
 import { openWithFake, openWithStandIn, texts } from '~test/im'
 import { typeInto } from '~test/kit'
 import { liveStreamIM } from '@/core/im/liveStreamIM'
+import { systemBack } from '@/shell/page'
 
 function session(i: number, extra: Record<string, unknown> = {}) {
   return {
@@ -172,6 +173,26 @@ describe('messages tab with a scripted plugin', () => {
     await app.tap('[data-test=pin]')
     expect(fake.callsTo('addStickTopSession').map((c) => c.args)).toEqual([[{ uniqueId: 'u1', type: 0 }]])
     expect(app.top().querySelector('[data-test=pin-popup]')).toBeNull()
+  })
+
+  it('closes the add menu, then the pin popup, on the back key and stays on the tab', async () => {
+    const { app } = await openWithFake('/pages/tessel/index', {
+      getSessions: (_p, cb) => cb!(sessionsAnswer([session(1)])),
+      isStickTop: (_p, cb) => cb!({ isStickTop: 0 }),
+    })
+    await app.tap('[data-test=add-menu]')
+    expect(app.top().querySelector('[data-test=menu-shade]')).not.toBeNull()
+    expect(await systemBack()).toMatchObject({ ok: false })
+    await settle()
+    expect(app.top().querySelector('[data-test=menu-shade]')).toBeNull()
+    app.top().querySelector('[data-test=session]')!.dispatchEvent(new Event('contextmenu'))
+    await settle()
+    await systemBack()
+    await settle()
+    expect(app.top().querySelector('[data-test=pin-popup]')).toBeNull()
+    expect(app.route()).toBe('pages/tessel/index')
+    // with nothing open the key is the page's again
+    expect(await systemBack()).toMatchObject({ errMsg: expect.stringContaining('first page') })
   })
 
   it('reloads the three lists 500 ms after being shown with the changed-data flag, once', async () => {
