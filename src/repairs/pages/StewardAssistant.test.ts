@@ -257,6 +257,21 @@ describe('steward assistant: voice', () => {
     expect(sentTo(AUDIO)).toHaveLength(sends)
   })
 
+  it('says 语音识别失败 when the microphone will not open, and sends nothing', async () => {
+    const mic = fakeMicrophone()
+    mic.refuse = true
+    const app = await openAssistant()
+    await voiceMode(app)
+    await touch(app, 'touchstart', [400])
+    await new Promise((r) => setTimeout(r, 20))
+    await settle()
+    expect(app.lastToast()).toBe('语音识别失败')
+    expect(app.top().querySelector('[data-test="record-overlay"]')).toBeNull()
+    await touch(app, 'touchend', [])
+    await settle()
+    expect(sentTo(AUDIO)).toHaveLength(0)
+  })
+
   it('a second finger starts no second recording, and a cancelled touch drops the recording', async () => {
     const mic = fakeMicrophone()
     const app = await openAssistant()

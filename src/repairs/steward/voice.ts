@@ -105,9 +105,12 @@ export function useAssistantVoice(onText: (text: string) => void) {
   function install() {
     recorder.onStart(recordBegin)
     recorder.onStop(recordEnd)
+    // the microphone would not open (refused, or none): nothing was heard, and the user is told so
+    // instead of holding the bar to no effect
     recorder.onError(() => {
       recording.value = false
       startRecord.value = false
+      showToast({ title: '语音识别失败', icon: 'none' })
     })
   }
 
