@@ -6,7 +6,7 @@ import { signIn } from '../testKit'
 const notJson = () => new HttpResponse('<html>502</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
 const serverError = () => ({ title: 'error', status: 500, detail: 'internal error', body: null })
 
-// pages that only read: a load that did not come through is a failure, never "nothing there"
+// pages whose load did not come through: a failure, never "nothing there" or a blank page
 const PAGES = [
   {
     page: 'help records',
@@ -34,6 +34,24 @@ const PAGES = [
     good: ok({ voteOptionList: [{ voteName: '保洁', voteType: 2, optionShowDtoList: [{ optName: '满意', optNum: 3, scale: 100 }] }] }),
     empty: '还没有人投票哦',
     loaded: '3票 ( 100%)',
+  },
+  {
+    page: 'activity sign-up',
+    url: '/pagesC/community/activity/signUp?id=act-1&status=1',
+    method: 'get' as const,
+    path: '/estate-frontend/activity/client/detail',
+    good: ok({ id: 'act-1', activityType: 1, activityName: '亲子手工DIY活动', activityStartTime: '2021-05-01 08:00:00', activityEndTime: '2021-05-02 08:00:00', deadline: '2021-05-01 20:00:00' }),
+    empty: '报名截止',
+    loaded: '亲子手工DIY活动',
+  },
+  {
+    page: 'activity questionnaire',
+    url: '/pagesC/community/activity/questionnaire?userId=u-1&activityId=act-2&status=1',
+    method: 'get' as const,
+    path: '/estate-frontend/activity/client/detailVote',
+    good: ok({ activityDto: { id: 'act-2', activityName: '满意度问卷' }, voteDtoList: [{ id: 'q1', voteName: '您对保洁满意吗', voteType: 3 }] }),
+    empty: '提交',
+    loaded: '您对保洁满意吗',
   },
 ]
 
