@@ -95,6 +95,22 @@ describe('staff approval', () => {
     expect(names(app)).toEqual(['申请人1', '申请人2'])
   })
 
+  it('decides one application at a time: the row decided while its answer is on the way asks nothing more', async () => {
+    let release!: (v: object) => void
+    reply('post', VERIFY, () => new Promise((r) => (release = r)))
+    const app = await open()
+    await app.tap('[data-test="pass"]')
+    await app.tap('[data-test="delete-ok"]')
+    await app.tap('[data-test="pass"]')
+    expect(app.top().querySelector('[data-test="delete-ok"]')).toBeNull()
+    release(ok())
+    await settle()
+    expect(sentTo(VERIFY)).toHaveLength(1)
+    // once answered, the next decision goes again
+    await app.tap('[data-test="pass"]')
+    expect(app.top().querySelector('[data-test="delete-ok"]')).not.toBeNull()
+  })
+
   it('says so when nobody is waiting', async () => {
     applicants(0)
     const app = await open()
