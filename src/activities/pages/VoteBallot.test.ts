@@ -35,6 +35,8 @@ interface Opts {
   profile?: unknown
   memberType?: string
   ballotDelay?: Promise<void>
+  /** answers the user's ballot instead of the scripted one while it returns something */
+  ballot?: () => unknown
 }
 
 function objectStore() {
@@ -61,6 +63,8 @@ async function open(url: string, o: Opts = {}) {
   )
   reply('post', `${WBT}/selectWbtVoteResultByVoteIdUserId`, async () => {
     await o.ballotDelay
+    const instead = o.ballot?.()
+    if (instead) return instead
     return ok({ title: '加装电梯表决', object: '每户一票', detail: o.detail ?? TEMPLATE.map((t) => ({ ...t, remarkText: '' })), files: o.files ?? '' })
   })
   reply('get', `${WBT}/detailVote`, () =>
@@ -310,6 +314,25 @@ describe('ballot', () => {
     const { app } = await open(OWN, { template: new HttpResponse('<html>gateway</html>', { headers: { 'Content-Type': 'text/html' } }) })
     expect(uiState.toastLog).toContainEqual({ title: '投票内容加载失败', icon: 'none' })
     expect(app.top().querySelectorAll('.question')).toHaveLength(3)
+  })
+
+  it('offers no ballot to send when neither description came through, and loads them again on retry', async () => {
+    const gateway = () => new HttpResponse('<html>gateway</html>', { headers: { 'Content-Type': 'text/html' } })
+    let fail = true
+    const template = { templateTitle: '加装电梯表决', object: '每户一票', votingContent: JSON.stringify(TEMPLATE) }
+    const { app } = await open(OWN, { ballot: () => (fail ? gateway() : undefined), template: gateway() })
+    await waitFor(() => !!app.top().querySelector('[data-test="load-failed"]'))
+    expect(app.top().querySelector('[data-test="submit"]')).toBeNull()
+    expect(app.top().querySelector('[data-test="cast"]')).toBeNull()
+    expect(sentTo(`${WBT}/addWbtVoteRecord`)).toHaveLength(0)
+    fail = false
+    reply('get', `${WBT}/detailVote`, ok(template))
+    await app.tap('[data-test="retry"]')
+    await waitFor(() => app.top().querySelectorAll('.question').length === 3)
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+    await fill(app)
+    await app.tap('[data-test="submit"]')
+    expect(JSON.parse(String(sentTo(`${WBT}/addWbtVoteRecord`)[0].form.votingResult))).toHaveLength(3)
   })
 
   it('opens an attachment in the document viewer once it has downloaded', async () => {
