@@ -6,6 +6,8 @@ import { fakeMicrophone } from '~test/fakeRecorder'
 import { setRecorderBackend } from '@/shell/media'
 import { getSystemInfoSync } from '@/shell/device'
 import { setStorageSync } from '@/shell/storage'
+import { systemBack } from '@/shell/page'
+import { navigateBack } from '@/shell/router'
 import { K } from '@/core/storageKeys'
 import { signIn, typeInto } from '~test/kit'
 import { routeWordsIn, shownAvatar } from '../steward/assistant'
@@ -255,6 +257,38 @@ describe('steward assistant: voice', () => {
     await touch(app, 'touchend', [])
     await uploadsDone()
     expect(sentTo(AUDIO)).toHaveLength(sends)
+  })
+
+  it('the back key over the recording overlay ends the recording as the overlay arrow does, and keeps the page', async () => {
+    const mic = fakeMicrophone()
+    const app = await openAssistant()
+    await voiceMode(app)
+    await touch(app, 'touchstart', [400])
+    expect(app.top().querySelector('[data-test="record-overlay"]')).not.toBeNull()
+    recognised('小区几点关门？')
+    answer('北门23:00关')
+    await systemBack()
+    await uploadsDone()
+    expect(app.route()).toBe('pages/home/housekeeper/index')
+    expect(app.top().querySelector('[data-test="record-overlay"]')).toBeNull()
+    expect(mic.recorders[0].stopped).toBe(true)
+    expect(sentTo(AUDIO)).toHaveLength(1)
+  })
+
+  it('closing the page while recording stops the microphone and sends nothing', async () => {
+    const mic = fakeMicrophone()
+    const app = await openAssistant()
+    await voiceMode(app)
+    await touch(app, 'touchstart', [400])
+    expect(mic.recorders[0].started).toBe(true)
+    await navigateBack()
+    await settle()
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+    expect(app.route()).toBe('pages/home/nonetwork')
+    expect(mic.recorders[0].stopped).toBe(true)
+    expect(mic.released).toBe(1)
+    expect(sentTo(AUDIO)).toHaveLength(0)
   })
 
   it('says 语音识别失败 when the microphone will not open, and sends nothing', async () => {

@@ -64,6 +64,15 @@ export function useAssistantVoice(onText: (text: string) => void) {
     recorder.stop()
   }
 
+  /** The page is closing: a recording under way stops, so the microphone closes, and is dropped. */
+  function dispose() {
+    if (!recording.value && !startRecord.value) return
+    willStop.value = true
+    recording.value = false
+    startRecord.value = false
+    recorder.stop()
+  }
+
   function recordEnd(res: RecordedFile) {
     if (willStop.value) {
       willStop.value = false
@@ -114,5 +123,5 @@ export function useAssistantVoice(onText: (text: string) => void) {
     })
   }
 
-  return { isRecord, startRecord, recording, goRecord, voiceBegin, voiceIng, voiceEnd, voiceCancel, StartRord, install }
+  return { isRecord, startRecord, recording, goRecord, voiceBegin, voiceIng, voiceEnd, voiceCancel, StartRord, install, dispose }
 }
