@@ -255,6 +255,16 @@ describe('hub device removal', () => {
     expect(app.top().querySelectorAll('[data-test="delete-badge"]')).toHaveLength(0)
   })
 
+  it('a tab is a control that keeps the badges across the tabs; a tap beside the tabs clears them', async () => {
+    const { app } = await hubInDeleteMode(device({ productPlatform: 'XIAOGU' }))
+    const badges = () => app.top().querySelectorAll('[data-test="delete-badge"]')
+    await app.tap('[data-test="tab-areas"]')
+    await app.tap('[data-test="tab-devices"]')
+    expect(badges()).toHaveLength(1)
+    await app.tap('[role="tablist"]')
+    expect(badges()).toHaveLength(0)
+  })
+
   it.each([
     ['a DAHUA lock: unbind, then delete', device(), [deviceReply()], ['unbind', 'delete']],
     [
