@@ -171,6 +171,8 @@ describe('intercom lock state', () => {
   it.each([
     [ok(null), '解绑成功'],
     [{ title: 'error', status: 409, detail: 'x', body: null }, '解绑失败'],
+    // the client has said it; the page adds no 解绑失败 over its words
+    [{ title: 'error', status: 500, detail: 'internal', body: null }, '服务器错误'],
   ])('reports an unbind %#', async (answer, toast) => {
     reply('post', '/estate-frontend/remote/lock/face/unbind', answer)
     const app = await lockPage()

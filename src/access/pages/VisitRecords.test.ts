@@ -75,6 +75,22 @@ describe('visit records', () => {
   })
 
   it.each([
+    ['a server error', { title: 'error', status: 500, detail: 'internal', body: null }, ['服务器错误'], 'pagesA/home/visitorPass/visitorRecord'],
+    ['an expired login', () => new HttpResponse(null, { status: 401 }), ['登录过期,请重新登录'], 'pages/login/index'],
+  ])('leaves the words of a delete that gets %s to the client, with no 删除失败 after them', async (_n, answer, toasts, route) => {
+    serve()
+    reply('post', '/estate-frontend/visitor/delArrivedVisitRecord', answer)
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    await app.tap('[data-test=edit]')
+    marks(app)[0].click()
+    const before = uiState.toastHistory.length
+    await app.tap('[data-test=delete]')
+    await settle()
+    expect(app.toasts().slice(before)).toEqual(toasts)
+    expect(app.route()).toBe(route)
+  })
+
+  it.each([
     ['a business answer', { title: 'busy', status: 409, detail: '', body: null }],
     ['a success title without status 200', { title: 'success', status: 201, detail: '', body: { records: arrived } }],
     ['a server error', { title: 'error', status: 500, detail: 'internal', body: null }],
