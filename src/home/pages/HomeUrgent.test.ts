@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type MountedApp } from '~test/mountApp'
+import { systemBack } from '@/shell/page'
 import { reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { fakeHomePlugins, local, scriptHome, signIn, type HomeScript } from '../testKit'
@@ -73,6 +74,20 @@ describe('urgent notices', () => {
     await app.tap('[data-test="urgent-ok"]')
     expect(popup(app)).toBeNull()
     expect(sentTo('/estate-frontend/notice/read/insert').map((r) => r.url.searchParams.get('noticeId'))).toEqual(['1', '7'])
+  })
+
+  it('closes a notice on the back key as on its mask: the next one shows, none is marked read, the tab stays', async () => {
+    const { app, clock } = await home({ codes: [6], notices: [notice(1, 1000), notice(2, 2000)] })
+    await clock.tick(1000)
+    expect(popup(app)?.textContent).toContain('紧急1')
+    await systemBack()
+    await clock.tick(0)
+    expect(app.route()).toBe('pages/home/index')
+    expect(popup(app)?.textContent).toContain('紧急2')
+    await systemBack()
+    await clock.tick(0)
+    expect(popup(app)).toBeNull()
+    expect(sentTo('/estate-frontend/notice/read/insert')).toHaveLength(0)
   })
 
   it('takes the second tap of a quick double tap on 确定 for no confirmation of the notice that opens under it', async () => {

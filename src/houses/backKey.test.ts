@@ -1,0 +1,62 @@
+// The phone's back key with a dialog or sheet open on a house page: it closes as a tap on its mask
+// does, the page stays with what was typed; the next back key leaves the page.
+import { describe, expect, it } from 'vitest'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { ok, reply, sentTo } from '~test/msw'
+import { systemBack } from '@/shell/page'
+import { signIn, typeInto } from '~test/kit'
+
+interface Case {
+  name: string
+  route: string
+  open(app: MountedApp): Promise<void>
+  overlay: string
+  typed?: string
+  after?(app: MountedApp): void
+}
+
+const CASES: Case[] = [
+  {
+    name: 'the delete question of a refused house, deleting nothing',
+    route: '/pagesB/mine/property/property',
+    open: (app) => app.tap('[data-test="house-delete"]'),
+    overlay: '[data-test="dialog"]',
+    after: () => expect(sentTo('/estate-frontend/owner/my/rejectHouse')).toHaveLength(0),
+  },
+  {
+    name: 'the area-code sheet of a new member, without a change',
+    route: '/pagesB/mine/member/addMember',
+    open: (app) => app.tap('[data-test="area-code"]'),
+    overlay: '[data-test="area-sheet"]',
+    typed: '[data-test="name"]',
+    after: (app) => expect(app.top().querySelector('[data-test="area-code"]')?.textContent).toContain('+86'),
+  },
+]
+
+describe('the back key with an overlay open on a house page', () => {
+  it.each(CASES)('closes $name and keeps the page', async (c) => {
+    signIn()
+    reply('get', '/estate-frontend/parking/stallcar/getbyuserid', ok([]))
+    reply('get', '/estate-frontend/owner/my/10001', ok([{ id: 'a-3', name: '滨江壹号', roomAddress: '2幢-902室', state: 3 }]))
+    reply('get', '/estate-frontend/parking/stallcar/get', ok({ records: [], pages: 1 }))
+    reply('get', '/estate-frontend/enterprise/staff/listAllStaffByUser', ok([]))
+    const app = await openPage(c.route)
+    await settle()
+    const typed = c.typed ? app.top().querySelector<HTMLInputElement>(c.typed) : null
+    if (c.typed) expect(typed).not.toBeNull()
+    if (typed) await typeInto(typed, '王小红')
+    await c.open(app)
+    await new Promise((r) => setTimeout(r, 20))
+    await settle()
+    expect(document.querySelector(c.overlay)).not.toBeNull()
+    await systemBack()
+    await settle()
+    expect(app.route()).toBe(c.route.slice(1))
+    expect(document.querySelector(c.overlay)).toBeNull()
+    if (typed) expect(typed.value).toBe('王小红')
+    c.after?.(app)
+    await systemBack()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+  })
+})
