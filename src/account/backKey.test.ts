@@ -26,7 +26,14 @@ interface Case {
   after?(app: MountedApp): void
 }
 
-const POST = { id: 'p1', circleId: 2, text: '楼下快递柜满了', pictureUrl: '', createTime: '2026-05-18 09:00:00', userName: '明远' }
+const POST = {
+  id: 'p1',
+  circleId: 2,
+  text: '楼下快递柜满了',
+  pictureUrl: '',
+  createTime: '2026-05-18 09:00:00',
+  userName: '明远',
+}
 
 const CASES: Case[] = [
   {
@@ -54,7 +61,8 @@ const CASES: Case[] = [
     open: (app) => app.tap('生日'),
     overlay: '.van-popup--bottom',
     typed: '[data-test="nick"]',
-    after: (app) => expect((app.top().querySelector('[data-test="birthday"]') as HTMLInputElement).value).toBe(''),
+    after: (app) =>
+      expect((app.top().querySelector('[data-test="birthday"]') as HTMLInputElement).value).toBe(''),
   },
   {
     name: 'the action sheet of my posts, as 取消',
@@ -71,9 +79,17 @@ const CASES: Case[] = [
 ]
 
 function replies() {
-  reply('get', '/estate-frontend/users/me/:ts', ok({ nickName: '明远', avatar: '', phone: '+8613800000001', gender: 'MALE' }))
+  reply(
+    'get',
+    '/estate-frontend/users/me/:ts',
+    ok({ nickName: '明远', avatar: '', phone: '+8613800000001', gender: 'MALE' }),
+  )
   reply('post', '/estate-frontend/postv2/pagev2', ok({ records: [POST], pages: 1 }))
-  reply('get', '/estate-frontend/version', ok({ couldUpdate: true, downloadUrl: 'http://x.test/a.wgt', versionName: '1.2.0', versionInfo: '' }))
+  reply(
+    'get',
+    '/estate-frontend/version',
+    ok({ couldUpdate: true, downloadUrl: 'http://x.test/a.wgt', versionName: '1.2.0', versionInfo: '' }),
+  )
 }
 
 describe('the back key with an overlay open on a page of the personal area', () => {

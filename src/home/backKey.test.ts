@@ -14,7 +14,8 @@ function shown(sel: string): boolean {
   return true
 }
 
-const field = (app: MountedApp, test: string) => app.top().querySelector<HTMLInputElement>(`[data-test="${test}"]`)!
+const field = (app: MountedApp, test: string) =>
+  app.top().querySelector<HTMLInputElement>(`[data-test="${test}"]`)!
 
 interface Case {
   name: string

@@ -37,7 +37,11 @@ describe('the back key with an overlay open on a house page', () => {
   it.each(CASES)('closes $name and keeps the page', async (c) => {
     signIn()
     reply('get', '/estate-frontend/parking/stallcar/getbyuserid', ok([]))
-    reply('get', '/estate-frontend/owner/my/10001', ok([{ id: 'a-3', name: '滨江壹号', roomAddress: '2幢-902室', state: 3 }]))
+    reply(
+      'get',
+      '/estate-frontend/owner/my/10001',
+      ok([{ id: 'a-3', name: '滨江壹号', roomAddress: '2幢-902室', state: 3 }]),
+    )
     reply('get', '/estate-frontend/parking/stallcar/get', ok({ records: [], pages: 1 }))
     reply('get', '/estate-frontend/enterprise/staff/listAllStaffByUser', ok([]))
     const app = await openPage(c.route)
