@@ -24,6 +24,12 @@ const CASES: Case[] = [
     after: () => expect(sentTo('/estate-frontend/owner/my/rejectHouse')).toHaveLength(0),
   },
   {
+    name: 'the time range sheet of the trajectory page',
+    route: '/pagesB/mine/member/trajectory',
+    open: (app) => app.tap('[data-test="filter"]'),
+    overlay: '[data-test="range-sheet"]',
+  },
+  {
     name: 'the area-code sheet of a new member, without a change',
     route: '/pagesB/mine/member/addMember',
     open: (app) => app.tap('[data-test="area-code"]'),
