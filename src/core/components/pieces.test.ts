@@ -356,7 +356,7 @@ describe('row lines', () => {
     { props: { first: '刘芳', second: '家人', firstClass: 'name', secondTest: 'type' }, lines: ['刘芳', '家人'] },
   ])('draws $lines', ({ props, lines }) => {
     const w = mount(RowLines, { props })
-    expect(w.findAll('p').map((p) => p.text())).toEqual(lines)
+    expect(w.findAll('.first, .second').map((p) => p.text())).toEqual(lines)
     if (props.firstClass) expect(w.get('.first').classes()).toContain(props.firstClass)
     if (props.secondTest) expect(w.get(`[data-test="${props.secondTest}"]`).text()).toBe(props.second)
   })

@@ -24,7 +24,7 @@ const house = (id: number, state: number, extra: Record<string, unknown> = {}) =
 
 function texts(app: Awaited<ReturnType<typeof openPage>>, sel: string) {
   return Array.from(app.top().querySelectorAll(sel)).map((e) =>
-    Array.from(e.querySelectorAll('p'))
+    Array.from(e.querySelectorAll('.first, .second'))
       .map((p) => p.textContent?.trim())
       .join(' '),
   )
