@@ -114,25 +114,32 @@ export async function getDownload(info: VersionInfo): Promise<void> {
     Object.assign(state, { contentText: '文件下载失败...', progress: false, buttonNum: 1 })
     ended()
   }
-  view = openOverlayView(DownloadDialog, {
-    state,
-    onCancel() {
-      cancelled = true
-      view?.close()
-      task?.abort()
-      busy = 'idle'
-      showToast({ title: '已取消下载', icon: 'none' })
+  const background = () => {
+    // the download and the install go on unseen
+    view?.close()
+  }
+  view = openOverlayView(
+    DownloadDialog,
+    {
+      state,
+      onCancel() {
+        cancelled = true
+        view?.close()
+        task?.abort()
+        busy = 'idle'
+        showToast({ title: '已取消下载', icon: 'none' })
+      },
+      onBackground: background,
+      onClose() {
+        view?.close()
+        busy = 'idle'
+        restartApp()
+      },
     },
-    onBackground() {
-      // the download and the install go on unseen
-      view?.close()
-    },
-    onClose() {
-      view?.close()
-      busy = 'idle'
-      restartApp()
-    },
-  })
+    // the phone's back key sends the download to the background while the dialog offers that, and
+    // otherwise keeps the dialog: it never goes back a page behind it
+    { onBack: () => (state.buttonNum === 2 ? background() : undefined) },
+  )
   task = downloadFile({
     url: info.downloadUrl,
     dir: UPDATE_DIR,
@@ -188,20 +195,26 @@ async function showUpdateCard(info: VersionInfo) {
   const UpdateCard = await loadView(() => import('./UpdateCard.vue'))
   if (!UpdateCard) return
   const pieces = splitNotes(info.versionInfo ?? '', noteLineWidth(getSystemInfoSync().screenWidth))
-  const view = openOverlayView(UpdateCard, {
-    title: `发现新版本${info.versionName ?? ''}`,
-    pieces,
-    onUpdate() {
-      view.close()
-      runUpdate(info)
+  const dismiss = () => {
+    // a forced update has to be taken
+    if (info.forceUpdate) return
+    view.close()
+    busy = 'idle'
+  }
+  const view = openOverlayView(
+    UpdateCard,
+    {
+      title: `发现新版本${info.versionName ?? ''}`,
+      pieces,
+      onUpdate() {
+        view.close()
+        runUpdate(info)
+      },
+      onMask: dismiss,
     },
-    onMask() {
-      // a forced update has to be taken
-      if (info.forceUpdate) return
-      view.close()
-      busy = 'idle'
-    },
-  })
+    // the phone's back key does what a tap on the mask does, and never goes back a page behind the card
+    { onBack: dismiss },
+  )
 }
 
 /** The check of the show hook and the settings page: offers an update when the server has one. */

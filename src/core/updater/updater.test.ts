@@ -4,6 +4,7 @@ import { mountApp, settle, type MountedApp } from '~test/mountApp'
 import { reply, ok, sentTo, server } from '~test/msw'
 import { setDeviceOverrides, deviceEvents } from '@/shell/device'
 import { getStorageSync } from '@/shell/storage'
+import { systemBack } from '@/shell/page'
 import { resetRuntime, runtimeEvents, setInstaller } from '@/shell/runtime'
 import { appConfig } from '@/config'
 import { checkAndUpdate, getNewNo, nextProgress, resetUpdater, updaterBusy } from './index'
@@ -110,6 +111,24 @@ describe('update card', () => {
     await settle()
     await tap('update-mask')
     expect(card()).not.toBeNull()
+  })
+
+  it.each([
+    ['an offered card goes as on a tap on its mask', false, false],
+    ['a forced card stays', true, true],
+  ])('on the back key %s, and the page under it stays', async (_n, forceUpdate, stays) => {
+    await app.open('/pages/home/search')
+    await app.open('/pages/login/useAgreement')
+    const stack = app.stack()
+    expect(stack.length).toBeGreaterThan(1)
+    offer({ forceUpdate })
+    await checkAndUpdate(true)
+    await settle()
+    await systemBack()
+    await settle()
+    expect(!!card()).toBe(stays)
+    expect(app.stack()).toEqual(stack)
+    expect(updaterBusy()).toBe(stays)
   })
 
   it('a return to the foreground while the card is open offers no second card', async () => {
@@ -243,6 +262,24 @@ describe('download dialog', () => {
     expect(dialog()).toBeNull()
     expect(app.toasts()).toEqual(['已取消下载'])
     expect(updaterBusy()).toBe(false)
+  })
+
+  it.each([
+    ['sends a download to the background, as 后台下载', false, false],
+    ['keeps a forced download on screen', true, true],
+  ])('the back key %s, and the page under it stays', async (_n, forceUpdate, stays) => {
+    server.use(mswHttp.get(PKG, async () => new Promise<Response>(() => undefined)))
+    await app.open('/pages/home/search')
+    await app.open('/pages/login/useAgreement')
+    const stack = app.stack()
+    expect(stack.length).toBeGreaterThan(1)
+    await startDownload({ forceUpdate })
+    await systemBack()
+    await settle()
+    expect(!!dialog()).toBe(stays)
+    expect(app.stack()).toEqual(stack)
+    // the download goes on either way: the next check offers nothing new meanwhile
+    expect(updaterBusy()).toBe(true)
   })
 
   it('后台下载 hides the dialog and a return to the foreground meanwhile starts nothing new', async () => {
