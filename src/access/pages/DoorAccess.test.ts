@@ -18,6 +18,23 @@ describe('door access page', () => {
     expect(app.text()).toContain('二维码已生成，请贴近设备扫码')
   })
 
+  it.each([
+    ['the door page', '/pagesA/home/entranceGuard/index'],
+    ['the visitor pass screen', '/pagesA/home/visitorPass/generatePass?name=Tom&id=pass-1&address=翠湖花园&date=2026-05-06'],
+  ])('says on %s that a QR the server could not draw failed, and asks for it again on a tap', async (_where, url) => {
+    reply('get', '/estate-frontend/visitor', ok('DR-1'))
+    const app = await openPage(url)
+    const picture = () => app.top().querySelector('img[data-test=qr]') as HTMLImageElement | null
+    const src = picture()!.getAttribute('src')
+    picture()!.dispatchEvent(new Event('error'))
+    await settle()
+    expect(picture()).toBeNull()
+    expect(app.top().querySelector('[data-test=qr-failed]')?.textContent).toBe('二维码加载失败，点击重试')
+    await app.tap('[data-test=qr-failed]')
+    expect(picture()?.getAttribute('src')).toBe(src)
+    expect(app.top().querySelector('[data-test=qr-failed]')).toBeNull()
+  })
+
   it('says the estate has no QR doors when the text is null, and the buttons still work', async () => {
     reply('get', '/estate-frontend/visitor', ok(null))
     reply('get', '/estate-frontend/queryDoorauthdown', ok({ img: '' }))
