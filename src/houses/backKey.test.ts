@@ -24,6 +24,17 @@ const CASES: Case[] = [
     after: () => expect(sentTo('/estate-frontend/owner/my/rejectHouse')).toHaveLength(0),
   },
   {
+    name: 'the delete question of the member list, as 取消',
+    route: '/pagesB/mine/member/index',
+    open: async (app) => {
+      await app.tap('[data-test="edit"]')
+      await app.tap('[data-test="member-check"]')
+      await app.tap('[data-test="delete"]')
+    },
+    overlay: '[data-test="dialog"]',
+    after: () => expect(sentTo('/estate-frontend/families/members/delete')).toHaveLength(0),
+  },
+  {
     name: 'the time range sheet of the trajectory page',
     route: '/pagesB/mine/member/trajectory',
     open: (app) => app.tap('[data-test="filter"]'),
@@ -50,6 +61,7 @@ describe('the back key with an overlay open on a house page', () => {
     )
     reply('get', '/estate-frontend/parking/stallcar/get', ok({ records: [], pages: 1 }))
     reply('get', '/estate-frontend/enterprise/staff/listAllStaffByUser', ok([]))
+    reply('get', '/estate-frontend/families/members', ok([{ id: 'm-2', name: '刘芳', memberType: 'FAMILY_MEMBER', avatar: '' }]))
     const app = await openPage(c.route)
     await settle()
     const typed = c.typed ? app.top().querySelector<HTMLInputElement>(c.typed) : null

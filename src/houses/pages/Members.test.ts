@@ -3,6 +3,7 @@ import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setStorageSync } from '@/shell/storage'
+import { systemBack } from '@/shell/page'
 import { navigateBack, routerState } from '@/shell/router'
 import { setShareHandler, wechatState } from '@/shell/wechat'
 import { memberFormError, memberTypeLabel } from '../memberRules'
@@ -140,6 +141,30 @@ describe('member list', () => {
     expect(marked(app)).toEqual([false, true, false, false])
     await app.tap('[data-test="dialog-确定"]')
     expect(sentTo('/estate-frontend/families/members/delete')).toHaveLength(2)
+  })
+
+  it('says nothing over the page under it when the delete is answered after the user went back', async () => {
+    const app = await list()
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/families/members/delete', async () => {
+      await gate
+      return ok(null)
+    })
+    await app.tap('[data-test="edit"]')
+    checks(app)[1].click()
+    await settle()
+    await app.tap('[data-test="delete"]')
+    await app.tap('[data-test="dialog-确定"]')
+    // the first back key closes the dialog, the second leaves the page
+    await systemBack()
+    await systemBack()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    release()
+    await settle()
+    await settle()
+    expect(app.toasts()).not.toContain('删除成功')
   })
 
   it('says the load failed instead of the empty-family text when the list did not come, and loads on 点击重试', async () => {

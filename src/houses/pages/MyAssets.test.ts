@@ -3,6 +3,7 @@ import { mountApp, openPage, settle } from '~test/mountApp'
 import { HttpResponse, ok, reply, seen, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setStorageSync } from '@/shell/storage'
+import { systemBack } from '@/shell/page'
 
 const URL_ = '/pagesB/mine/property/property'
 
@@ -149,6 +150,27 @@ describe('my assets page', () => {
     expect(app.toasts()).toContain('删除成功')
     expect(sentTo('/estate-frontend/owner/my/10001')).toHaveLength(2)
     expect(app.top().querySelectorAll('[data-test="house"]')).toHaveLength(0)
+  })
+
+  it('says nothing over the page under it when the delete is answered after the user went back', async () => {
+    setStorageSync('userId', '10001')
+    serve({ houses: [house(3, 3)] })
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/owner/my/rejectHouse', async () => {
+      await gate
+      return ok(null)
+    })
+    const app = await openPage(URL_)
+    await app.tap('[data-test="house-delete"]')
+    await app.tap('[data-test="dialog-确定"]')
+    await systemBack()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    release()
+    await settle()
+    await settle()
+    expect(app.toasts()).not.toContain('删除成功')
   })
 
   it.each([0, 1, 2])('refuses to delete a house in state %s', async (state) => {
