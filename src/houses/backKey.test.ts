@@ -61,7 +61,11 @@ describe('the back key with an overlay open on a house page', () => {
     )
     reply('get', '/estate-frontend/parking/stallcar/get', ok({ records: [], pages: 1 }))
     reply('get', '/estate-frontend/enterprise/staff/listAllStaffByUser', ok([]))
-    reply('get', '/estate-frontend/families/members', ok([{ id: 'm-2', name: '刘芳', memberType: 'FAMILY_MEMBER', avatar: '' }]))
+    reply(
+      'get',
+      '/estate-frontend/families/members',
+      ok([{ id: 'm-2', name: '刘芳', memberType: 'FAMILY_MEMBER', avatar: '' }]),
+    )
     const app = await openPage(c.route)
     await settle()
     const typed = c.typed ? app.top().querySelector<HTMLInputElement>(c.typed) : null
