@@ -13,6 +13,12 @@ function chips(app: Awaited<ReturnType<typeof openPage>>) {
 }
 
 describe('quick search page', () => {
+  it('opens with the field focused and the search picture as its magnifier', async () => {
+    const app = await openPage('/pages/home/search', { under: '/pages/home/nonetwork' })
+    expect(document.activeElement).toBe(app.top().querySelector('input'))
+    expect(app.top().querySelector('img.search-field-icon')?.getAttribute('src')).toMatch(/\/static\/index\/search_gray\.png$/)
+  })
+
   it('shows the history words while the field is empty', async () => {
     const app = await openPage('/pages/home/search', { under: '/pages/home/nonetwork' })
     expect(app.text()).toContain('历史记录')
