@@ -1,7 +1,7 @@
 // Fixtures the feed's page tests share: a signed-in resident of estate 101 and scripted lists.
 import { setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
-import { ok, reply, type SeenRequest } from '~test/msw'
+import { HttpResponse, ok, reply, type SeenRequest } from '~test/msw'
 import type { Post } from './types'
 
 export function resident(memberType = 'PROPRIETOR') {
@@ -46,3 +46,10 @@ export function studioLists(opts: { types?: unknown[]; content?: unknown[]; bann
   reply('get', '/estate-frontend/studios', ok({ content: opts.content ?? [] }))
   reply('post', '/estate-frontend/banners/location', ok(opts.banners ?? []))
 }
+
+/** The ways a comment list may fail to come. */
+export const COMMENT_FAILURES: [string, () => unknown][] = [
+  ['a refusal', () => ({ title: 'error', status: 500, detail: '', body: null })],
+  ['a server error', () => new HttpResponse('oops', { status: 500 })],
+  ['a reply that is not JSON', () => new HttpResponse('<html>502</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+]

@@ -4,18 +4,29 @@ import { getCurrentPages, navigateBack } from '@/shell/router'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { listingDetailUrl } from '../feed'
-import { post, resident } from '../testKit'
+import { COMMENT_FAILURES, post, resident } from '../testKit'
 import type { Post } from '../types'
 
-async function openListing(type: number, extra: Partial<Post>): Promise<MountedApp> {
+async function openListing(type: number, extra: Partial<Post>, commentsFail?: () => unknown): Promise<MountedApp> {
   resident()
   const p = post(40, { circleId: 4, pictureUrl: 'a.jpg,b.jpg', ...extra })
   reply('get', '/estate-frontend/postv2/40', ok({ ...p, pictureUrl: 'x.jpg' }))
-  reply('post', '/estate-frontend/postv2/comment/detail', ok(null))
+  reply('post', '/estate-frontend/postv2/comment/detail', commentsFail ? (commentsFail as () => Response) : ok(null))
   return openPage(listingDetailUrl(p, type))
 }
 
 describe('listing detail', () => {
+  it.each(COMMENT_FAILURES)('says comments that did not come could not be loaded, not that the list ended, and loads them on retry (%s)', async (_, failure) => {
+    const app = await openListing(4, { rentType: 2, rent: '120' }, failure)
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.top().querySelector('[data-test="footer"]')).toBeNull()
+    reply('post', '/estate-frontend/postv2/comment/detail', ok([{ id: 'c1', userId: 'x', userName: '甲', text: '好', createTime: '2020-01-02 03:04:05' }]))
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelectorAll('[data-test="comment"]')).toHaveLength(1)
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(app.top().querySelector('[data-test="footer"]')?.textContent).toBe('—— 底儿都被你看光了 ——')
+  })
+
   it.each([
     [0, { rentType: 2, rent: '450', houseType: 3, hallType: 2, area: '89', decorationType: 2 }, ['450万元', '3室2厅', '89㎡', '毛胚', '房屋介绍']],
     [0, { rentType: 1, rent: '4500' }, ['4500元/月', '租金']],

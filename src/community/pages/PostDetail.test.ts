@@ -5,7 +5,7 @@ import { K } from '@/core/storageKeys'
 import { navigateBack } from '@/shell/router'
 import { mountApp, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, seen, sentTo } from '~test/msw'
-import { post, postLists, resident } from '../testKit'
+import { COMMENT_FAILURES, post, postLists, resident } from '../testKit'
 import type { PostComment } from '../types'
 import { postDetailUrl } from '../feed'
 
@@ -14,12 +14,13 @@ function comment(id: number, extra: Partial<PostComment> = {}): PostComment {
 }
 
 /** The hot feed lies beneath, with the post in row 1. */
-async function openDetail(opts: { comments?: PostComment[]; circleId?: number; userId?: string } = {}): Promise<MountedApp> {
+async function openDetail(opts: { comments?: PostComment[] | null; circleId?: number; userId?: string; commentsFail?: () => unknown } = {}): Promise<MountedApp> {
   resident()
   const p = post(7, { circleId: opts.circleId ?? 2, userId: opts.userId ?? 'u7', pictureUrl: 'a.jpg,b.jpg' })
   postLists({ pages: [[post(1), p]] })
   reply('get', '/estate-frontend/postv2/7', ok({ ...p, likes: 5 }))
-  reply('post', '/estate-frontend/postv2/comment/detail', ok(opts.comments ?? []))
+  if (opts.commentsFail) reply('post', '/estate-frontend/postv2/comment/detail', opts.commentsFail as () => Response)
+  else reply('post', '/estate-frontend/postv2/comment/detail', ok(opts.comments === undefined ? [] : opts.comments))
   const app = await mountApp({ entry: '/pages/home/search' })
   await app.open('/pages/community/index')
   await app.open(postDetailUrl({ ...p, pictureUrl: ['a.jpg', 'b.jpg'] }, 1))
@@ -36,6 +37,22 @@ async function type(app: MountedApp, selector: string, text: string) {
 const hotRow = (app: MountedApp, i: number) => app.top().querySelectorAll('[data-test="post"]')[i] as HTMLElement
 
 describe('post detail', () => {
+  it.each(COMMENT_FAILURES)('says comments that did not come could not be loaded, not that there are none, and loads them on retry (%s)', async (_, failure) => {
+    const app = await openDetail({ commentsFail: failure })
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    reply('post', '/estate-frontend/postv2/comment/detail', ok([comment(1)]))
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelectorAll('[data-test="comment"]')).toHaveLength(1)
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
+  it.each([[[]], [null]])('shows the empty text for a post whose comments came back as %o', async (comments) => {
+    const app = await openDetail({ comments })
+    expect(app.text()).toContain('空空滴，还没有记录哦~')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
   it('loads comments and the post, titles it by circle and shows its pictures', async () => {
     const app = await openDetail({ circleId: 2 })
     expect(sentTo('/estate-frontend/postv2/comment/detail')[0].json).toEqual({ postId: '7', type: '', likeUserId: 'me' })
