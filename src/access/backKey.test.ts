@@ -1,12 +1,11 @@
 // The phone's back key with a popup of the door, visitor or intercom pages open: the popup goes,
 // the page stays as it was; the next back key leaves the page.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { afterEach, describe, it } from 'vitest'
+import { openPage } from '~test/mountApp'
 import { ok, reply } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
-import { systemBack } from '@/shell/page'
+import { expectBackClosesOverlay, type BackKeyCase } from '~test/backKey'
 import { setStorageSync } from '@/shell/storage'
-import { typeInto } from '~test/kit'
 import { settings } from '@/config'
 
 type Cb = (r: Record<string, unknown>) => void
@@ -32,24 +31,7 @@ function serve() {
   })
 }
 
-/** Shown, as a person sees it: in the page and not hidden by its own or a parent's display. */
-function shown(selector: string): boolean {
-  let el = document.querySelector<HTMLElement>(selector)
-  if (!el) return false
-  for (; el; el = el.parentElement) if (el.style.display === 'none') return false
-  return true
-}
-
-interface Case {
-  name: string
-  route: string
-  open(app: MountedApp): Promise<void>
-  overlay: string
-  /** A field typed into before, which the back key must not empty. */
-  typed?: string
-}
-
-const CASES: Case[] = [
+const CASES: BackKeyCase[] = [
   {
     name: 'the date sheet of the visitor pass form',
     route: '/pagesA/home/visitorPass/index',
@@ -107,16 +89,6 @@ describe('the back key with a popup open on a door or intercom page', () => {
   it.each(CASES)('closes $name and keeps the page', async (c) => {
     serve()
     const app = await openPage(c.route)
-    if (c.typed) await typeInto(app.top().querySelector(c.typed), '林小雨')
-    await c.open(app)
-    expect(shown(c.overlay)).toBe(true)
-    await systemBack()
-    await settle()
-    expect(app.route()).toBe(c.route.slice(1))
-    expect(shown(c.overlay)).toBe(false)
-    if (c.typed) expect((app.top().querySelector(c.typed) as HTMLInputElement).value).toBe('林小雨')
-    await systemBack()
-    await settle()
-    expect(app.route()).toBe('pages/home/search')
+    await expectBackClosesOverlay(app, c, { text: '林小雨', under: 'pages/home/search' })
   })
 })

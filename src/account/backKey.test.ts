@@ -2,29 +2,12 @@
 // goes as its cancelling control would have it, the page stays with what was typed; the next back
 // key leaves the page.
 import { describe, expect, it } from 'vitest'
-import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { openPage, settle } from '~test/mountApp'
 import { ok, reply } from '~test/msw'
-import { systemBack } from '@/shell/page'
+import { expectBackClosesOverlay, type BackKeyCase } from '~test/backKey'
 import { getStorageSync } from '@/shell/storage'
-import { signIn, typeInto } from '~test/kit'
+import { signIn } from '~test/kit'
 import { K } from '@/core/storageKeys'
-
-/** Present and not hidden by a closed popup around it. */
-function shown(sel: string): boolean {
-  let el = document.querySelector<HTMLElement>(sel)
-  if (!el) return false
-  for (; el; el = el.parentElement) if (el.style.display === 'none') return false
-  return true
-}
-
-interface Case {
-  name: string
-  route: string
-  open(app: MountedApp): Promise<void>
-  overlay: string
-  typed?: string
-  after?(app: MountedApp): void
-}
 
 const POST = {
   id: 'p1',
@@ -35,7 +18,7 @@ const POST = {
   userName: '明远',
 }
 
-const CASES: Case[] = [
+const CASES: BackKeyCase[] = [
   {
     name: 'the area-code sheet of registration, without a change',
     route: '/pages/login/register',
@@ -98,21 +81,7 @@ describe('the back key with an overlay open on a page of the personal area', () 
     replies()
     const app = await openPage(c.route)
     await settle()
-    if (c.typed) await typeInto(app.top().querySelector(c.typed), '13800000009')
-    await c.open(app)
-    await new Promise((r) => setTimeout(r, 20))
-    await settle()
-    expect(shown(c.overlay)).toBe(true)
-    await systemBack()
     // the posts' sheet slides out before its cover goes
-    await new Promise((r) => setTimeout(r, 250))
-    await settle()
-    expect(app.route()).toBe(c.route.slice(1))
-    expect(shown(c.overlay)).toBe(false)
-    if (c.typed) expect((app.top().querySelector(c.typed) as HTMLInputElement).value).toBe('13800000009')
-    c.after?.(app)
-    await systemBack()
-    await settle()
-    expect(app.route()).toBe('pages/home/search')
+    await expectBackClosesOverlay(app, c, { text: '13800000009', under: 'pages/home/search', closeMs: 250 })
   })
 })

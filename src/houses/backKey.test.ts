@@ -1,21 +1,12 @@
 // The phone's back key with a dialog or sheet open on a house page: it closes as a tap on its mask
 // does, the page stays with what was typed; the next back key leaves the page.
 import { describe, expect, it } from 'vitest'
-import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { openPage, settle } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
-import { systemBack } from '@/shell/page'
-import { signIn, typeInto } from '~test/kit'
+import { expectBackClosesOverlay, present, type BackKeyCase } from '~test/backKey'
+import { signIn } from '~test/kit'
 
-interface Case {
-  name: string
-  route: string
-  open(app: MountedApp): Promise<void>
-  overlay: string
-  typed?: string
-  after?(app: MountedApp): void
-}
-
-const CASES: Case[] = [
+const CASES: BackKeyCase[] = [
   {
     name: 'the delete question of a refused house, deleting nothing',
     route: '/pagesB/mine/property/property',
@@ -68,21 +59,7 @@ describe('the back key with an overlay open on a house page', () => {
     )
     const app = await openPage(c.route)
     await settle()
-    const typed = c.typed ? app.top().querySelector<HTMLInputElement>(c.typed) : null
-    if (c.typed) expect(typed).not.toBeNull()
-    if (typed) await typeInto(typed, '王小红')
-    await c.open(app)
-    await new Promise((r) => setTimeout(r, 20))
-    await settle()
-    expect(document.querySelector(c.overlay)).not.toBeNull()
-    await systemBack()
-    await settle()
-    expect(app.route()).toBe(c.route.slice(1))
-    expect(document.querySelector(c.overlay)).toBeNull()
-    if (typed) expect(typed.value).toBe('王小红')
-    c.after?.(app)
-    await systemBack()
-    await settle()
-    expect(app.route()).toBe('pages/home/search')
+    // these overlays leave the page when they close
+    await expectBackClosesOverlay(app, c, { text: '王小红', under: 'pages/home/search', visible: present })
   })
 })
