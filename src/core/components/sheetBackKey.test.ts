@@ -1,9 +1,10 @@
 // The phone's back key with a sheet or dialog open inside a page: the overlay goes, the page stays
 // with what was typed into it; the next back key leaves the page.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { openPage, settle } from '~test/mountApp'
 import { ok, reply } from '~test/msw'
 import { systemBack } from '@/shell/page'
+import { expectBackClosesOverlay, present, type BackKeyCase } from '~test/backKey'
 import { setFilePicker } from '@/shell/media'
 import { setStorageSync } from '@/shell/storage'
 import { signIn, typeInto } from '~test/kit'
@@ -12,18 +13,7 @@ import { K } from '@/core/storageKeys'
 
 afterEach(() => setFilePicker(null))
 
-interface Case {
-  name: string
-  route: string
-  under: string
-  open(app: MountedApp): Promise<void>
-  /** The overlay as it shows on the page. */
-  overlay: string
-  /** A value typed into the page before, which the back key must not lose. */
-  typed?: string
-  /** What the page heard of the dismissal, when it hears of it. */
-  after?(app: MountedApp): void
-}
+type Case = BackKeyCase & { under: string }
 
 const CASES: Case[] = [
   {
@@ -106,18 +96,7 @@ describe('the back key with an overlay open in a page', () => {
     signInPark()
     replies()
     const app = await openPage(c.route, { under: c.under })
-    if (c.typed) await typeInto(app.top().querySelector(c.typed), '仍在这里')
-    await c.open(app)
-    expect(document.querySelector(c.overlay)).not.toBeNull()
-    await systemBack()
-    await settle()
-    expect(app.route()).toBe(c.route.slice(1))
-    expect(document.querySelector(c.overlay)).toBeNull()
-    if (c.typed) expect((app.top().querySelector(c.typed) as HTMLInputElement).value).toBe('仍在这里')
-    c.after?.(app)
-    await systemBack()
-    await settle()
-    expect(app.route()).toBe(c.under.slice(1))
+    await expectBackClosesOverlay(app, c, { text: '仍在这里', under: c.under.slice(1), visible: present })
   })
 
   it('closes the time wheel of the leave form as 取消 does and keeps the form', async () => {
