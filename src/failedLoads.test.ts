@@ -16,6 +16,12 @@ describe('a list whose first page failed', () => {
     ['the parking payment records', '/pagesA/home/travel/payHistory', 'post', '/estate-frontend/smart/parking/pay/get', { records: [], pages: 1 }],
     ['the space reservations', '/pagesA/home/travel/travelRecords', 'put', '/estate-frontend/smart/park/visit/get', { records: [], pages: 1 }],
     ['the car locks', '/pagesA/home/travel/carLock', 'get', '/estate-frontend/smart/parking/lock/get', []],
+    ['the older lift list', '/pagesA/home/elevator/index', 'get', '/estate-frontend/elevator', []],
+    ['the leave records', '/pagesB/mine/leaveManage/leaveHistory', 'get', '/estate-frontend/process/approval/listPage', { records: [], pages: 1 }],
+    ['the pending leave', '/pagesB/mine/leaveManage/leaveFlow', 'get', '/estate-frontend/process/approval/listPage', { records: [], pages: 1 }],
+    ['the company members', '/pagesB/mine/certification/memberManage', 'get', '/estate-frontend/enterprise/staff/listPageByCompany', { records: [], pages: 1 }],
+    ['the members to verify', '/pagesB/mine/certification/memberVerify', 'get', '/estate-frontend/enterprise/staff/listPageByCompany', { records: [], pages: 1 }],
+    ['the approval flows', '/pagesB/mine/flowManage/index', 'get', '/estate-frontend/process/management/listPage', { records: [], pages: 1 }],
   ] as const)('%s shows the failure, not the empty view, and 点击重试 asks again', async (_name, url, method, path, emptyBody) => {
     signIn()
     reply(method, path, SERVER_ERROR)
@@ -27,6 +33,8 @@ describe('a list whose first page failed', () => {
     await app.tap('[data-test="retry"]')
     expect(sentTo(path).length).toBe(asked + 1)
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+    // an empty reply is the page's own "nothing yet"
+    expect(app.top().querySelector('[data-test="empty"]')).not.toBeNull()
   })
 })
 
