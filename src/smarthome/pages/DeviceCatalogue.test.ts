@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { HttpResponse } from 'msw'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
@@ -91,6 +92,20 @@ describe('device catalogue', () => {
     await app.tap('[data-test="retry"]')
     expect(app.text()).toContain('门锁K1')
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
+  it.each([
+    ['categories', 'a server error', CATS, { title: 'error', status: 500, detail: 'internal', body: null }, '服务器错误'],
+    ['products', 'a server error', PRODUCTS, { title: 'error', status: 500, detail: 'internal', body: null }, '服务器错误'],
+    ['categories', 'a proxy page', CATS, () => new HttpResponse('<html>bad gateway</html>', { status: 502 }), '服务器错误'],
+  ])('%s answered by the client itself (%s) get its words only, and a retry', async (_n, _k, path, answer, toast) => {
+    signIn()
+    catalogue([product()])
+    reply('post', path, answer)
+    const app = await openPage(PAGE)
+    await settle()
+    expect(app.toasts()).toEqual([toast])
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
   })
 
   it.each([
