@@ -192,3 +192,20 @@ test('the top-post carousel keeps its card in front in one place as it turns, wi
   expect(new Set(places.map((p) => p.front)).size).toBe(1)
   expect(places.map((p) => p.edges)).toEqual(Array(4).fill([true, true]))
 })
+
+test('opening the feed tab asks once for its first page and once for its top posts; coming back asks nothing', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/estate-frontend/postv2/pagev2') asked.push(JSON.parse(r.postData() ?? '{}').isTop === 3 ? 'top' : `page ${JSON.parse(r.postData() ?? '{}').current}`)
+  })
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/community/index"]').click()
+  await expectRoute(page, 'pages/community/index')
+  await expect(top(page).locator('[data-test="post"]').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(asked.sort()).toEqual(['page 1', 'top'])
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/home/index"]').click()
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/community/index"]').click()
+  await expectRoute(page, 'pages/community/index')
+  await page.waitForLoadState('networkidle')
+  expect(asked).toHaveLength(2)
+})

@@ -89,8 +89,7 @@ describe('neighbourhood tab, hot feed', () => {
     const app = await openTab()
     triggerReachBottom()
     await settle()
-    // page 1 twice: built, then reloaded by the first show
-    expect(listBodies().filter((b) => b.isTop === undefined).map((b) => b.current)).toEqual([1, 1, 2])
+    expect(listBodies().filter((b) => b.isTop === undefined).map((b) => b.current)).toEqual([1, 2])
     await app.tap('[data-test="menu"]')
     answerActionSheet(0)
     await settle()
@@ -327,12 +326,31 @@ describe('neighbourhood tab, inner tabs and page methods', () => {
     expect(app.top().querySelector('[data-test="top-posts"]')).toBeNull()
   })
 
-  it('reloads the shown inner tab at its first show too, the estate being new to the page', async () => {
+  it.each([
+    ['the hot feed at the first show', {}, '/estate-frontend/postv2/pagev2', 2],
+    ['the activities chosen by communityIndex at the first show', { communityIndex: '2' }, '/estate-frontend/activity/client/list', 1],
+  ])('builds %s and asks for its first page once', async (_what, keys, path, count) => {
     resident()
     postLists({ pages: [[post(1)]] })
+    reply('post', '/estate-frontend/activity/client/list', ok({ records: [], pages: 1 }))
+    for (const [k, v] of Object.entries(keys)) setStorageSync(k, v)
     await openTab()
-    // the hot feed loads page 1 when it is built, and the first show reloads it
-    expect(listBodies().filter((b) => b.isTop === undefined).map((b) => b.current)).toEqual([1, 1])
+    // the list and, on the hot feed, its top posts: each once
+    expect(sentTo(path)).toHaveLength(count)
+  })
+
+  it('asks once when the estate changed while away and communityIndex chooses another inner tab', async () => {
+    resident()
+    postLists({ pages: [[post(1)]] })
+    reply('post', '/estate-frontend/activity/client/list', ok({ records: [], pages: 1 }))
+    const app = await openTab()
+    await app.open('/pages/home/search')
+    setStorageSync(K.residentialEstateid, '102')
+    setStorageSync(K.communityIndex, '2')
+    seen.length = 0
+    await app.open('/pages/community/index')
+    expect(sentTo('/estate-frontend/activity/client/list')).toHaveLength(1)
+    expect(listBodies()).toHaveLength(0)
   })
 
   it('gives the untitled live-studio tab a name and a button to tap', async () => {
