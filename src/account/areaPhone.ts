@@ -4,9 +4,10 @@ import { isMobile } from './signin/rules'
 /** 8 digits starting with 4 to 9. */
 export const HK_MOBILE_RULE = /^[4-9]\d{7}$/
 
+/** The mainland rule holds whatever code is chosen; "+852" takes a Hong Kong mobile as well. */
 export function isPhoneFor(areaCode: string, phone: unknown): boolean {
-  if (areaCode === '+852') return typeof phone === 'string' && HK_MOBILE_RULE.test(phone)
-  return isMobile(phone)
+  if (isMobile(phone)) return true
+  return areaCode === '+852' && typeof phone === 'string' && HK_MOBILE_RULE.test(phone)
 }
 
 /** "138****0001" for a mainland number, "51****78" for a Hong Kong one. */

@@ -69,7 +69,8 @@ describe('password login page', () => {
   it.each([
     ['+86', '13800000001', '+8613800000001'],
     ['+852', '51234567', '+85251234567'],
-  ])('signs in with %s and writes the login keys', async (code, phone, account) => {
+    ['+852', '13800000001', '+85213800000001'],
+  ])('signs in with %s and %s and writes the login keys', async (code, phone, account) => {
     replySession()
     setStorageSync('clientId', 'cid')
     const app = await openPage('/pages/login/password')
