@@ -163,6 +163,19 @@ describe('manual house review', () => {
     expect(sentTo('/estate-frontend/owner/save')[0].json.contract).toBe([urlOf(uploads, 'front1.jpg'), urlOf(uploads, 'idBack.jpg')].join(','))
   })
 
+  it('takes a picture for a box whose chooser was closed without one before', async () => {
+    setStorageSync('userId', '10002')
+    const uploads = objectStore()
+    const app = await openPage(URL_)
+    // the user leaves the chooser without picking
+    setFilePicker(async () => null)
+    await app.tap('[data-test="slot-idFront"]')
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5)).then(settle)
+    await upload(app, 'idFront', 'front.jpg')
+    await waitFor(() => !!app.top().querySelector('[data-test="del-idFront"]'))
+    expect(uploads.map((u) => u.fileName)).toEqual(['front.jpg'])
+  })
+
   it('shows a failed liveness check and lets the user try again', async () => {
     const { app } = await fullForm()
     liveness({ code: 2, desc: '未检测到人脸' })
