@@ -14,11 +14,15 @@ test('the electricity dashboard charts the seeded months and opens its settings'
   await expect(top(page).locator('[data-test="value"]')).toHaveText('1.25')
   await expect(top(page).locator('[data-test="state"]')).toContainText('开启')
 
-  const seeded = Object.entries(elecYear(new Date())).map(([k, v]) => ({ month: Number(k), value: Math.round(v[0].electricity) }))
+  // June to December are charted; the months before June are not
+  const seeded = Object.entries(elecYear(new Date()))
+    .map(([k, v]) => ({ month: Number(k), value: Math.round(v[0].electricity) }))
+    .filter((m) => m.month >= 6)
   const chart = top(page).locator('[data-test="mix-chart"] svg')
   await expect(chart).toBeVisible()
   await page.waitForTimeout(1200)
   const texts = await chart.locator('text').allTextContents()
+  for (let month = 6; month <= 12; month++) expect(texts).toContain(String(month))
   for (const { month, value } of seeded) {
     expect(texts).toContain(String(month))
     expect(texts).toContain(String(value))

@@ -73,29 +73,26 @@ const readings = (m: Record<string, number>) =>
 describe('electricity monthly chart', () => {
   it.each([
     [
-      'months 01 to 08 of an August',
+      'an August with the months 01 to 08: June to August charted, September on as columns of 0',
       { '01': 100, '02': 120, '03': 90, '04': 90, '05': 100, '06': 150.6, '07': 180, '08': 0 },
-      [1, 2, 3, 4, 5, 6, 7, 8],
-      [100, 120, 90, 90, 100, 151, 180, 0],
-      [null, 20, -25, 0, 11, 51, 20, -100],
+      [151, 180, 0, 0, 0, 0, 0],
+      [51, 20, -100, null, null, null, null],
     ],
     [
-      'a gap: March missing, so neither March nor April has growth',
-      { '02': 200, '04': 100, '05': 150 },
-      [2, 3, 4, 5],
-      [200, 0, 100, 150],
-      [null, null, null, 50],
+      'a gap: September missing, so neither September nor October has growth, and November keeps its own',
+      { '05': 200, '06': 100, '07': 150, '08': 150, '10': 80, '11': 60, '12': 90 },
+      [100, 150, 150, 0, 80, 60, 90],
+      [-50, 50, 0, null, null, -25, 50],
     ],
     [
       'a previous month of 0 gives growth 0; November against October',
       { '09': 0, '10': 50, '11': 75, '12': 60 },
-      [9, 10, 11, 12],
-      [0, 50, 75, 60],
-      [null, 0, 50, -20],
+      [0, 0, 0, 0, 50, 75, 60],
+      [null, null, null, null, 0, 50, -20],
     ],
-  ])('%s', (_name, payload, categories, columns, growth) => {
+  ])('%s', (_name, payload, columns, growth) => {
     const data = elecMonthly(readings(payload))!
-    expect(data.categories).toEqual(categories)
+    expect(data.categories).toEqual([6, 7, 8, 9, 10, 11, 12])
     expect(data.series[0]).toMatchObject({
       name: '用电量（千瓦时）',
       type: 'column',
@@ -106,8 +103,10 @@ describe('electricity monthly chart', () => {
     expect(data.series[1]).toMatchObject({ name: '环比增长率', type: 'line', index: 1, data: growth })
   })
 
-  it('draws an empty chart for an empty year and none without a payload', () => {
-    expect(elecMonthly({})!.categories).toEqual([])
+  it('draws June to December as columns of 0 for an empty year, and no chart without a payload', () => {
+    const data = elecMonthly({})!
+    expect(data.categories).toEqual([6, 7, 8, 9, 10, 11, 12])
+    expect(data.series[0].data).toEqual([0, 0, 0, 0, 0, 0, 0])
     expect(elecMonthly(null)).toBeNull()
   })
 })

@@ -62,30 +62,25 @@ const reading = (entry: ElecReadings, key: string): number | null => {
 }
 
 /**
- * Electricity by month, for the months the data holds (from its first to its last month; a month
- * between them that is missing draws a column of 0). A month gets a growth point, on its own
- * category, only when the month before it is present too.
+ * Electricity by month: the columns of June to December of the current year, a missing month
+ * drawn as 0. A month gets a growth point only when the month before it is present too, and the
+ * point stays on its own month's category: a missing month leaves a gap in the line, not a shift
+ * of the later points onto the wrong months.
  */
+export const ELEC_MONTHS = [6, 7, 8, 9, 10, 11, 12]
+
 export function elecMonthly(entry: ElecReadings | null | undefined): ChartData | null {
   if (!entry || typeof entry !== 'object') return null
-  const months = Object.keys(entry)
-    .map(Number)
-    .filter((m) => Number.isInteger(m) && m >= 1 && m <= 12 && reading(entry, two(m)) !== null)
-  if (!months.length) return { categories: [], series: [elecColumns([]), elecGrowth([])] }
-  const first = Math.min(...months)
-  const last = Math.max(...months)
-  const categories: number[] = []
   const columns: number[] = []
   const growths: ChartValue[] = []
-  for (let m = first; m <= last; m++) {
+  for (const m of ELEC_MONTHS) {
     const cur = reading(entry, two(m))
     const prev = reading(entry, two(m - 1))
-    categories.push(m)
     columns.push(cur === null ? 0 : Number(cur.toFixed(0)))
     if (cur === null || prev === null) growths.push(null)
     else growths.push(prev === 0 ? 0 : Math.round(Number(((cur - prev) / prev).toFixed(2)) * 100))
   }
-  return { categories, series: [elecColumns(columns), elecGrowth(growths)] }
+  return { categories: [...ELEC_MONTHS], series: [elecColumns(columns), elecGrowth(growths)] }
 }
 
 const elecColumns = (data: ChartValue[]) => ({
