@@ -125,6 +125,38 @@ describe('my orders', () => {
     expect(app.text()).toContain('暂无订单~')
   })
 
+  it('shows no rows of the state left when the list of a newly chosen tab fails, and asks again on retry', async () => {
+    const rows = [...Array.from({ length: 12 }, (_, i) => order(i + 1, 'COMPLETED')), order(13, 'PAID')]
+    serveOrders(rows)
+    const app = await openPage('/pages/mine/myOrder')
+    expect(cards(app)).toHaveLength(10)
+    reply('get', '/estate-frontend/mall/os', new Response('<html>502 Bad Gateway</html>', { headers: { 'content-type': 'text/html' } }))
+    await tab(app, '待发货')
+    expect(cards(app)).toHaveLength(0)
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('暂无订单~')
+    // the failure view changes the page's height, which counts as reaching the bottom
+    triggerReachBottom()
+    await settle()
+    expect(listRequests()).toEqual([
+      ['', '1'],
+      ['PAID', '1'],
+    ])
+    serveOrders(rows)
+    await app.tap('[data-test="retry"]')
+    expect(listRequests().at(-1)).toEqual(['PAID', '1'])
+    expect(ids(app)).toEqual(['商品13'])
+  })
+
+  it('keeps the rows it shows when the same state fails to reload', async () => {
+    serveOrders([order(1, 'COMPLETED')])
+    const app = await openPage('/pages/mine/myOrder')
+    reply('get', '/estate-frontend/mall/os', { title: 'error', status: 500, detail: 'x' })
+    await tab(app, '全部')
+    expect(ids(app)).toEqual(['商品1'])
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
   it('starts again at page 1 when shown again, without duplicating rows', async () => {
     serveOrders(Array.from({ length: 13 }, (_, i) => order(i + 1, 'COMPLETED')))
     const app = await openPage('/pages/mine/myOrder')
