@@ -50,6 +50,20 @@ describe('role management', () => {
     expect(app.text()).toContain('空空滴，还没有角色哦~')
   })
 
+  it('shows no blank state while the list is still on its way', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', LIST, async () => {
+      await held
+      return ok(roles)
+    })
+    const app = await open()
+    expect(app.text()).not.toContain('空空滴，还没有角色哦~')
+    release()
+    await settle()
+    expect(names(app)).toEqual(['员工', '财务'])
+  })
+
   it('adds a role as typed, cut at 10 characters, and reloads the list', async () => {
     reply('post', '/estate-frontend/enterprise/role/add', (req) => {
       roles.push({ id: 'r-9', code: 'X', name: req.json.name })
