@@ -69,14 +69,32 @@ describe('smart dustbin', () => {
     expect(opens()).toEqual([{ id: 'A4:C1:01', types: '3' }])
   })
 
-  it('sends nothing with no type ticked, or with no bin that has a device address', async () => {
+  it('sends nothing with no type ticked', async () => {
     const app = await openTrash()
     await app.tap('[data-test="open"]')
     expect(app.top().querySelector('[data-test="open"]')?.classList.contains('inactive')).toBe(true)
-    await tapType(app, '金属')
-    await app.tap('[data-test="open"]')
-    expect(app.lastToast()).toBe('请选择垃圾桶')
     expect(opens()).toEqual([])
+  })
+
+  it.each([
+    ['before a bin is chosen', false],
+    ['after a demo bin is chosen', true],
+  ])('sends an empty id %s and says the opening failed when refused', async (_when, demo) => {
+    const app = await openTrash(ok(null))
+    if (demo) {
+      await app.tap('[data-test="choose-bin"]')
+      await app.tap('[data-test="tab-bin"]')
+      Array.from(document.querySelectorAll<HTMLElement>('[data-test="bin"]'))
+        .find((b) => b.textContent?.trim() === 'Kestrix四分类02')!
+        .click()
+      await settle()
+      expect(binName(app)).toBe('Kestrix四分类02')
+    }
+    await tapType(app, '金属')
+    reply('get', '/estate-frontend/dustbin', { title: 'error', status: 409, detail: '请选择垃圾桶' })
+    await app.tap('[data-test="open"]')
+    expect(opens()).toEqual([{ id: '', types: '3' }])
+    expect(app.lastToast()).toBe('开启失败')
   })
 
   it.each([
