@@ -201,4 +201,24 @@ describe('company certification', () => {
     expect(app.text()).toContain('空空滴，还没有记录哦~')
     expect(app.text()).toContain('请输入企业地址')
   })
+
+  it('shows no empty level while the park\'s first level is on its way', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/subordinate', async () => {
+      await held
+      return ok([{ id: 'b1', name: '1幢', bottom: 0 }])
+    })
+    const app = await open(null)
+    await app.tap('[data-test="address"]')
+    await wait(20)
+    await settle()
+    await app.tap('[data-test="park"]')
+    await settle()
+    expect(document.querySelector('[data-test="house-sheet"]')).not.toBeNull()
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    release()
+    await settle()
+    expect(Array.from(document.querySelectorAll('[data-test="house-row"]')).map((e) => e.textContent?.trim())).toEqual(['1幢'])
+  })
 })
