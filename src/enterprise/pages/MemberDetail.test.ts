@@ -77,6 +77,35 @@ describe('member detail', () => {
     expect(app.toasts()).toContain('仅管理员可修改')
     expect(sentTo(SAVE)).toHaveLength(0)
   })
+
+  it.each([
+    ['a server error', { title: 'error', status: 500, detail: '' }],
+    ['a refusal', { title: 'role.fail', status: 409, detail: '无权查看' }],
+  ])('says roles that failed to come, after %s, failed, and offers them on retry', async (_what, answer) => {
+    reply('get', '/estate-frontend/enterprise/role/listByCompany', answer)
+    const app = await open({ id: 's-3', userId: '10003', name: '王磊', phone: '138', jobNumber: '', roles: [STAFF] })
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    reply('get', '/estate-frontend/enterprise/role/listByCompany', ok([STAFF, FINANCE]))
+    await app.tap('[data-test="retry"]')
+    await settle()
+    expect(offered(app)).toEqual(['员工', '财务'])
+  })
+
+  it('says nothing of an empty role list while the roles are on their way', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/enterprise/role/listByCompany', async () => {
+      await gate
+      return ok([])
+    })
+    const app = await open({ id: 's-3', userId: '10003', name: '王磊', phone: '138', jobNumber: '', roles: [STAFF] })
+    expect(app.top().querySelector('[data-test="add-popup"]')).not.toBeNull()
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    release()
+    await settle()
+    expect(app.text()).toContain('空空滴，还没有记录哦~')
+  })
   it('saves once for two quick taps, and a save answered after the user left neither toasts nor goes back again', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
