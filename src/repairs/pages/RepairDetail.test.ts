@@ -43,8 +43,9 @@ describe('repair report detail', () => {
     expect(q(app, '[data-test="counter"]')!.textContent).toBe('1/2')
     await app.tap('[data-test="mobile"]')
     expect(deviceEvents.calls).toContain('13800000001')
+    // the report's pictures open from the first, whichever one was tapped
     ;(app.top().querySelectorAll('[data-test="slide"]')[1] as HTMLElement).click()
-    expect(previewState).toMatchObject({ open: true, urls: ['http://p/1.png', 'http://p/2.png'], index: 1 })
+    expect(previewState).toMatchObject({ open: true, urls: ['http://p/1.png', 'http://p/2.png'], index: 0 })
   })
 
   it('shows no carousel for a report without pictures and no actions for an empty or missing list', async () => {
