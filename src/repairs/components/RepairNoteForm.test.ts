@@ -14,6 +14,7 @@ const FORMS = [
   {
     route: 'rework',
     path: '/estate-frontend/repair/reports/rework',
+    label: '返修原因',
     limit: 100,
     text: 'reworkRemark',
     pics: 'imageUrls',
@@ -22,6 +23,7 @@ const FORMS = [
   {
     route: 'rejectSplit',
     path: '/estate-frontend/repair/breakup/hold',
+    label: '驳回原因 / 补充内容',
     limit: 300,
     text: 'breakupPadding',
     pics: 'breakupPaddingImages',
@@ -44,6 +46,8 @@ const reason = (app: MountedApp) => app.top().querySelector('[data-test="reason"
 describe.each(FORMS)('the $route form', (f) => {
   it('stays inactive with pictures but no text and sends the id, the text and an empty picture list', async () => {
     const app = await openForm(f.route)
+    // the red star follows the field's label
+    expect(app.top().querySelector('[data-test="label"]')!.textContent).toBe(f.label + '*')
     expect(reason(app).maxLength).toBe(f.limit)
     choosePictures('a.jpg')
     await app.tap('[data-test="photo-add"]')
