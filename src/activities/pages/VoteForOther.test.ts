@@ -97,6 +97,45 @@ describe('voting for another owner', () => {
     expect(app.top().querySelector('[data-test="popup-sheet"]')).toBeNull()
   })
 
+  it('takes one tap per level while it loads, and drops a level asked for before the sheet was opened again', async () => {
+    const app = await open()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', TREE, async (req) => {
+      const field = req.url.searchParams.get('field') ?? ''
+      if (field === '') await held
+      return ok(LEVELS[field] ?? [])
+    })
+    await app.tap('[data-test="house"]')
+    const estateRow = () => app.top().querySelector<HTMLElement>('[data-test="tree-row"]')!
+    estateRow().click()
+    estateRow().click()
+    await settle()
+    release()
+    await wait()
+    await wait()
+    expect(sentTo(TREE)).toHaveLength(1)
+    for (const name of ['二期', '8幢', '602室']) await app.tap(name)
+    expect(app.top().querySelector('[data-test="house"]')?.textContent).toBe('翠湖花园-二期-8幢-602室')
+
+    // a sheet closed while its level loads, and opened again, starts from the estate row
+    let releaseAgain: () => void = () => undefined
+    const heldAgain = new Promise<void>((r) => (releaseAgain = r))
+    reply('get', TREE, async (req) => {
+      const field = req.url.searchParams.get('field') ?? ''
+      if (field === '') await heldAgain
+      return ok(LEVELS[field] ?? [])
+    })
+    await app.tap('[data-test="house"]')
+    estateRow().click()
+    await settle()
+    await app.tap('[data-test="house"]')
+    releaseAgain()
+    await wait()
+    await wait()
+    expect(Array.from(app.top().querySelectorAll('[data-test="tree-row"]')).map((r) => r.textContent?.trim())).toEqual(['翠湖花园'])
+  })
+
   it('stays inactive without a picked house, whatever else is filled', async () => {
     const app = await open()
     const face = liveness()
