@@ -103,6 +103,27 @@ describe('live-studio directory', () => {
     expect(sentTo('/estate-frontend/studios/types')).toHaveLength(1)
   })
 
+  it('keeps the studios of a type chosen after a refresh when the refresh\'s hot studios come back later', async () => {
+    const { app } = await openDirectory({ types: TYPES, content: [studio('1', 1)] })
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/studios', async (req) => {
+      if (req.url.searchParams.get('type') === '1') {
+        await held
+        return ok({ content: [studio('1', 1, '热门直播')] })
+      }
+      return ok({ content: [studio('9', 1, '交友直播')] })
+    })
+    startPullDownRefresh()
+    await settle()
+    await app.tap('交友')
+    expect(titles(app, 'live')).toEqual(['交友直播'])
+    release()
+    await settle()
+    expect(chosenKind(app)).toBe('交友')
+    expect(titles(app, 'live')).toEqual(['交友直播'])
+  })
+
   it.each([
     ['its cover', 'http://cdn.test/cover.jpg', 'http://cdn.test/cover.jpg'],
     ['the default cover for an empty one', '', null],
