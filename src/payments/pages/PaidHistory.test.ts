@@ -25,6 +25,24 @@ const rows = (app: Awaited<ReturnType<typeof openPage>>) => app.top().querySelec
 const total = (app: Awaited<ReturnType<typeof openPage>>) => app.top().querySelector('[data-test="total"]')!.textContent
 
 describe('paid bills history', () => {
+  it.each([
+    ['the houses', '/estate-frontend/fees/houses', ok(HOUSES)],
+    ['the paid items', '/estate-frontend/fees/order', ok([])],
+  ])('says "空空滴，还没有记录哦~" only once %s have come', async (_what, path, answer) => {
+    serve([])
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', path, async () => {
+      await held
+      return answer
+    })
+    const app = await openPage('/pagesA/home/lifePay/historyDetail')
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    release()
+    await settle()
+    expect(app.text()).toContain('空空滴，还没有记录哦~')
+  })
+
   it('pages five at a time until an empty page, totalling only the rows loaded', async () => {
     setStorageSync('houseId', 'h2')
     serve(items(12))

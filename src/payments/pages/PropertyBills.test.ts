@@ -75,6 +75,24 @@ describe('property bills page', () => {
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 
+  it.each([
+    ['the houses', '/estate-frontend/fees/houses', ok(HOUSES)],
+    ['the bills', '/estate-frontend/fees/fees/interior/houses', ok([])],
+  ])('says "暂无缴费账单~" only once %s have come', async (_what, path, answer) => {
+    serve([])
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', path, async () => {
+      await held
+      return answer
+    })
+    const app = await open()
+    expect(app.text()).not.toContain('暂无缴费账单~')
+    release()
+    await settle()
+    expect(app.text()).toContain('暂无缴费账单~')
+  })
+
   it('keeps the selection a leading run of periods', async () => {
     serve()
     const app = await open()
