@@ -124,6 +124,35 @@ describe('messages tab with a scripted plugin', () => {
     expect(app.text()).toContain('2024/03/05 09:07:02')
   })
 
+  it('on a screen taller than ten rows draws further blocks until the rows fill their scroll area', async () => {
+    // the scroll area is 700 px tall; a row is 65 px, so ten rows leave it nothing to scroll
+    const proto = HTMLElement.prototype
+    const isBox = (el: HTMLElement) => el.classList.contains('local-paging')
+    const measure = { clientHeight: (n: number) => Math.min(700, n * 65), scrollHeight: (n: number) => n * 65 }
+    const own = Object.fromEntries(Object.keys(measure).map((k) => [k, Object.getOwnPropertyDescriptor(proto, k)]))
+    for (const [key, height] of Object.entries(measure))
+      Object.defineProperty(proto, key, {
+        configurable: true,
+        get(this: HTMLElement) {
+          return isBox(this) ? height(this.children.length) : 0
+        },
+      })
+    restore = () => {
+      for (const [key, d] of Object.entries(own))
+        if (d) Object.defineProperty(proto, key, d)
+        else delete (proto as unknown as Record<string, unknown>)[key]
+    }
+    const rows = Array.from({ length: 25 }, (_, i) => session(i))
+    const { app } = await openWithFake('/pages/tessel/index', {
+      getSessions: (_p, cb) => cb!(sessionsAnswer(rows)),
+    })
+    await settle()
+    expect(app.top().querySelectorAll('[data-test=session]').length).toBe(20)
+    await app.tap('联系人')
+    await settle()
+    expect(app.top().querySelectorAll('[data-test=session]').length).toBe(0)
+  })
+
   it('draws 25 conversations in blocks of ten and starts again when the list changes length', async () => {
     let listener: ((a: unknown) => void) | null = null
     const rows = Array.from({ length: 25 }, (_, i) => session(i))
