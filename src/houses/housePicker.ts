@@ -30,10 +30,18 @@ export function useHousePicker(opts: {
   const path = ref<string[]>([])
   const houseId = ref('')
   const address = ref('')
+  // what the sheet shows before any level came: nothing while it is on its way, the failure once
+  // it got no answer (never the empty level, which would say the estate has no houses)
+  const came = ref(false)
+  const failed = ref(false)
 
   async function load(field?: string) {
+    failed.value = false
     const env = await getHouseLevel(opts.estateId(), field)
-    if (status200(env) && Array.isArray(env!.body)) rows.value = env!.body
+    if (status200(env) && Array.isArray(env!.body)) {
+      rows.value = env!.body
+      came.value = true
+    } else failed.value = true
   }
 
   function open() {
@@ -61,5 +69,11 @@ export function useHousePicker(opts: {
     opts.sheet.close()
   }
 
-  return { rows, active, path, houseId, address, open, tap }
+  /** Asks for the top level again after it failed. */
+  function retry() {
+    path.value = []
+    void load()
+  }
+
+  return { rows, active, path, houseId, address, came, failed, open, tap, retry }
 }

@@ -130,6 +130,40 @@ describe('house picker', () => {
     expect(app.text()).toContain('空空滴，还没有记录哦~')
   })
 
+  it('shows no empty level while the first one is on its way', async () => {
+    serveTree(TREE)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/subordinate', async () => {
+      await held
+      return ok(TREE[''])
+    })
+    const app = await bindPage()
+    await chooseEstate(app)
+    await app.tap('[data-test="house-row"]')
+    expect(app.top().querySelector('[data-test="house-empty"]')).toBeNull()
+    release()
+    await settle()
+    expect(rows(app)).toEqual(['一期', '二期'])
+  })
+
+  it('says the first level failed, with a retry, instead of an empty level', async () => {
+    serveTree(TREE)
+    reply('get', '/estate-frontend/subordinate', { title: 'error', status: 500, detail: 'boom', body: null })
+    const app = await bindPage()
+    await chooseEstate(app)
+    await app.tap('[data-test="house-row"]')
+    await settle()
+    expect(app.lastToast()).toBe('服务器错误')
+    expect(app.top().querySelector('[data-test="house-empty"]')).toBeNull()
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    serveTree(TREE)
+    await app.tap('[data-test="retry"]')
+    await settle()
+    expect(rows(app)).toEqual(['一期', '二期'])
+    expect(sentTo('/estate-frontend/subordinate').map((r) => r.url.searchParams.get('field'))).toEqual([null, null])
+  })
+
   it('keeps the earlier house when reopened and closed without reaching one', async () => {
     serveTree(TREE)
     reply('post', '/estate-frontend/owner/matching', ok(1))
