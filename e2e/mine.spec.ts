@@ -134,6 +134,20 @@ test('the data box draws its charts', async ({ page }) => {
   await expectRoute(page, 'pages/mine/dataBox')
   await expect(top(page).locator('svg').first()).toBeVisible({ timeout: 15_000 })
   await expect(top(page).locator('[data-test="centre-repairs"]')).toBeVisible()
+  await expect(top(page).locator('[data-test="temp"]')).toHaveText('10~12℃')
+  // the degree sign is drawn, not left as a blank by the fallback font of Chinese text
+  const inked = await top(page)
+    .locator('[data-test="temp"]')
+    .evaluate((el) => {
+      const unit = el.querySelector('.unit') ?? el
+      const c = document.createElement('canvas')
+      c.width = c.height = 60
+      const g = c.getContext('2d')!
+      g.font = getComputedStyle(unit).font
+      g.fillText('℃', 5, 40)
+      return g.getImageData(0, 0, 60, 60).data.filter((v, i) => i % 4 === 3 && v > 0).length
+    })
+  expect(inked).toBeGreaterThan(0)
 })
 
 test('the epidemic return form from the home tile: its first check, then a complete report', async ({ page }) => {
