@@ -79,6 +79,20 @@ export function allGiven(checks: [missing: boolean, message: string][]): boolean
 
 type ListingFields = Omit<PostCreateRequest, 'pictureUrl' | 'rent' | 'rentType' | 'userId'>
 
+/** The fields of each form's body in the order the server is sent them. */
+export const BODY_ORDER: Record<ListingForm, (keyof PostCreateRequest)[]> = {
+  house: ['circleId', 'houseId', 'pictureUrl', 'title', 'rent', 'rentType', 'text', 'houseInfo', 'decorationType', 'houseType', 'hallType', 'area', 'userId'],
+  stall: ['circleId', 'estateId', 'pictureUrl', 'text', 'rent', 'rentType', 'carId', 'carSpace', 'userId'],
+  idle: ['circleId', 'houseId', 'pictureUrl', 'title', 'rent', 'rentType', 'text', 'houseInfo', 'userId'],
+}
+
+function inOrder(body: PostCreateRequest, order: (keyof PostCreateRequest)[]): PostCreateRequest {
+  const out: Record<string, unknown> = {}
+  for (const k of order) if (k in body) out[k] = body[k]
+  for (const [k, v] of Object.entries(body)) if (!(k in out)) out[k] = v
+  return out as unknown as PostCreateRequest
+}
+
 /**
  * What every listing form holds: letting or selling (the query `type`), its texts, the pictures
  * and the amount; `send` says the first missing answer, checks the amount, then publishes the
@@ -97,13 +111,14 @@ export function useListingForm(form: ListingForm) {
 
   function send(checks: [missing: boolean, message: string][], fields: () => ListingFields) {
     if (!allGiven(checks) || !amountOk(amount.value)) return
-    void publish({
+    const body: PostCreateRequest = {
       ...fields(),
       pictureUrl: photos.joined.value,
       rent: amount.value,
       rentType: rentTypeOf(kind.value),
       userId: String(getStorageSync(K.userId) ?? ''),
-    })
+    }
+    void publish(inOrder(body, BODY_ORDER[form]))
   }
 
   return { texts, photos, amount, send }

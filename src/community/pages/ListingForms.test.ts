@@ -116,7 +116,8 @@ describe('house listing form', () => {
     reply('put', '/estate-frontend/postv2', ok('8001'))
     const before = sentTo('/estate-frontend/postv2/pagev2').length
     await app.tap('[data-test="submit"]')
-    expect(puts()[0].json).toEqual({
+    // the fields in the order the server is sent them
+    const sentHouse = {
       circleId: 4,
       houseId: 'h-2',
       pictureUrl: expect.stringMatching(/^http:\/\/oss\.test\/.+/),
@@ -130,7 +131,9 @@ describe('house listing form', () => {
       hallType: 0,
       area: '89.5',
       userId: 'me',
-    })
+    }
+    expect(puts()[0].json).toEqual(sentHouse)
+    expect(Object.keys(puts()[0].json)).toEqual(Object.keys(sentHouse))
     expect(app.lastToast()).toBe('发布成功~')
     expect(sentTo('/estate-frontend/postv2/pagev2').length).toBe(before + 1)
     await wait(1100)
@@ -197,6 +200,7 @@ describe('amount rule', () => {
     reply('put', '/estate-frontend/postv2', ok('8002'))
     await app.tap('[data-test="submit"]')
     expect(puts()[0].json).toMatchObject({ circleId: 7, rent: amount, rentType: 2, houseId: 'h-1', houseInfo: '翠湖花园 3栋2单元1201', title: '九成新儿童自行车' })
+    expect(Object.keys(puts()[0].json)).toEqual(['circleId', 'houseId', 'pictureUrl', 'title', 'rent', 'rentType', 'text', 'houseInfo', 'userId'])
   })
 })
 
@@ -279,7 +283,7 @@ describe('parking-space form', () => {
     reply('put', '/estate-frontend/postv2', ok('8003'))
     await app.tap('[data-test="submit"]')
     expect(sentTo('/estate-frontend/parking/stallcar/getbyuserid')[0].url.searchParams.get('userId')).toBe('me')
-    expect(puts()[0].json).toEqual({
+    const sentStall = {
       circleId: 5,
       estateId: '205',
       pictureUrl: expect.stringMatching(/^http:\/\/oss\.test\//),
@@ -289,7 +293,9 @@ describe('parking-space form', () => {
       carId: 'p-7',
       carSpace: '滨江名苑 B2停车场 A-018',
       userId: 'me',
-    })
+    }
+    expect(puts()[0].json).toEqual(sentStall)
+    expect(Object.keys(puts()[0].json)).toEqual(Object.keys(sentStall))
   })
 
   it('offers the stall binding page when the user has no stall', async () => {
