@@ -182,3 +182,18 @@ test('two estate switches in a row leave the home tab on the estate chosen last 
     await request.delete('/__demo/fault')
   }
 })
+
+test('the no-network page shows its picture when the network goes away, and closes when it is back', async ({ page, request, context }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  // the picture is fetched once the first page has painted, while the network is still there
+  await page.waitForTimeout(1000)
+  await context.setOffline(true)
+  await expectRoute(page, 'pages/home/nonetwork')
+  const picture = top(page).locator('img')
+  await expect(picture).toBeVisible()
+  await expect.poll(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+  await expect(top(page)).toContainText('网络出问题了，快去检查下吧~')
+  await context.setOffline(false)
+  await expectRoute(page, 'pages/home/index')
+})
