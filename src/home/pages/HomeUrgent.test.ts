@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, type MountedApp } from '~test/mountApp'
 import { systemBack } from '@/shell/page'
+import { navigateBack } from '@/shell/router'
 import { reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { fakeHomePlugins, local, scriptHome, signIn, type HomeScript } from '../testKit'
@@ -117,6 +118,22 @@ describe('urgent notices', () => {
     await app.tap('[data-test="urgent-ok"]')
     expect(app.lastToast()).toBe('公告已撤回')
     expect(tickerLoads()).toBe(before + 1)
+  })
+
+  it('does not look for them when the user left the tab before the second was up, and looks again on return', async () => {
+    const { app, clock } = await home({ codes: [6], notices: [notice(1, 1000)] })
+    // a refusal of this look would otherwise be said over the page the user went to
+    reply('get', '/estate-frontend/notice/notices', { title: 'notice.fail', status: 400, detail: '公告读取失败' })
+    await app.open('/pages/home/search')
+    await clock.tick(1000)
+    expect(urgentRequests()).toHaveLength(0)
+    expect(app.toasts()).not.toContain('公告读取失败')
+
+    scriptHome({ codes: [6], notices: [notice(1, 1000)] })
+    navigateBack()
+    await clock.tick(1000)
+    expect(urgentRequests()).toHaveLength(1)
+    expect(popup(app)?.textContent).toContain('紧急1')
   })
 
   it('takes a notice created just inside seven days, not one just outside', async () => {
