@@ -131,20 +131,28 @@ export function usePhotoForm(opts: PhotoFormOptions = {}): PhotoForm {
  * One-picture fields: choose one picture and upload it. Resolves with its address, or null
  * when the upload failed (the failure dialog has been shown); a cancelled choice never settles.
  */
-export async function pickAndUploadOne(opts: { keyFor?: (path: string) => string; toast?: boolean } = {}): Promise<string | null> {
+export async function pickAndUploadOne(opts: UploadOneOptions = {}): Promise<string | null> {
   const choice = await getImage()
   return uploadLocalFile(choice.tempFilePaths[0], { toast: true, ...opts })
 }
 
+interface UploadOneOptions {
+  keyFor?: (path: string) => string
+  toast?: boolean
+  /** The caller's page is still the one on top (`usePageOnTop`): an upload ending after the user left says nothing. */
+  onTop?: () => boolean
+}
+
 /** Uploads a picture the app made itself (a drawn pass, a cropped avatar, a face picture). */
-export async function uploadLocalFile(path: string, opts: { keyFor?: (path: string) => string; toast?: boolean } = {}): Promise<string | null> {
+export async function uploadLocalFile(path: string, opts: UploadOneOptions = {}): Promise<string | null> {
   const params = await get_STS()
+  const here = opts.onTop ?? (() => true)
   try {
     const url = await uploadPicture(path, params, keyOptions(opts.keyFor, path))
-    if (opts.toast) showToast({ title: '上传成功', icon: 'success', duration: 1000 })
+    if (opts.toast && here()) showToast({ title: '上传成功', icon: 'success', duration: 1000 })
     return url
   } catch (e) {
-    failureDialog((e as Error).message)
+    if (here()) failureDialog((e as Error).message)
     return null
   }
 }

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, mswHttp, ok, reply, sentTo, server } from '~test/msw'
+import { setFilePicker } from '@/shell/media'
+import { navigateBack } from '@/shell/router'
+import { uiState } from '@/shell/ui'
 import { acceptUploads, company, signInPark } from '../testKit'
 
 const MINE = '/estate-frontend/enterprise/company/getCompanyInEstate'
@@ -185,6 +188,34 @@ describe('company certification', () => {
     expect(app.toasts()).toContain('请先选择园区')
     expect(app.top().querySelector('[data-test="step1"]')).toBeNull()
     expect(app.top().querySelector('[data-test="review"]')).toBeNull()
+  })
+
+  it.each([
+    ['fails', 500],
+    ['succeeds', 204],
+  ])('says nothing over the page the user went back to when a logo upload %s after they left', async (_what, status) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    setFilePicker(async () => [new File([new Uint8Array(8)], 'logo.jpg', { type: 'image/jpeg' })])
+    server.use(
+      mswHttp.post('http://oss.test', async () => {
+        await held
+        return new HttpResponse(null, { status })
+      }),
+    )
+    const app = await open(null)
+    await app.tap('[data-test="logo-add"]')
+    await wait(10)
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(app.route()).toBe('pagesB/mine/certification/index')
+    const toasts = uiState.toastLog.length
+    release()
+    await wait(10)
+    await settle()
+    expect(uiState.modals).toEqual([])
+    expect(uiState.toastLog.length).toBe(toasts)
   })
 
   it('keeps the house sheet open on an empty level', async () => {
