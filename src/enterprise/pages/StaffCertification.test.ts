@@ -103,6 +103,20 @@ describe('staff certification', () => {
     expect(app.text()).toContain('—— 底儿都被你看光了 ——')
   })
 
+  it.each([
+    ['a server error', { title: 'error', status: 500, detail: '' }],
+    ['a refusal', { title: 'company.fail', status: 409, detail: '暂不可查' }],
+  ])('says a company list that failed with %s failed, and lists the companies on retry', async (_what, answer) => {
+    reply('get', LIST, answer)
+    const app = await open(null)
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    companies(3)
+    await app.tap('[data-test="retry"]')
+    await settle()
+    expect(names(app)).toEqual(['企业1', '企业2', '企业3'])
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
   it('hides the footer with 5 companies or fewer', async () => {
     const app = await open(null)
     expect(app.top().querySelector('[data-test="load-more"]')).toBeNull()
