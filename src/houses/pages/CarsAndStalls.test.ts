@@ -237,6 +237,26 @@ describe('car page', () => {
     ])
   })
 
+  it('says the stalls failed, with a retry, instead of "暂未查询到车位信息", and shows none while they are on the way', async () => {
+    signedIn()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/parking/stallcar/getbyuserid', async () => {
+      await held
+      return HttpResponse.error()
+    })
+    const app = await openPage('/pagesB/mine/property/addCar')
+    await app.tap('[data-test="stall-row"]')
+    expect(app.text()).not.toContain('暂未查询到车位信息')
+    release()
+    await settle()
+    expect(app.text()).not.toContain('暂未查询到车位信息')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    reply('get', '/estate-frontend/parking/stallcar/getbyuserid', ok(MY_STALLS))
+    await app.tap('[data-test="retry"]')
+    expect(Array.from(app.top().querySelectorAll('[data-test="my-stall"]')).map((r) => r.textContent?.replace(/\s/g, ''))).toEqual(['A-012地下车库', 'A-013地下车库'])
+  })
+
   it('checks plate, stall and both photos in this order', async () => {
     const app = await carPage()
     const expectToast = async (text: string) => {

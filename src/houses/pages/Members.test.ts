@@ -61,6 +61,21 @@ describe('member list', () => {
     expect(app.text()).not.toContain('底儿都被你看光了')
   })
 
+  it('says the family is empty only once the list has come back', async () => {
+    setStorageSync('familyMemberType', 'PROPRIETOR')
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/families/members', async () => {
+      await held
+      return ok([])
+    })
+    const app = await openPage('/pagesB/mine/member/index')
+    expect(app.text()).not.toContain('还没有成员，努力提升自己吧~')
+    release()
+    await settle()
+    expect(app.text()).toContain('还没有成员，努力提升自己吧~')
+  })
+
   it('in edit mode toggles marks, selects all and clears all', async () => {
     const app = await list()
     await app.tap('[data-test="edit"]')

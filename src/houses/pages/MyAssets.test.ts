@@ -98,6 +98,22 @@ describe('my assets page', () => {
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 
+  it('says "你还没有资产哦~" only once the houses, stalls and cars have come back empty', async () => {
+    setStorageSync('userId', '10001')
+    serve()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/parking/stallcar/get', async () => {
+      await held
+      return ok({ records: [], pages: 1 })
+    })
+    const app = await openPage(URL_)
+    expect(app.top().querySelector('[data-test="empty"]')).toBeNull()
+    release()
+    await settle()
+    expect(app.text()).toContain('你还没有资产哦~')
+  })
+
   it('shows no rows and no empty picture when every house is withdrawn', async () => {
     setStorageSync('userId', '10001')
     serve({ houses: [house(1, 4), house(2, 5)] })
