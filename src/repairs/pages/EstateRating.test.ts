@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { tsforDate } from '@/core/time'
 import { pictures } from '../pictures'
@@ -126,6 +126,22 @@ describe('monthly estate rating', () => {
     expect(app.text()).toContain('本月我的评价')
     expect(lit(app.top().querySelector('[data-test="mine-stars"]'))).toBe(5)
     expect(word(app)).toBe('')
+    expect(app.text()).toContain('空空滴，还没有记录哦~')
+  })
+
+  it('says the month has no ratings only once they have come back', async () => {
+    signIn()
+    reply('get', STATE, ok({ type: 1, evaluationGrade: null }))
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', MONTH, async () => {
+      await held
+      return ok({ records: [], pages: 1 })
+    })
+    const app = await openPage('/pages/home/communityEvaluate/index', { under: '/pages/home/nonetwork' })
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    release()
+    await settle()
     expect(app.text()).toContain('空空滴，还没有记录哦~')
   })
 

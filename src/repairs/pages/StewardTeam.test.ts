@@ -51,6 +51,21 @@ describe('steward team page', () => {
     expect(app.text()).toContain('空空滴，还没有记录哦~')
   })
 
+  it('says there is no team only once the team has come back', async () => {
+    signIn()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', TEAM, async () => {
+      await held
+      return ok([])
+    })
+    const app = await openPage('/pages/home/team/index', { under: '/pages/home/nonetwork' })
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    release()
+    await settle()
+    expect(app.text()).toContain('空空滴，还没有记录哦~')
+  })
+
   it('says the team could not be read after a server error, not that there is none, and tries again', async () => {
     signIn()
     reply('get', TEAM, { title: 'error', status: 500, detail: 'x', body: null })
