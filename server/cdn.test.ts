@@ -112,6 +112,13 @@ describe('the demo image service', () => {
     expect(pictureFor(name)).toMatchObject({ icon })
   })
 
+  it.each([['the smart-device banner', 'static/home/security/device-banner.png'], ['the room banner', 'static/housekeeper/mine/room_banner.png']])(
+    'draws %s, which white text lies over, as a banner',
+    (_what, name) => {
+      expect(pictureFor(name)).toMatchObject({ look: 'banner' })
+    },
+  )
+
   it('serves drawings as SVG, and marks a name nobody drew as the fallback tile', async () => {
     const app = new Hono()
     registerCdn(app)

@@ -325,6 +325,8 @@ export const PICTURES: Record<string, Drawing> = {
   'static/home/security/add-device.png': round('plus'),
   'static/home/security/camera-icon.png': tile('cctv'),
   'static/home/security/device-banner.png': BANNER,
+  // the room's banner carries the same two lines of white text as the hub's
+  'static/housekeeper/mine/room_banner.png': BANNER,
   'static/home/security/help-tip.png': line('circle-question-mark', GREY),
   'static/home/security/monitor-area.png': scene('room'),
   'static/home/security/play.png': round('play', 'rgba(0,0,0,.5)'),
