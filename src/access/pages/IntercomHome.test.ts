@@ -113,6 +113,22 @@ describe('intercom home', () => {
     expect(dinaike.calls).toHaveLength(0)
   })
 
+  it.each([
+    ['a server error', { title: 'error', status: 500, detail: 'internal', body: null }, ['服务器错误'], 'pagesA/home/intercom/index'],
+    ['an expired login', () => new HttpResponse(null, { status: 401 }), ['登录过期,请重新登录'], 'pages/login/index'],
+  ])('leaves the words of a device info that gets %s to the client, with no 设备异常 after them', async (_n, answer, toasts, route) => {
+    serve()
+    const dinaike = fakePlugin('BA-DinaikePlugin')
+    reply('get', '/estate-frontend/remote/lock/device/info', answer)
+    const app = await openPage('/pagesA/home/intercom/index')
+    const before = uiState.toastHistory.length
+    await app.tap('[data-test=call]')
+    await settle()
+    expect(app.toasts().slice(before)).toEqual(toasts)
+    expect(app.route()).toBe(route)
+    expect(dinaike.calls).toHaveLength(0)
+  })
+
   it('opens the door QR with the estate, the door and a cipher of the station, building and time window', async () => {
     settings.dnakeQrKey = 'abcdefgh'
     setStorageSync('houseId', 'h-1')

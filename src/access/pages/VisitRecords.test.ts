@@ -97,7 +97,7 @@ describe('visit records', () => {
   ])('says the records could not be loaded on %s, never that there are none, and asks again on 点击重试', async (_n, answer) => {
     reply('get', '/estate-frontend/visitor/queryVisitRecord', answer)
     const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
-    expect(app.toasts().some((t) => t === '数据请求失败' || t === '服务器错误')).toBe(true)
+    // what is toasted beside it is in the table above
     expect(app.top().querySelector('[data-test=load-failed]')).not.toBeNull()
     expect(app.text()).not.toContain('空空滴，还没有记录哦~')
     expect(app.top().querySelector('[data-test=edit]')).toBeNull()
@@ -105,6 +105,22 @@ describe('visit records', () => {
     await app.tap('[data-test=retry]')
     expect(app.text()).toContain('李晓梅')
     expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
+  })
+
+  it.each([
+    ['a business answer', { title: 'busy', status: 409, detail: '', body: null }, ['数据请求失败'], 'pagesA/home/visitorPass/visitorRecord'],
+    ['a server error', { title: 'error', status: 500, detail: 'internal', body: null }, ['服务器错误'], 'pagesA/home/visitorPass/visitorRecord'],
+    // the client drops it without words; the failure view says it
+    ['a success title without status 200', { title: 'success', status: 201, detail: '', body: null }, [], 'pagesA/home/visitorPass/visitorRecord'],
+    ['a proxy page', () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } }), ['请求失败'], 'pagesA/home/visitorPass/visitorRecord'],
+    ['an expired login', () => new HttpResponse(null, { status: 401 }), ['登录过期,请重新登录'], 'pages/login/index'],
+  ])('says 数据请求失败 for a load that gets %s only where the client has not already said why', async (_n, answer, toasts, route) => {
+    reply('get', '/estate-frontend/visitor/queryVisitRecord', answer)
+    const before = uiState.toastHistory.length
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    await settle()
+    expect(app.toasts().slice(before)).toEqual(toasts)
+    expect(app.route()).toBe(route)
   })
 
   it('shows the empty state for a tab that truly has no visits', async () => {
