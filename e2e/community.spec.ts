@@ -209,3 +209,30 @@ test('opening the feed tab asks once for its first page and once for its top pos
   await page.waitForLoadState('networkidle')
   expect(asked).toHaveLength(2)
 })
+
+test.describe('a comment with many replies', () => {
+  test.afterEach(async ({ request }) => {
+    await request.put('/__demo/feed', { data: { posts: 0 } })
+  })
+
+  test('its replies sheet scrolls to the last reply and keeps the reply field on screen', async ({ page, request }) => {
+    const storage = await ownerInEstate(request)
+    const headers = { 'X-OrvaneCloud-Token': String(storage['X-OrvaneCloud-Token']), 'X-Xrd-UserId': String(storage.userId) }
+    for (let i = 1; i <= 20; i++) {
+      const res = await request.put('/estate-frontend/postv2/comment', { headers, form: { commentUserId: String(storage.userId), postId: '7001', text: `第${i}条回复`, commentId: 'c-2' } })
+      expect((await res.json()).title).toBe('success')
+    }
+    await page.evaluate((u) => (window as unknown as { __shell: { navigateTo(o: object): void } }).__shell.navigateTo({ url: u }), `/pagesC/community/msgDetail?item=${encodeURIComponent(JSON.stringify({ id: '7001' }))}`)
+    await expectRoute(page, 'pagesC/community/msgDetail')
+    await top(page).locator('[data-test="more-replies"]').first().click()
+    const field = top(page).locator('[data-test="sheet-input"]')
+    await expect(field).toBeInViewport()
+    const last = top(page).locator('[data-test="sheet-reply"]', { hasText: '第20条回复' })
+    await last.scrollIntoViewIfNeeded()
+    await expect(last).toBeInViewport()
+    await expect(field).toBeInViewport()
+    await field.fill('我也来说一句')
+    await top(page).locator('[data-test="sheet-send"]').click()
+    await expect(top(page).locator('[data-test="sheet-reply"]', { hasText: '我也来说一句' })).toHaveCount(1)
+  })
+})
