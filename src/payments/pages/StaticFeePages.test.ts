@@ -96,6 +96,17 @@ describe('payee list', () => {
     expect(app.top().querySelector('[data-test="city"]')!.textContent).toContain(city)
   })
 
+  it('shows the fixed city while the position is still on the way, and the position\'s city once it comes', async () => {
+    let answer!: (v: { latitude: number; longitude: number; address: { city: string } }) => void
+    setLocator(() => new Promise((r) => (answer = r)))
+    const app = await openPage('/pagesA/home/lifePay/groupLists?type=1')
+    const city = () => app.top().querySelector('[data-test="city"]')!.textContent
+    expect(city()).toContain('杭州市')
+    answer({ latitude: 29.87, longitude: 121.55, address: { city: '宁波市' } })
+    await settle()
+    expect(city()).toContain('宁波市')
+  })
+
   it('says nothing was found for an unknown name and lists all six again when cleared', async () => {
     const app = await openPage('/pagesA/home/lifePay/groupLists?type=1')
     await fill(app, { search: '天然气集团' })
