@@ -20,6 +20,13 @@ test('my posts and replies, from the service grid', async ({ page }) => {
   await top(page).locator('[data-test="serve"]', { hasText: '我的发布' }).click()
   await expectRoute(page, 'pages/mine/myPosts')
   await expect(top(page).locator('[data-test="post"]').first()).toBeVisible()
+  // a house post opens its listing with what the listing holds, not empty figures
+  await top(page).locator('[data-test="post"]', { hasText: '3幢两室一厅出租' }).click()
+  await expectRoute(page, 'pagesC/community/houseDetail')
+  await expect(top(page)).toContainText('3800元/月')
+  await expect(top(page)).toContainText('翠湖花园 3幢2单元1201室')
+  await page.evaluate(() => (window as any).__shell.navigateBack())
+  await expectRoute(page, 'pages/mine/myPosts')
   await top(page).locator('[data-test="tab-replies"]').click()
   await expect(top(page)).toContainText('回复')
 })

@@ -1,7 +1,23 @@
 // Seed of the personal lists: the user's posts and replies, shop orders, followed studios, epidemic reports.
 const Y = new Date().getFullYear()
 
-export interface MinePost {
+/** What a house or parking-space post carries besides its text, as the feed's own listings do. */
+export interface MineListing {
+  title?: string
+  rent?: string
+  rentType?: number
+  houseType?: number
+  hallType?: number
+  area?: string
+  decorationType?: number
+  houseId?: string
+  houseInfo?: string
+  houseEstateName?: string
+  carId?: string
+  carSpace?: string
+}
+
+export interface MinePost extends MineListing {
   id: string
   userId: string
   userName: string
@@ -48,6 +64,7 @@ function post(
   createTime: string,
   text: string,
   pictures: number[] = [],
+  listing: MineListing = {},
 ): MinePost {
   return {
     id: String(id),
@@ -57,6 +74,7 @@ function post(
     text,
     pictureUrl: pictures.map(pic).join(','),
     createTime,
+    ...listing,
   }
 }
 
@@ -65,16 +83,26 @@ function seedPosts(): MinePost[] {
   return [
     post(9014, '10001', '明远', 2, `${Y}-05-18 09:12:00`, '楼下快递柜满了，谁家有小推车借用一下？', [1]),
     post(9013, '10001', '明远', 3, `${Y}-05-18 08:05:00`, '周末羽毛球约起来，东门球场，缺两位。'),
-    post(9012, '10001', '明远', 4, `${Y}-05-09 20:30:00`, '3幢两室一厅出租，家电齐全，拎包入住。', [2, 3]),
+    post(9012, '10001', '明远', 4, `${Y}-05-09 20:30:00`, '3幢两室一厅出租，家电齐全，拎包入住。', [2, 3], {
+      title: '3幢两室一厅出租', rent: '3800', rentType: 1, houseType: 2, hallType: 1, area: '128.5', decorationType: 1,
+      houseId: 'h-1001', houseInfo: '翠湖花园 3幢2单元1201室', houseEstateName: '翠湖花园',
+    }),
     post(9011, '10001', '明远', 1, `${Y}-04-27 18:45:00`, '今天小区的樱花开得真好。', [4]),
-    post(9010, '10001', '明远', 5, `${Y}-04-02 12:00:00`, '地下车库B区车位转租，月付可谈。'),
+    post(9010, '10001', '明远', 5, `${Y}-04-02 12:00:00`, '地下车库B区车位转租，月付可谈。', [], {
+      rent: '450', rentType: 1, carSpace: '翠湖花园 地下车库 B-032',
+    }),
     post(9009, '10001', '明远', 6, `${Y}-03-15 07:40:00`, '早起跑步，湖边空气很好。'),
     post(9008, '10001', '明远', 2, `${Y}-03-15 07:10:00`, '求推荐靠谱的家电维修师傅。'),
     post(9007, '10001', '明远', 3, `${Y}-01-06 21:00:00`, '业余摄影群招新，欢迎邻居加入。', [5]),
     post(9006, '10001', '明远', 1, `${Y - 1}-12-24 19:30:00`, '平安夜，物业布置的圣诞树很漂亮。', [6]),
-    post(9005, '10001', '明远', 4, `${Y - 1}-11-11 10:00:00`, '8幢一楼带院子出售，诚心卖。'),
+    post(9005, '10001', '明远', 4, `${Y - 1}-11-11 10:00:00`, '8幢一楼带院子出售，诚心卖。', [], {
+      title: '8幢一楼带院出售', rent: '420', rentType: 2, houseType: 3, hallType: 2, area: '118', decorationType: 0,
+      houseInfo: '翠湖花园 8幢1单元101室', houseEstateName: '翠湖花园',
+    }),
     post(9004, '10001', '明远', 2, `${Y - 1}-11-11 09:20:00`, '捡到一串钥匙，已交到物业前台。'),
-    post(9003, '10001', '明远', 5, `${Y - 1}-06-01 16:00:00`, '有没有邻居想出租地面车位？'),
+    post(9003, '10001', '明远', 5, `${Y - 1}-06-01 16:00:00`, '有没有邻居想出租地面车位？', [], {
+      rent: '300', rentType: 1, carSpace: '翠湖花园 地面停车场 A-011',
+    }),
     post(9002, '10001', '明远', 3, `${Y - 2}-06-01 15:00:00`, '小区读书会第一期，欢迎报名。'),
     post(9001, '10001', '明远', 1, `${Y - 2}-02-14 11:11:00`, '第一次在邻里圈发帖，大家好！'),
     post(9102, '10002', '晓雯', 3, `${Y}-05-10 10:00:00`, '有喜欢烘焙的邻居吗？'),
