@@ -11,6 +11,7 @@ import { navigateBack } from '@/shell/router'
 import { K } from '@/core/storageKeys'
 import { signIn, typeInto } from '~test/kit'
 import { routeWordsIn, shownAvatar } from '../steward/assistant'
+import { pictures } from '../pictures'
 
 afterEach(() => {
   setRecorderBackend(null)
@@ -77,13 +78,17 @@ describe('steward assistant: questions', () => {
     expect(bubbles(app).slice(1)).toEqual([['right', '家里漏水了怎么办？'], ...expected.map((t) => ['left', t])])
   })
 
-  it('shows the user message with the stored avatar', async () => {
+  it.each([
+    ['the stored avatar', 'http://cdn.test/me.png', 'http://cdn.test/me.png'],
+    ['the default head for a user without one', '', pictures.head()],
+  ])('shows the user message with %s', async (_, stored, shown) => {
     const app = await openAssistant()
+    setStorageSync(K.avatar, stored)
     answer('好的')
     await typeInto(box(app), '你好')
     await app.tap('[data-test="send"]')
     const avatars = Array.from(app.top().querySelectorAll('[data-test="message-avatar"]')).map((i) => i.getAttribute('src'))
-    expect(avatars[1]).toBe('http://cdn.test/me.png')
+    expect(avatars[1]).toBe(shown)
   })
 
   it('says "请输入内容" for an empty box and sends nothing', async () => {
