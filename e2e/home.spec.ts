@@ -197,3 +197,31 @@ test('the no-network page shows its picture when the network goes away, and clos
   await context.setOffline(false)
   await expectRoute(page, 'pages/home/index')
 })
+
+test('a long estate name stays on the header line, cut short, beside the bell', async ({ page, request }) => {
+  await openApp(page, { ...(await ownerInEstate(request)), project_name: '杭州市余杭区未来科技城金色家园二期东区北苑' })
+  await expectRoute(page, 'pages/home/index')
+  const name = top(page).locator('[data-test="estate-name"]')
+  await expect(name).toHaveText('杭州市余杭区未来科技城金色家园二期东区北苑')
+  const text = await name.evaluate((el) => {
+    // the lines the name's text takes, and where the last one ends
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    const tops = new Set<number>()
+    let bottom = 0
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      for (const r of Array.from(range.getClientRects())) {
+        if (!r.width) continue
+        tops.add(Math.round(r.top))
+        bottom = Math.max(bottom, r.bottom)
+      }
+    }
+    return { lines: tops.size, bottom }
+  })
+  expect(text.lines).toBe(1)
+  const bell = await top(page).locator('[data-test="bell"]').boundingBox()
+  const box = await name.boundingBox()
+  expect(box!.x + box!.width).toBeLessThanOrEqual(bell!.x)
+  expect(text.bottom).toBeLessThanOrEqual(44)
+})
