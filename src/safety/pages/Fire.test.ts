@@ -75,6 +75,23 @@ describe('fire-safety article and devices', () => {
     expect(app.top().querySelector('[data-test="content"]')?.textContent).toBe('保持冷静')
   })
 
+  it.each([
+    ['a refusal the page reads', () => ({ title: 'fire.article.error', status: 409, detail: '文章已下架', body: null }), '文章已下架'],
+    ['a server error', () => ({ title: 'error', status: 500, detail: '', body: null }), '服务器错误'],
+    ['a reply that is no envelope', () => new HttpResponse('<html>502 Bad Gateway</html>', { headers: { 'Content-Type': 'text/html' } }), '请求失败'],
+  ])('says an article that failed with %s could not be loaded, and shows it on retry', async (_, failure, toast) => {
+    signIn()
+    let fail = true
+    reply('get', '/estate-frontend/fireSatety/5', () => (fail ? failure() : ok({ id: 5, title: '逃生要点', dateTime: '2024-01-02', content: '保持冷静' })))
+    const app = await openPage('/pagesA/home/intelligentFire/fireDetail?id=5')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.lastToast()).toBe(toast)
+    fail = false
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector('[data-test="title"]')?.textContent).toBe('逃生要点')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
   it('shows "这儿空空如也~" for a state without devices', async () => {
     signIn()
     reply('get', '/estate-frontend/fireSatety/device/2', ok({ deviceName: [] }))
