@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { deviceEvents } from '@/shell/device'
 import { startPullDownRefresh } from '@/shell/page'
@@ -138,6 +138,23 @@ describe('older lift detail', () => {
     reply('post', '/estate-frontend/elevator/query/9', ok({ mainState }))
     const app = await openPage('/pagesA/home/elevator/elevatorDetail?id=9')
     expect(app.top().querySelector('[data-test="state"]')?.textContent?.trim()).toBe(word)
+  })
+
+  it.each([
+    ['a refusal the page reads', () => ({ title: 'elevator.error', status: 409, detail: '设备离线', body: null }), '设备离线'],
+    ['a server error', () => ({ title: 'error', status: 500, detail: '', body: null }), '服务器错误'],
+    ['a reply that is no envelope', () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } }), '请求失败'],
+  ])('says a detail that failed with %s could not be loaded, and shows it on retry', async (_, failure, toast) => {
+    signIn()
+    let fail = true
+    reply('post', '/estate-frontend/elevator/query/9', () => (fail ? failure() : ok({ mainState: 0, installDate: '2016-08-12' })))
+    const app = await openPage('/pagesA/home/elevator/elevatorDetail?id=9&address=x')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.lastToast()).toBe(toast)
+    fail = false
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector('[data-test="install"]')?.textContent).toBe('2016-08-12')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 
   it('sends nothing and says so when opened without a lift id', async () => {
