@@ -117,3 +117,17 @@ test('the live-studio tab of the neighbourhood tab is a real control', async ({ 
   await expect(tab).toHaveAttribute('aria-pressed', 'true')
   await expect(top(page).locator('[data-test="studio-live"]').first()).toBeVisible()
 })
+
+test('the vote list keeps its back arrow in the header while the list is scrolled down', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await go(page, '/pagesC/community/vote/voteLists')
+  await expectRoute(page, 'pagesC/community/vote/voteLists')
+  await expect(top(page).locator('[data-test="people"]').last()).not.toHaveText('人参加')
+  await top(page).locator('[data-test="census"]').last().scrollIntoViewIfNeeded()
+  const arrow = top(page).locator('[data-test="back-home"]')
+  const box = (await arrow.boundingBox())!
+  expect(box.y).toBeGreaterThanOrEqual(0)
+  expect(box.y + box.height).toBeLessThanOrEqual(48)
+  await arrow.click()
+  await expectRoute(page, 'pages/home/index')
+})
