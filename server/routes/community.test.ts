@@ -89,3 +89,18 @@ describe('the long-feed control of the demo server', () => {
     expect((await put(createApp(), body)).status).toBe(400)
   })
 })
+
+describe('a post of the personal lists opened from there', () => {
+  it('can be liked and commented on, and shows the replies written to it', async () => {
+    // 晓雯's reply to the owner's post 9014 is in the personal lists' seed
+    const before = await send('POST', '/estate-frontend/postv2/comment/detail', { postId: '9014', likeUserId: '10001' })
+    expect(before.body.map((x: { text: string }) => x.text)).toEqual(['我家有，来拿吧。'])
+    expect((await send('POST', '/estate-frontend/postv2/likes/type', { id: '9014', likeUserId: '10001', type: 1 })).title).toBe('success')
+    expect((await send('PUT', '/estate-frontend/postv2/comment', { postId: '9014', commentUserId: '10001', text: '谢谢！' })).title).toBe('success')
+    const detail = await (await app.request('/estate-frontend/postv2/9014', { headers: { 'X-OrvaneCloud-Token': token } })).json()
+    expect(detail.body).toMatchObject({ id: '9014', text: '楼下快递柜满了，谁家有小推车借用一下？', likes: 1, isLike: 1, commentNum: 2 })
+    // it stays out of the feed's own lists
+    const feedPage = await send('POST', '/estate-frontend/postv2/pagev2', { source: 1, circleId: [1, 2, 3, 4, 5, 6], current: 1, size: 100, isHidden: 2 })
+    expect(feedPage.body.records.some((p: { id: string }) => p.id === '9014')).toBe(false)
+  })
+})

@@ -4,7 +4,7 @@ import type { Context, Hono } from 'hono'
 import { fail, input, ok, page } from '../envelope'
 import { sessionOf, type Session } from '../state'
 import { housesOf, userById } from '../data/seed'
-import { posts as minePosts, studios } from '../data/mine'
+import { posts as minePosts, replies as mineReplies, studios } from '../data/mine'
 import { AUTHORS, STUDIO_TYPES, STUDIO_TYPE_OF, feed, type FeedComment, type FeedPost } from '../data/community'
 
 function signedOut(c: Context) {
@@ -53,8 +53,29 @@ function commentView(x: FeedComment, viewer: string) {
   }
 }
 
+// Posts of the personal lists' seed live outside the feed: the first time one is opened or acted on it
+// becomes a feed post of its own (listed nowhere in the feed), with the replies written to it as comments
+const adoptedFor = new WeakMap<FeedPost[], Map<string, FeedPost>>()
+
+function adopted(id: string): FeedPost | undefined {
+  let byId = adoptedFor.get(feed.posts)
+  if (!byId) adoptedFor.set(feed.posts, (byId = new Map()))
+  const known = byId.get(id)
+  if (known) return known
+  const m = minePosts.find((x) => x.id === id)
+  if (!m) return undefined
+  const post: FeedPost = { ...m, avatar: AUTHORS[m.userId]?.avatar ?? '', estateId: '', likedBy: new Set() }
+  byId.set(id, post)
+  for (const r of mineReplies.filter((x) => x.postId === id)) {
+    const { userName, createTime, text: said } = r.commentVO
+    const avatar = AUTHORS[r.userId]?.avatar ?? ''
+    feed.comments.push({ id: `c-${++feed.commentSeq}`, postId: id, userId: r.userId, userName, avatar, createTime, text: said, godComment: 0, likedBy: new Set(), replies: [] })
+  }
+  return post
+}
+
 function findPost(id: string): FeedPost | undefined {
-  return feed.posts.find((p) => p.id === id)
+  return feed.posts.find((p) => p.id === id) ?? adopted(id)
 }
 
 const CIRCLES_PUBLISHED = [2, 3, 4, 5, 7]
@@ -100,6 +121,8 @@ export function register(app: Hono) {
     if (s instanceof Response) return s
     const d = await input(c)
     const viewer = text(d.likeUserId) === s.userId ? s.userId : ''
+    // a post of the personal lists brings its replies along
+    findPost(text(d.postId))
     return ok(c, commentsOf(text(d.postId)).map((x) => commentView(x, viewer)))
   })
 
@@ -227,8 +250,6 @@ export function register(app: Hono) {
     const id = c.req.param('id')
     const p = findPost(id)
     if (p) return ok(c, postView(p, s.userId))
-    const m = minePosts.find((x) => x.id === id)
-    if (m) return ok(c, { ...m, avatar: '', likes: 0, isLike: 0, commentNum: 0 })
     return fail(c, '帖子不存在')
   })
 }
