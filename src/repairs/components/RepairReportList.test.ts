@@ -167,6 +167,27 @@ describe('repair report list', () => {
     }
   })
 
+  it('does not close a report the user opened from the list within those 2 s', async () => {
+    signIn()
+    const clock = useClock()
+    try {
+      reply('get', LIST, ok({ records: [report({ id: 7 })], pages: 1 }))
+      const app = await openPage('/pagesB/mine/repairOrder/history')
+      // shown again later, the list is refused, and the user opens the report still listed
+      reply('get', LIST, { title: 'busy', status: 409, detail: '稍后再试' })
+      reply('get', '/estate-frontend/repair/reports/7', ok(report({ id: 7 })))
+      await app.open('/pagesB/mine/repairOrder/historyDetail?id=7')
+      await navigateBack()
+      await settle()
+      expect(app.toasts()).toContain('请求出错')
+      await app.open('/pagesB/mine/repairOrder/historyDetail?id=7')
+      await clock.tick(2500)
+      expect(app.route()).toBe('pagesB/mine/repairOrder/historyDetail')
+    } finally {
+      clock.restore()
+    }
+  })
+
   it('says nothing when the refusal arrives after the user left the list', async () => {
     signIn()
     let release!: () => void
