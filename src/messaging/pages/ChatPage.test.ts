@@ -179,6 +179,26 @@ describe('chat with a scripted plugin', () => {
   })
 
   it.each([
+    ['a finger held 700 ms on a bubble opens the menu, and its lift makes no tap that would close it again', 700, true],
+    ['a finger lifted after 100 ms is a tap, left to the browser', 100, false],
+  ])('%s', async (_what, held, long) => {
+    const clock = useClock()
+    undo.push(clock.restore)
+    const { app } = await openWithFake(CHAT, {
+      go2Session: (_p, cb) => cb!({ session: SESSION, messages: [msg(1)] }),
+    })
+    await clock.tick(400)
+    const bubble = app.top().querySelector('[data-test=bubble]')!
+    bubble.dispatchEvent(new Event('touchstart', { bubbles: true }))
+    await clock.tick(held)
+    const lift = new Event('touchend', { bubbles: true, cancelable: true })
+    bubble.dispatchEvent(lift)
+    await settle()
+    expect(lift.defaultPrevented).toBe(long)
+    expect(!!app.top().querySelector('[data-test=message-menu]')).toBe(long)
+  })
+
+  it.each([
     ['撤回', 'revokeMessage'],
     ['删除', 'deleteMessage'],
   ])('%s removes the row once the plugin agrees, and keeps it with the reason when it refuses', async (label, op) => {

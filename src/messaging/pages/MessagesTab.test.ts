@@ -204,6 +204,26 @@ describe('messages tab with a scripted plugin', () => {
     expect(app.top().querySelector('[data-test=pin-popup]')).toBeNull()
   })
 
+  it.each([
+    ['a finger held 700 ms opens the pin popup, and its lift makes no tap that would close it again', 700, true],
+    ['a finger lifted after 100 ms is a tap, left to the browser', 100, false],
+  ])('%s', async (_what, held, long) => {
+    const clock = useClock()
+    restore = clock.restore
+    const { app } = await openWithFake('/pages/tessel/index', {
+      getSessions: (_p, cb) => cb!(sessionsAnswer([session(1)])),
+      isStickTop: (_p, cb) => cb!({ isStickTop: 0 }),
+    })
+    const row = app.top().querySelector('[data-test=session]')!
+    row.dispatchEvent(new Event('touchstart', { bubbles: true }))
+    await clock.tick(held)
+    const lift = new Event('touchend', { bubbles: true, cancelable: true })
+    row.dispatchEvent(lift)
+    await settle()
+    expect(lift.defaultPrevented).toBe(long)
+    expect(!!app.top().querySelector('[data-test=pin-popup]')).toBe(long)
+  })
+
   it('closes the add menu, then the pin popup, on the back key and stays on the tab', async () => {
     const { app } = await openWithFake('/pages/tessel/index', {
       getSessions: (_p, cb) => cb!(sessionsAnswer([session(1)])),

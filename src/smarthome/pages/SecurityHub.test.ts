@@ -255,6 +255,26 @@ describe('hub device removal', () => {
     expect(app.top().querySelectorAll('[data-test="delete-badge"]')).toHaveLength(0)
   })
 
+  it('a finger held on the grid shows the badges, and its lift makes no tap that would clear them again', async () => {
+    const clock = useClock()
+    signIn()
+    hubServer({ devices: [device({ productPlatform: 'XIAOGU' })] })
+    try {
+      const app = await openPage(HUB)
+      await devicesTab(app)
+      const grid = app.top().querySelector('[data-test="grid"]')!
+      grid.dispatchEvent(new Event('touchstart', { bubbles: true }))
+      await clock.tick(700)
+      const lift = new Event('touchend', { bubbles: true, cancelable: true })
+      grid.dispatchEvent(lift)
+      await settle()
+      expect(lift.defaultPrevented).toBe(true)
+      expect(app.top().querySelectorAll('[data-test="delete-badge"]')).toHaveLength(1)
+    } finally {
+      clock.restore()
+    }
+  })
+
   it('a tab is a control that keeps the badges across the tabs; a tap beside the tabs clears them', async () => {
     const { app } = await hubInDeleteMode(device({ productPlatform: 'XIAOGU' }))
     const badges = () => app.top().querySelectorAll('[data-test="delete-badge"]')
