@@ -382,6 +382,37 @@ describe('leaving after the switch', () => {
   })
 })
 
+describe('leaving before the houses come', () => {
+  it.each([
+    ['no house, which would switch the estate at once', []],
+    ['houses, which would open the house sheet', [house()]],
+  ])('a house list that comes after the page was left, with %s, switches nothing', async (_, houses) => {
+    for (const [k, v] of EARLIER) setStorageSync(k, v)
+    setStorageSync(K.userId, '10001')
+    reply('get', '/estate-frontend/estates', ok(GROUPS))
+    app = await openPage('/pages/login/useAgreement')
+    await app.open(PAGE)
+    const a = app
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/families', async () => {
+      await gate
+      return HttpResponse.json(ok(houses))
+    })
+    reply('post', '/estate-frontend/session/workspace', ok(null), { headers: { 'X-OrvaneCloud-Token': 'tok-late' } })
+    await tapEstate(a, '白鹭郡')
+    await navigateBack()
+    await settle()
+    release()
+    await settle()
+    await afterLeave()
+    expect(sentTo('/estate-frontend/session/workspace')).toHaveLength(0)
+    earlierIntact()
+    expect(a.stack()).toEqual(['pages/home/search', 'pages/login/useAgreement'])
+    expect(uiState.loading).toBeFalsy()
+  })
+})
+
 describe('log records', () => {
   it.each([
     ['the house list', '/estate-frontend/families', 'get', '获取小区家庭'],
