@@ -100,7 +100,8 @@ export function statusOk(env: { status?: unknown } | null | undefined): boolean 
   return !!env && Number(env.status) === 200
 }
 
-/** A refusal that reached the page: its `detail` as a text toast. */
+/** A refusal that reached the page: its `detail` (else its `message`) as a text toast; none without words. */
 export function toastDetail(env: ResponseEnvelope | null) {
-  if (env) showToast({ title: env.detail ?? '', icon: 'none' })
+  const text = env ? env.detail || env.message : ''
+  if (text) showToast({ title: String(text), icon: 'none' })
 }

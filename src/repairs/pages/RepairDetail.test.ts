@@ -108,14 +108,29 @@ describe('repair report detail', () => {
     expect(sentTo(PATH)).toHaveLength(2)
   })
 
-  it('keeps the evaluation form open with its values when the server refuses', async () => {
+  it('keeps the evaluation form open with its values when the server refuses, and says why', async () => {
     const app = await openDetail(report({ id: 7, availableOperations: ['EVALUATE'] }))
     await app.tap('[data-test="evaluate"]')
     await typeInto(q(app, '[data-test="evaluation"]'), '一般')
-    reply('post', '/estate-frontend/repair/reports/feedback', { title: 'no', status: 409, detail: '' })
+    reply('post', '/estate-frontend/repair/reports/feedback', { title: 'no', status: 409, detail: '当前工单状态不支持该操作' })
     await app.tap('[data-test="evaluation-submit"]')
     expect(q(app, '[data-test="evaluation-form"]')).not.toBeNull()
     expect((q(app, '[data-test="evaluation"]') as HTMLTextAreaElement).value).toBe('一般')
+    expect(app.toastIcons().at(-1)).toEqual({ title: '当前工单状态不支持该操作', icon: 'none' })
+  })
+
+  it.each([
+    ['a follow-up', { handleStatus: 'EVALUATED' }, '[data-test="review-submit"]', '/estate-frontend/repair/reports/additional-feedback'],
+    ['a split confirmation', { availableOperations: ['BREAKUP_CONFIRM'] }, '[data-test="split-confirm"]', '/estate-frontend/repair/breakup/confirm'],
+  ])('says why the server refused %s, and stays', async (_, extra, button, path) => {
+    const app = await openDetail(report({ id: 7, ...extra }))
+    reply('post', path, { title: 'no', status: 409, detail: '当前工单状态不支持该操作' })
+    await app.tap(button)
+    if (path.endsWith('confirm')) await app.tap('确定')
+    expect(sentTo(path)).toHaveLength(1)
+    expect(app.toastIcons().at(-1)).toEqual({ title: '当前工单状态不支持该操作', icon: 'none' })
+    expect(app.text()).not.toContain('拆单成功')
+    expect(app.route()).toBe('pagesB/mine/repairOrder/historyDetail')
   })
 
   it('revokes after confirmation, reloads and stays; a refusal shows its detail and keeps the confirmation', async () => {

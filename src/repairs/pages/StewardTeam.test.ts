@@ -262,12 +262,13 @@ describe('steward rating form', () => {
     expect(app.stack()).toEqual(['pages/home/team/index'])
   })
 
-  it('stays as it was when the server refuses the rating', async () => {
+  it('stays as it was when the server refuses the rating, and says why', async () => {
     const app = await openForm()
     await app.tap('响应及时')
     reply('post', RATE, { title: 'steward.rated', status: 409, detail: '本月已评价该管家', body: null })
     await app.tap('[data-test="submit"]')
     expect(app.modals()).toEqual([])
+    expect(app.toastIcons().at(-1)).toEqual({ title: '本月已评价该管家', icon: 'none' })
     expect(app.route()).toBe('pages/home/team/assess')
     expect(labelChip(app, '响应及时').classList.contains('on')).toBe(true)
   })
