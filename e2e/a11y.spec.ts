@@ -67,6 +67,24 @@ test('the header buttons of the profile and the orders are named buttons with 44
   }
 })
 
+test('the code buttons of the sign-in and phone pages and the buttons of the order and follow rows have 44 px targets', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  for (const [url, route, control] of [
+    ['/pages/login/register', 'pages/login/register', 'get-code'],
+    ['/pages/login/resetPassword', 'pages/login/resetPassword', 'get-code'],
+    ['/pages/login/bindPhone', 'pages/login/bindPhone', 'get-code'],
+    ['/pages/mine/newPhone', 'pages/mine/newPhone', 'send'],
+    ['/pages/mine/myOrder', 'pages/mine/myOrder', 'order-receive'],
+    ['/pages/mine/myFocus', 'pages/mine/myFocus', 'follow'],
+  ]) {
+    await page.evaluate((u) => (window as unknown as { __shell: { navigateTo: (o: object) => void } }).__shell.navigateTo({ url: u }), url)
+    await expectRoute(page, route)
+    await expect(page.locator(`[data-top] [data-test="${control}"]`).first()).toBeVisible()
+    expect(await smallTargets(page)).toEqual([])
+  }
+})
+
 test('the home tab: no layout shift while it loads, named controls with 44 px targets, content clear of the floating button', async ({ page, request }) => {
   const fallbacks = watchFallbackPictures(page)
   await page.addInitScript(() => {
