@@ -108,4 +108,25 @@ describe('leave records', () => {
     expect(asked()).toEqual(['approved:1', 'mySelf:1', 'approved:2'])
     expect(cards(app)).toHaveLength(13)
   })
+
+  it('asks again for a tab whose first page failed only by its retry, not by reaching the bottom', async () => {
+    let fail = true
+    reply('get', LIST, (req) => {
+      const type = req.url.searchParams.get('type')!
+      if (type === 'mySelf' && fail) return { title: 'error', status: 500, detail: '', body: null }
+      return ok({ records: lists[type], pages: 1, total: lists[type].length })
+    })
+    const app = await open()
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    // the failure view changes the page's height, which the shell counts as reaching the bottom
+    triggerReachBottom()
+    await settle()
+    expect(asked()).toEqual(['approved:1', 'mySelf:1'])
+    expect(app.toasts().filter((t) => t === '服务器错误')).toHaveLength(1)
+    fail = false
+    await app.tap('[data-test="retry"]')
+    await settle()
+    expect(asked()).toEqual(['approved:1', 'mySelf:1', 'mySelf:1'])
+    expect(cards(app)).toHaveLength(5)
+  })
 })
