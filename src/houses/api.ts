@@ -1,5 +1,6 @@
 // Endpoints of houses, owner binding, stalls, cars and family members.
-import { call, type PageBlock } from '@/core/http'
+import { call, type PageBlock, type ResponseEnvelope } from '@/core/http'
+import { showToast } from '@/shell/ui'
 import type {
   CompanyRow,
   FamilyMember,
@@ -94,6 +95,12 @@ export function deleteMembers(ids: (string | number)[]) {
 
 export function addMember(body: NewMember) {
   return call('put', '/estate-frontend/families/members', body)
+}
+
+/** A refusal the client handed over: its `detail` (else `message`) as a text toast; none without words. */
+export function toastRefusal(env: ResponseEnvelope | null | undefined) {
+  const text = env ? env.detail || env.message : ''
+  if (text) showToast({ title: String(text), icon: 'none' })
 }
 
 /** Envelope status 200, as most of these requests are tested. */

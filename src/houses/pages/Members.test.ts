@@ -94,7 +94,8 @@ describe('member list', () => {
     await app.tap('[data-test="delete"]')
     await app.tap('[data-test="dialog-确定"]')
     expect(sentTo('/estate-frontend/families/members/delete')[0].json).toEqual(['m-1', 'm-2', 'm-3', 'm-4'])
-    // the refusal keeps the popup, the mode and the selection for another try
+    // the refusal is said, and keeps the popup, the mode and the selection for another try
+    expect(app.toastIcons().at(-1)).toEqual({ title: '不能删除业主', icon: 'none' })
     expect(app.text()).toContain('确定删除吗')
     expect(title(app)).toBe('选择成员')
     await app.tap('[data-test="dialog-取消"]')
@@ -337,6 +338,14 @@ describe('adding a member', () => {
     expect(app.toasts()).toEqual(['用户已被添加'])
     expect(app.top().querySelector('[data-test="success"]')).toBeNull()
     expect(app.top().querySelector<HTMLInputElement>('[data-test="name"]')!.value).toBe('张小明')
+  })
+
+  it('says why the server refused the member otherwise, and keeps the form', async () => {
+    reply('put', '/estate-frontend/families/members', { title: 'user.family.invalid', status: 409, detail: '成员信息有误' })
+    const app = await form({ kind: '家人' })
+    await app.tap('[data-test="submit"]')
+    expect(app.toastIcons()).toEqual([{ title: '成员信息有误', icon: 'none' }])
+    expect(app.top().querySelector('[data-test="success"]')).toBeNull()
   })
 
   it('shares the download picture to a chat and then goes back; a failed share keeps the popup', async () => {

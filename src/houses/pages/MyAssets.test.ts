@@ -210,6 +210,12 @@ describe('my assets page', () => {
     await app.tap('[data-test="dialog-确定"]')
     expect(app.toasts()).toEqual(['资产不存在'])
     expect(app.top().querySelectorAll('[data-test="house"]')).toHaveLength(1)
+    // a refusal the client hands over is said as well
+    reply('post', '/estate-frontend/owner/my/rejectHouse', { title: 'owner.asset.not_rejected', status: 409, detail: '仅能删除已拒绝的资产' })
+    await app.tap('[data-test="house-delete"]')
+    await app.tap('[data-test="dialog-确定"]')
+    expect(app.toastIcons().at(-1)).toEqual({ title: '仅能删除已拒绝的资产', icon: 'none' })
+    expect(app.top().querySelectorAll('[data-test="house"]')).toHaveLength(1)
   })
 
   it.each([
