@@ -152,3 +152,26 @@ test('an owner switches house from the hub and sees the new family’s devices, 
   }
   expect(errors).toEqual([])
 })
+
+test('the Wi-Fi help sheets of a lock and of a cat-eye show their points one by one, each with its bullet', async ({
+  page,
+  request,
+}) => {
+  await openApp(page, await ownerInEstate(request))
+  await expect(top(page)).toHaveCount(1)
+  for (const [route, count] of [
+    ['pagesA/home/lock/index?prcode=DL-K1&productSn=P1&SN=A1&SC=k', 3],
+    ['pagesA/home/catEye/index?prcode=CE-T1&productSn=P2', 3],
+    ['pagesA/home/catEye/scan?prcode=CE-T1&productSn=P2', 2],
+  ] as const) {
+    await page.evaluate((url) => (window as unknown as { __shell: { navigateTo(o: { url: string }): Promise<unknown> } }).__shell.navigateTo({ url }), '/' + route)
+    await expectRoute(page, route.split('?')[0])
+    await top(page)
+      .locator(route.includes('scan') ? 'text=未听到“滴”提示？' : '[data-test="band-help"]')
+      .click()
+    const points = top(page).locator('.points li')
+    await expect(points).toHaveCount(count)
+    for (const marker of await points.evaluateAll((els) => els.map((el) => getComputedStyle(el).listStyleType)))
+      expect(marker).toBe('disc')
+  }
+})
