@@ -338,7 +338,8 @@ describe('car page', () => {
 
   it.each([
     [{ title: 'car.duplicated', status: 200, detail: '' }, ['该车辆已绑定该车位']],
-    [{ title: 'car.stall.invalid', status: 409, detail: '请选择车位编号' }, []],
+    // a refusal (an incomplete plate, say) is said in the server's words
+    [{ title: 'car.plate.invalid', status: 409, detail: '车牌号码有误' }, ['车牌号码有误']],
   ])('stays on the page for the answer %o', async (answer, toasts) => {
     const app = await carPage()
     reply('put', '/estate-frontend/parking/stallcar', answer)
