@@ -2,8 +2,8 @@
 // where there is one; elsewhere the share fails, as on a phone without WeChat.
 export interface ShareOptions {
   provider?: 'weixin'
-  /** WXSceneSession a chat, WXSceneTimeline the moments. */
-  scene: 'WXSceneSession' | 'WXSceneTimeline' | 'WXSceneFavorite'
+  /** WXSceneSession a chat, WXSceneTimeline the moments; WXSenceTimeline is the moments as the phone's share API spells it. */
+  scene: 'WXSceneSession' | 'WXSceneTimeline' | 'WXSenceTimeline' | 'WXSceneFavorite'
   /** 0 web page, 1 text, 2 picture, … */
   type: number
   title?: string

@@ -127,7 +127,7 @@ describe('activity sign-up', () => {
 
   it.each([
     ['share-session', 'WXSceneSession', '物管Brenwick用户端'],
-    ['share-timeline', 'WXSceneTimeline', undefined],
+    ['share-timeline', 'WXSenceTimeline', undefined],
   ])('%s shares the activity web page', async (button, scene, title) => {
     const app = await open()
     await app.tap('[data-test="share"]')
