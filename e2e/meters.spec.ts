@@ -34,3 +34,23 @@ test('the electricity dashboard charts the seeded months and opens its settings'
   await expect(top(page).locator('[data-test="amount"]')).toHaveText('25元 >')
   expect(errors).toEqual([])
 })
+
+test('the bill pages show the portal right under the header and down to the screen\'s bottom', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  for (const [url, title] of [
+    ['/pagesB/mine/js-water/shuifei', '水费缴纳'],
+    ['/pagesB/mine/js-elec/dianfei', '电费缴纳'],
+  ]) {
+    await go(page, url)
+    await expectRoute(page, url.slice(1))
+    await expect(top(page).locator('h1')).toHaveText(title)
+    const header = await top(page).locator('h1').evaluate((h) => h.closest('header, .top-bar, [class*="header"]')!.getBoundingClientRect().bottom)
+    const frame = await top(page).locator('[data-test="portal"] iframe').boundingBox()
+    const view = page.viewportSize()!
+    // no blank band under the header, and nothing of the portal below the screen's edge
+    expect(Math.round(frame!.y)).toBe(Math.round(header))
+    expect(Math.round(frame!.y + frame!.height)).toBe(view.height)
+    await top(page).locator('[data-test="back"]').click()
+    await expectRoute(page, 'pages/home/index')
+  }
+})

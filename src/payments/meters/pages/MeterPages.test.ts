@@ -176,6 +176,6 @@ describe('bill pages', () => {
     expect(app.top().querySelector('h1')?.textContent).toBe(title)
     const view = app.top().querySelector<HTMLElement>('[data-test="portal"]')!
     expect(view.getAttribute('data-address')).toBe(`${settings.billPortalHost}${path}`)
-    expect(view.style.top).toBe('96px')
+    expect(view.querySelector('iframe')?.getAttribute('src')).toBe(`${settings.billPortalHost}${path}`)
   })
 })
