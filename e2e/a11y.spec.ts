@@ -85,6 +85,30 @@ test('the code buttons of the sign-in and phone pages and the buttons of the ord
   }
 })
 
+test('the sheets and popups of the sign-in and personal pages are named dialogs with 44 px targets', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  const top = page.locator('[data-top]')
+  for (const [url, open, shown] of [
+    ['/pages/login/password', () => top.locator('[data-test="area-code"]').click(), '[data-test="area-close"]'],
+    ['/pages/login/password', () => top.getByText('用户服务协议与隐私协议').click(), '[data-test="consent"]'],
+    ['/pages/mine/editPerson', () => top.getByText('生日').click(), '.van-picker'],
+    ['/pages/mine/addressEdit', () => top.getByText('所在地区').click(), '[data-test="region"]'],
+  ] as const) {
+    await page.evaluate((u) => (window as unknown as { __shell: { navigateTo: (o: object) => void } }).__shell.navigateTo({ url: u }), url)
+    await expect(top).toHaveAttribute('data-route', url.slice(1))
+    await open()
+    await expect(page.locator(shown).first()).toBeVisible()
+    await page.waitForTimeout(350)
+    expect(await axeViolations(page, ['aria-dialog-name', 'button-name'])).toEqual([])
+    expect(await smallTargets(page)).toEqual([])
+    await page.evaluate(() => (window as unknown as { __shell: { systemBack: () => void } }).__shell.systemBack())
+    await page.waitForTimeout(300)
+    await page.evaluate(() => (window as unknown as { __shell: { navigateBack: () => void } }).__shell.navigateBack())
+    await expectRoute(page, 'pages/home/index')
+  }
+})
+
 test('the home tab: no layout shift while it loads, named controls with 44 px targets, content clear of the floating button', async ({ page, request }) => {
   const fallbacks = watchFallbackPictures(page)
   await page.addInitScript(() => {
