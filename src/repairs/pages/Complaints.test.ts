@@ -147,15 +147,16 @@ describe('complaint detail', () => {
   })
 
   it.each([
-    ['an unreadable reply', true, () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } })],
-    ['a server error', true, { title: 'error', status: 500, detail: 'x', body: null }],
-    ['a refusal', false, { title: 'feedback.none', status: 409, detail: '', body: null }],
-  ])('after %s says the record could not be read: %s', async (_, says, answer) => {
+    ['an unreadable reply', '请求失败', () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['a server error', '服务器错误', { title: 'error', status: 500, detail: 'x', body: null }],
+    // a push about a record that is gone, say: the server's reason
+    ['a refusal', '记录不存在', { title: 'feedback.none', status: 409, detail: '记录不存在', body: null }],
+  ])('after %s says the record could not be read, with %s, and tries again', async (_, toast, answer) => {
     signIn()
     reply('get', '/estate-frontend/feed/back/feedBack', answer as never)
     const app = await openPage('/pagesB/mine/repairOrder/complaintsHisDetail?id=6')
-    expect(app.top().querySelector('[data-test="load-failed"]') !== null).toBe(says)
-    if (!says) return
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.toasts()).toEqual([toast])
     reply('get', '/estate-frontend/feed/back/feedBack', ok({ id: 6, state: 0, content: '太吵', picture: [] }))
     await app.tap('[data-test="retry"]')
     expect(app.text()).toContain('太吵')
