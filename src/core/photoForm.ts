@@ -3,6 +3,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { showModal, showToast } from '@/shell/ui'
 import { usePageOnTop } from '@/shell/page'
+import { topPage } from '@/shell/router'
 import { getImage, get_STS, pickPictures, uploadPicture } from './upload'
 
 export interface PhotoItem {
@@ -139,14 +140,14 @@ export async function pickAndUploadOne(opts: UploadOneOptions = {}): Promise<str
 interface UploadOneOptions {
   keyFor?: (path: string) => string
   toast?: boolean
-  /** The caller's page is still the one on top (`usePageOnTop`): an upload ending after the user left says nothing. */
-  onTop?: () => boolean
 }
 
-/** Uploads a picture the app made itself (a drawn pass, a cropped avatar, a face picture). */
+/** Uploads one chosen picture; how it went is said only while its page is still on top. */
 export async function uploadLocalFile(path: string, opts: UploadOneOptions = {}): Promise<string | null> {
+  // an upload that ends after the user left the page it started on says nothing over the next one
+  const startedOn = topPage()
+  const here = () => topPage() === startedOn
   const params = await get_STS()
-  const here = opts.onTop ?? (() => true)
   try {
     const url = await uploadPicture(path, params, keyOptions(opts.keyFor, path))
     if (opts.toast && here()) showToast({ title: '上传成功', icon: 'success', duration: 1000 })
