@@ -164,6 +164,24 @@ describe('profile page', () => {
     expect(seen.filter((r) => r.url.pathname.startsWith('/estate-frontend/users/me/'))).toHaveLength(2)
   })
 
+  it('neither reports a failure nor asks again when 保存 is tapped while the profile is still on its way', async () => {
+    let answer: (() => void) | undefined
+    const held = new Promise<void>((r) => (answer = r))
+    const app = await profilePage(async () => {
+      await held
+      return ok(PROFILE)
+    })
+    await app.tap('[data-test="save"]')
+    expect(app.toasts()).toEqual([])
+    expect(saved()).toHaveLength(0)
+    answer!()
+    await settle()
+    expect(field(app, 'nick')).toBe('明远')
+    expect(seen.filter((r) => r.url.pathname.startsWith('/estate-frontend/users/me/'))).toHaveLength(1)
+    await app.tap('[data-test="save"]')
+    expect(saved()).toHaveLength(1)
+  })
+
   it('offers birthdays from 1900 to this year and writes the picked date', async () => {
     const app = await profilePage()
     await app.tap('[data-test="birthday"]')
