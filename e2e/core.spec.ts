@@ -66,6 +66,36 @@ test('an offered update downloads and installs from its card; a cancelled downlo
   await expect(page.getByText('应用资源更新完成！')).toHaveCount(0)
 })
 
+test('release notes whose letters draw wider than the card counts them wrap inside the card, above its button', async ({ page, request }) => {
+  const notes = '1.修复已知问题\n2.优化使用体验，新增ABCDEFGHIJKLMNOPQRSTUVWXYZ功能\n3.其他'
+  await request.put('/__demo/version', { data: { latest: '9.9.9', notes } })
+  try {
+    await openApp(page, await signedInStorage(request))
+    const card = page.locator('[data-test="update-card"]')
+    await expect(card).toBeVisible()
+    const box = await card.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const notes = [...el.querySelectorAll<HTMLElement>('.note')]
+      const go = el.querySelector('[data-test="update-go"]')!.getBoundingClientRect()
+      return {
+        clipped: notes.filter((n) => n.scrollWidth > n.clientWidth + 1 || n.scrollHeight > n.clientHeight + 1).map((n) => n.textContent),
+        outside: notes.filter((n) => n.getBoundingClientRect().right > r.right - 19).map((n) => n.textContent),
+        lastNoteBottom: Math.max(...notes.map((n) => n.getBoundingClientRect().bottom)),
+        goTop: go.top,
+        goBottom: go.bottom,
+        cardBottom: r.bottom,
+      }
+    })
+    expect(box.clipped).toEqual([])
+    expect(box.outside).toEqual([])
+    expect(box.goTop).toBeGreaterThan(box.lastNoteBottom)
+    expect(box.goBottom).toBeLessThanOrEqual(box.cardBottom)
+    await expect(card).toContainText('ABCDEFGHIJKLMNOPQRSTUVWXYZ功能')
+  } finally {
+    await request.put('/__demo/version', { data: { notes: '1.修复已知问题;2.优化使用体验' } })
+  }
+})
+
 test('a user whose house is under review gets the not-certified dialog, and a late check opens nothing', async ({ page, request }) => {
   const storage = { ...(await signedInStorage(request, NO_HOUSE)), residentialEstateid: '101', estateType: 'RESIDENTIAL', project_name: '翠湖花园' }
   await openApp(page, storage)

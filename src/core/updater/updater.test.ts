@@ -98,7 +98,7 @@ describe('update card', () => {
       ['break', '修复问题'],
       ['text', '优化体验'],
     ])
-    expect(card()!.style.height).toBe(`${362 + 18 + 10}px`)
+    expect(card()!.style.minHeight).toBe(`${362 + 18 + 10}px`)
     await tap('update-mask')
     expect(card()).toBeNull()
     expect(dialog()).toBeNull()
