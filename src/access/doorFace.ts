@@ -26,19 +26,22 @@ export function errorDialog(text: string) {
  * Lets the user choose one picture and puts it in the object store. Resolves with the local
  * path and the public address, or null after a refused or failed upload (the dialog has shown).
  */
-export async function chooseAndStore(): Promise<{ path: string; url: string } | null> {
+export async function chooseAndStore(onTop: () => boolean = () => true): Promise<{ path: string; url: string } | null> {
   const choice = await getImage()
-  return storePicture(choice.tempFilePaths[0])
+  return storePicture(choice.tempFilePaths[0], onTop)
 }
 
-/** Puts one chosen picture in the object store; null after a refused or failed upload (the dialog has shown). */
-export async function storePicture(path: string): Promise<{ path: string; url: string } | null> {
+/**
+ * Puts one chosen picture in the object store; null after a refused or failed upload (the dialog
+ * has shown, unless the user had left the page by then: `onTop` is false).
+ */
+export async function storePicture(path: string, onTop: () => boolean = () => true): Promise<{ path: string; url: string } | null> {
   const params = await get_STS()
   try {
     const url = await uploadPicture(path, params, { key: getFileName(path) })
     return { path, url }
   } catch (e) {
-    errorDialog((e as Error).message)
+    if (onTop()) errorDialog((e as Error).message)
     return null
   }
 }

@@ -4,6 +4,7 @@ import { reply, ok, sentTo, server, mswHttp, HttpResponse, BASE } from '~test/ms
 import { useClock } from '~test/clock'
 import { setStorageSync } from '@/shell/storage'
 import { setFilePicker } from '@/shell/media'
+import { navigateBack } from '@/shell/router'
 
 function signIn(memberType = 'PROPRIETOR') {
   setStorageSync('userId', '10001')
@@ -277,5 +278,38 @@ describe('a sent door photo the server refuses', () => {
     const app = await openPage('/pagesA/home/entranceGuard/familyMember')
     await app.tap('[data-test=enter]')
     await vi.waitFor(() => expect(app.toastIcons().at(-1)).toEqual({ title: said(name), icon: 'none' }))
+  })
+})
+
+describe('a photo whose upload fails after the user left', () => {
+  it.each([
+    ['the own photo page', '/pagesA/home/entranceGuard/faceEntry', '[data-test=photo]'],
+    ['the family page', '/pagesA/home/entranceGuard/familyMember', '[data-test=enter]'],
+  ])('raises no dialog over the page they went back to from %s', async (_n, url, control) => {
+    signIn()
+    choosePicture()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    let asked = 0
+    server.use(
+      mswHttp.post('http://oss.test', async () => {
+        asked++
+        await held
+        return new HttpResponse('<Error><Message>denied</Message></Error>', { status: 403 })
+      }),
+    )
+    reply('get', '/estate-frontend/queryDoorauthdown', ok({ img: '' }))
+    reply('get', '/estate-frontend/family/member', ok(null))
+    reply('get', '/estate-frontend/family/members', ok([{ userId: 'm3', name: '张奶奶', memberType: 'FAMILY_MEMBER', isUpload: 0, verifyStatus: null }]))
+    const app = await openPage(url)
+    await app.tap(control)
+    await vi.waitFor(() => expect(asked).toBe(1))
+    await navigateBack()
+    await settle()
+    release()
+    await new Promise((r) => setTimeout(r, 20))
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(app.modals()).toEqual([])
   })
 })

@@ -4,7 +4,7 @@ import { HttpResponse, mswHttp, ok, reply, sentTo, server } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { setFilePicker } from '@/shell/media'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
-import { routerState } from '@/shell/router'
+import { navigateBack, routerState } from '@/shell/router'
 import { uiState } from '@/shell/ui'
 import { systemBack } from '@/shell/page'
 import { K } from '@/core/storageKeys'
@@ -134,6 +134,30 @@ describe('voting for another owner', () => {
     await wait()
     await wait()
     expect(Array.from(app.top().querySelectorAll('[data-test="tree-row"]')).map((r) => r.textContent?.trim())).toEqual(['翠湖花园'])
+  })
+
+  it('raises no dialog over the page the user went back to when an ID photo upload fails after they left', async () => {
+    const app = await open()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    let asked = 0
+    server.use(
+      mswHttp.post('http://oss.test', async () => {
+        asked++
+        await held
+        return new HttpResponse('<Error><Message>denied</Message></Error>', { status: 403 })
+      }),
+    )
+    setFilePicker(async () => [new File([new Uint8Array(16)], 'id2.jpg', { type: 'image/jpeg' })])
+    await app.tap('[data-test="upload-2"]')
+    for (let i = 0; i < 5 && asked === 0; i++) await wait()
+    expect(asked).toBe(1)
+    await navigateBack()
+    await settle()
+    release()
+    for (let i = 0; i < 5; i++) await wait()
+    expect(app.route()).not.toBe('pagesC/community/vote/forOther')
+    expect(uiState.modals).toHaveLength(0)
   })
 
   it('stays inactive without a picked house, whatever else is filled', async () => {
