@@ -195,9 +195,9 @@ async function showUpdateCard(info: VersionInfo) {
   const UpdateCard = await loadView(() => import('./UpdateCard.vue'))
   if (!UpdateCard) return
   const pieces = splitNotes(info.versionInfo ?? '', noteLineWidth(getSystemInfoSync().screenWidth))
+  // a forced update only takes the buttons off the download; the card goes like any other, and
+  // the next return to the foreground offers it again
   const dismiss = () => {
-    // a forced update has to be taken
-    if (info.forceUpdate) return
     view.close()
     busy = 'idle'
   }

@@ -105,17 +105,22 @@ describe('update card', () => {
     expect(updaterBusy()).toBe(false)
   })
 
-  it('a forced update stays on screen when the mask is tapped', async () => {
+  it('a forced update closes on a tap on the mask too, starts nothing, and is offered again at the next show', async () => {
     offer({ forceUpdate: true })
     await checkAndUpdate(true)
     await settle()
     await tap('update-mask')
+    expect(card()).toBeNull()
+    expect(dialog()).toBeNull()
+    expect(updaterBusy()).toBe(false)
+    await checkAndUpdate(true)
+    await settle()
     expect(card()).not.toBeNull()
   })
 
   it.each([
     ['an offered card goes as on a tap on its mask', false, false],
-    ['a forced card stays', true, true],
+    ['a forced card goes as on a tap on its mask', true, false],
   ])('on the back key %s, and the page under it stays', async (_n, forceUpdate, stays) => {
     await app.open('/pages/home/search')
     await app.open('/pages/login/useAgreement')
