@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { expectRoute, openApp, signedInStorage, watchErrors } from './support'
+import { dismissUrgent, expectRoute, openApp, ownerInEstate, signedInStorage, watchErrors } from './support'
 
 test('a fresh device starts without console errors and lands on the login page', async ({ page }) => {
   const errors = watchErrors(page)
@@ -41,4 +41,17 @@ test('an injected push about a repair report opens its detail', async ({ page, r
   await expectRoute(page, 'pages/home/index')
   await page.evaluate(() => (window as any).__shell.injectPush({ pushCategory: 'REPAIR_REPORT', repairReportId: '9001' }))
   await expectRoute(page, 'pagesB/mine/repairOrder/historyDetail')
+})
+
+test('after a call the app still takes taps: the dialer opens beside it', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/tessel/addressBook' }))
+  await expectRoute(page, 'pages/tessel/addressBook')
+  const top = page.locator('[data-top]')
+  await top.locator('[data-test="dial"]').first().click()
+  await page.waitForTimeout(300)
+  await top.getByRole('button', { name: '返回' }).first().click()
+  await expectRoute(page, 'pages/home/index')
 })

@@ -169,7 +169,9 @@ export const deviceEvents = { calls: [] as string[], opened: [] as string[], exi
 export function makePhoneCall(opts: { phoneNumber: string }) {
   deviceEvents.calls.push(opts.phoneNumber)
   log.log('makePhoneCall', opts.phoneNumber)
-  if (globalThis.window && import.meta.env.MODE !== 'test') window.location.href = `tel:${encodeURIComponent(opts.phoneNumber)}`
+  // the dialer opens beside the app, which stays as it was: a tel: address loaded into the app's
+  // own window leaves some browsers dropping every later tap on the page
+  if (globalThis.window && import.meta.env.MODE !== 'test') window.open(`tel:${encodeURIComponent(opts.phoneNumber)}`, '_blank', 'noopener')
 }
 
 export function setClipboardData(opts: { data: string; success?: () => void; fail?: () => void }) {
