@@ -2,6 +2,7 @@
 // saved as a PNG in the documents folder and posted from there to the object store.
 import { Bitmap } from '@/shell/bitmap'
 import { hideLoading, showModal } from '@/shell/ui'
+import { topPage } from '@/shell/router'
 import { getFileName, get_STS, uploadPicture } from './upload'
 
 function saveAsPng(bitmap: Bitmap, base64: string, path: string): Promise<string | null> {
@@ -17,9 +18,11 @@ function saveAsPng(bitmap: Bitmap, base64: string, path: string): Promise<string
 /**
  * Resolves with the picture's address in the object store, or '' when nothing was stored: a
  * photo that cannot be loaded or saved uploads nothing; a refused upload shows its text in a
- * one-button dialog and hides the loading indicator.
+ * one-button dialog (while its page is still on top) and hides the loading indicator.
  */
 export async function uploadFacePhoto(base64: string): Promise<string> {
+  // an upload that fails after the user left the page it started on raises no dialog over the next one
+  const startedOn = topPage()
   const params = await get_STS()
   const localName = getFileName('test')
   const bitmap = new Bitmap(localName)
@@ -34,7 +37,7 @@ export async function uploadFacePhoto(base64: string): Promise<string> {
   try {
     return await upload
   } catch (e) {
-    showModal({ content: (e as Error).message, showCancel: false })
+    if (topPage() === startedOn) showModal({ content: (e as Error).message, showCancel: false })
     hideLoading()
     return ''
   }

@@ -310,6 +310,28 @@ describe('ballot', () => {
     expect(sentTo(`${WBT}/addWbtVoteRecord`)[0].form).toMatchObject({ telephone: '' })
   })
 
+  it('raises no dialog over the page the user went back to when the face photo upload fails after they left', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    const { app, keys } = await open(OWN)
+    expect(keys).toHaveLength(1)
+    server.use(
+      mswHttp.post('http://oss.test', async () => {
+        await held
+        return new HttpResponse('<Error><Message>denied</Message></Error>', { status: 403 })
+      }),
+    )
+    // a second ballot page whose upload is still on its way when the user goes back
+    await app.open(OWN)
+    await new Promise((r) => setTimeout(r, 20))
+    await navigateBack()
+    await settle()
+    release()
+    await waitFor(() => false)
+    expect(app.route()).toBe('pagesC/community/vote/questionnaire')
+    expect(uiState.modals).toHaveLength(0)
+  })
+
   it('says so when the template reply is not JSON', async () => {
     const { app } = await open(OWN, { template: new HttpResponse('<html>gateway</html>', { headers: { 'Content-Type': 'text/html' } }) })
     expect(uiState.toastLog).toContainEqual({ title: '投票内容加载失败', icon: 'none' })
