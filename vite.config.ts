@@ -65,7 +65,6 @@ export default defineConfig({
       VITE_APPVERSION: '1.0.0',
       VITE_PLATFORM: '',
       VITE_SISTER_HOST: 'http://sister.test',
-      VITE_SISTER_KEY: 'test-sister-key',
       VITE_PARKING_PARTNER_HOST: 'http://parking-partner.test',
     },
     restoreMocks: true,

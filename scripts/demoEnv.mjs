@@ -9,9 +9,6 @@ export function demoEnv(base = process.env) {
   env.VITE_PARTNER_PHONE_IV ||= randomBytes(8).toString('hex')
   // door-station QR key: eight lower-case letters, made up per run
   env.VITE_DNAKE_QR_KEY ||= Array.from(randomBytes(8), (b) => String.fromCharCode(97 + (b % 26))).join('')
-  // the sister property system's account key, made up per run and checked by the demo server
-  env.VITE_SISTER_KEY ||= randomBytes(12).toString('hex')
-  env.DEMO_SISTER_KEY = env.VITE_SISTER_KEY
   // the demo estate 翠湖花园 has a visitor car park
   env.VITE_VISITOR_PARKING_ESTATES ||= '101'
   // the demo server checks uploads with the same secret

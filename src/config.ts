@@ -67,9 +67,8 @@ export const settings = {
   trackQueryUrl: setting('VITE_TRACK_QUERY_URL'),
   /** Host of the parking partner's staff-app page. */
   parkingPartnerHost: stripSlash(setting('VITE_PARKING_PARTNER_HOST', `${origin}/sister`)),
-  /** Host of the sister property system (illegal-parking records), its account key and app names. */
+  /** Host of the sister property system (illegal-parking records) and its app names. */
   sisterHost: stripSlash(setting('VITE_SISTER_HOST', `${origin}/sister`)),
-  sisterKey: setting('VITE_SISTER_KEY'),
   sisterAppName: setting('VITE_SISTER_APP_NAME', '智慧物业员工端'),
   sisterPackageName: setting('VITE_SISTER_PACKAGE_NAME', 'com.sister.property.staff'),
   /** The indoor-navigation partner's car-finding page, with the estate's 17-digit region id. */

@@ -1,10 +1,12 @@
-// Addresses of the sister property system and the parking partners. The account key comes from
-// the settings and is never written to the log.
+// Addresses of the sister property system and the parking partners. The account key and the
+// project are what something outside this app stored on the device (empty otherwise); the key is
+// never written to the log.
 import { getStorageSync } from '@/shell/storage'
 import { settings } from '@/config'
 import { K } from '@/core/storageKeys'
 
 export const projectId = () => String(getStorageSync(K.projectId) ?? '')
+export const sisterKey = () => String(getStorageSync(K.key) ?? '')
 
 function base64Utf8(text: string): string {
   let bin = ''
@@ -18,7 +20,7 @@ export function sceneInfo(): string {
 }
 
 export function partnerParkingAddress(): string {
-  const q = new URLSearchParams({ key: settings.sisterKey, company_sign: projectId(), scene_info: sceneInfo(), marrowbyapp: 'android' })
+  const q = new URLSearchParams({ key: sisterKey(), company_sign: projectId(), scene_info: sceneInfo(), marrowbyapp: 'android' })
   return `${settings.parkingPartnerHost}/api/staff_app/index.html?${q.toString()}`
 }
 

@@ -17,13 +17,14 @@ afterEach(() => {
 const SISTER = 'http://sister.test/mobile/index.php'
 
 describe('sister system pages', () => {
-  it('asks the sister system itself for the violation records, with the account key and the stored project', async () => {
+  it('asks the sister system itself for the violation records, with the stored account key and project', async () => {
+    setStorageSync('key', 'sister-key-1')
     setStorageSync('project_id', 'p-77')
     setStorageSync('X-OrvaneCloud-Token', 'tok-1')
     reply('get', SISTER, { code: 200, datas: [{ car_number: '浙A12345', time1: '2026-12-20 09:14', car_pic_full: 'http://sister.test/p/1.jpg', camera_name: '东门出入口摄像机', time2: '2026-12-20 08:02' }] })
     const app = await openPage('/pagesA/home/travel/record')
     const [req] = seen.filter((r) => r.url.host === 'sister.test')
-    expect(Object.fromEntries(req.url.searchParams)).toEqual({ act: 'wy_car', op: 'getCarstopList', key: 'test-sister-key', project_id: 'p-77' })
+    expect(Object.fromEntries(req.url.searchParams)).toEqual({ act: 'wy_car', op: 'getCarstopList', key: 'sister-key-1', project_id: 'p-77' })
     // the estate server's headers stay with the estate server
     expect(req.headers['x-orvanecloud-token']).toBeUndefined()
     expect(req.headers['x-xrd-userid']).toBeUndefined()
@@ -31,28 +32,34 @@ describe('sister system pages', () => {
     expect(app.text()).toContain('入场时间:2026-12-20 08:02')
     await app.tap('[data-test=photo]')
     expect(previewState.urls).toEqual(['http://sister.test/p/1.jpg'])
-    expect(logLines().map((l) => l.text).join('\n')).not.toContain('test-sister-key')
+    expect(logLines().map((l) => l.text).join('\n')).not.toContain('sister-key-1')
   })
 
   it.each([
     ['a refusal', () => HttpResponse.json({ code: 400, datas: { error: '请登录' } })],
     ['a server error', () => new HttpResponse('oops', { status: 500 })],
-  ])('shows nothing on %s, and the project goes empty when none is stored', async (_n, answer) => {
+  ])('shows nothing on %s, and the key and the project go empty when none is stored', async (_n, answer) => {
     reply('get', SISTER, answer)
     const app = await openPage('/pagesA/home/travel/record')
-    expect(seen.find((r) => r.url.host === 'sister.test')!.url.searchParams.get('project_id')).toBe('')
+    const sent = seen.find((r) => r.url.host === 'sister.test')!.url.searchParams
+    expect(sent.get('key')).toBe('')
+    expect(sent.get('project_id')).toBe('')
     expect(app.top().querySelector('[data-test=violation]')).toBeNull()
     expect(app.toasts()).toEqual([])
   })
 
-  it('opens the partner parking page with the key, the project and the app identity, and logs no address', async () => {
+  it.each([
+    ['the stored key and project', { key: 'sister-key-1', project_id: 'p-77' }, 'sister-key-1', 'p-77'],
+    ['an empty key and project when none is stored', {}, '', ''],
+  ])('opens the partner parking page with %s and the app identity, and logs no address', async (_n, stored, key, project) => {
+    for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
     clock = useClock()
     const app = await openPage('/pagesA/home/travel/payCost')
     const src = app.top().querySelector('iframe')!.getAttribute('src')!
     const url = new URL(src)
     expect(url.origin + url.pathname).toBe('http://parking-partner.test/api/staff_app/index.html')
-    expect(url.searchParams.get('key')).toBe('test-sister-key')
-    expect(url.searchParams.get('company_sign')).toBe('')
+    expect(url.searchParams.get('key')).toBe(key)
+    expect(url.searchParams.get('company_sign')).toBe(project)
     expect(url.searchParams.get('marrowbyapp')).toBe('android')
     const scene = JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(url.searchParams.get('scene_info')!), (c) => c.charCodeAt(0))))
     expect(scene.h5_info).toMatchObject({ type: 'Android' })
@@ -60,7 +67,7 @@ describe('sister system pages', () => {
     await clock.tick(1000)
     const lines = logLines().map((l) => l.text).join('\n')
     expect(lines).toContain('web view style')
-    expect(lines).not.toContain('test-sister-key')
+    if (key) expect(lines).not.toContain(key)
   })
 })
 
