@@ -148,6 +148,30 @@ describe('intercom home', () => {
     expect(Math.abs(Number(from) + 1 - Date.now() / 1000)).toBeLessThan(5)
   })
 
+  it('opens no door QR dialog and says nothing when the building comes back after the user left', async () => {
+    settings.dnakeQrKey = ''
+    setStorageSync('houseId', 'h-1')
+    serve()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/assets/h-1', async () => {
+      await held
+      return ok({ id: 'h-1', ridgepole: '3幢' })
+    })
+    const app = await openPage('/pagesA/home/intercom/index')
+    await app.tap('[data-test=qr-open]')
+    await app.tap('[data-test=manage]')
+    expect(app.route()).toBe('pagesA/home/intercom/deviceManage')
+    const before = uiState.toastHistory.length
+    release()
+    await settle()
+    expect(app.toasts().slice(before)).toEqual([])
+    await navigateBack()
+    await settle()
+    expect(app.route()).toBe('pagesA/home/intercom/index')
+    expect(app.top().querySelector('[data-test=qr-dialog]')).toBeNull()
+  })
+
   it('opens no dialog when the building is unknown, and refuses to draw without the stations’ key', async () => {
     setStorageSync('houseId', 'h-1')
     serve()
