@@ -160,6 +160,31 @@ describe('voting for another owner', () => {
     expect(uiState.modals).toHaveLength(0)
   })
 
+  it.each([
+    ['the register check', ok([]), ok('0')],
+    ['the vote-state check', ok([HOUSES[0]]), ok('0')],
+  ])('neither toasts nor starts the face check when %s answers after the user went on to the help records', async (_n, register, status) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    const holdRegister = _n === 'the register check'
+    const app = await open({
+      register: holdRegister ? held.then(() => register) : register,
+      status: holdRegister ? status : () => held.then(() => status),
+    })
+    const face = liveness()
+    await fillAll(app)
+    reply('post', '/estate-frontend/wbt/app/selectWbtVoteHelperRecordList', ok([]))
+    await app.tap('[data-test="next"]')
+    await app.tap('[data-test="records"]')
+    expect(app.route()).toBe('pagesC/community/vote/voteRecords')
+    const before = uiState.toastHistory.length
+    release()
+    for (let i = 0; i < 5; i++) await wait()
+    expect(app.toasts().slice(before)).toEqual([])
+    expect(face.calls).toHaveLength(0)
+    expect(app.route()).toBe('pagesC/community/vote/voteRecords')
+  })
+
   it('stays inactive without a picked house, whatever else is filled', async () => {
     const app = await open()
     const face = liveness()
