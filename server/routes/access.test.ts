@@ -129,4 +129,13 @@ describe('demo intercom', () => {
     const other = await call('/estate-frontend/remote/lock/face/register', { method: 'POST', body: JSON.stringify({ ...reg, userId: 'x' }), token: t })
     expect(other.env.title).not.toBe('success')
   })
+
+  it('takes a listed face picture back unchanged when it is registered again', async () => {
+    const t = token()
+    const faces = (await call('/estate-frontend/remote/lock/face/list', { token: t })).env.body as { userId: string; houseId: string; name: string; faceImgUrl: string }[]
+    const held = faces.find((f) => f.faceImgUrl)!
+    expect(held.faceImgUrl).toMatch(/^https?:\/\//)
+    const reg = { faceImgUrl: held.faceImgUrl, note: held.name, houseId: held.houseId, userId: held.userId }
+    expect((await call('/estate-frontend/remote/lock/face/register', { method: 'POST', body: JSON.stringify(reg), token: t })).env.title).toBe('success')
+  })
 })

@@ -256,14 +256,15 @@ export function register(app: Hono) {
     const houseId = s.houseId ?? ''
     return housesOf(s.userId).some((h) => h.houseId === houseId) ? intercomFaces.filter((f) => f.houseId === houseId) : []
   }
-  const faceOut = (f: (typeof intercomFaces)[number]) => {
+  // the seeded pictures are this server's own: listed by their full address, as the app sends them back
+  const faceOut = (f: (typeof intercomFaces)[number], from: string) => {
     const { locks: _l, ...rest } = f
-    return { ...rest, bindFaceStatus: bindState(f) }
+    return { ...rest, faceImgUrl: f.faceImgUrl.startsWith('/') ? from + f.faceImgUrl : f.faceImgUrl, bindFaceStatus: bindState(f) }
   }
   const faceOf = (s: Session, userId: unknown, houseId: unknown) =>
     householdOf(s).find((f) => f.userId === String(userId ?? '') && f.houseId === String(houseId ?? ''))
 
-  app.get('/estate-frontend/remote/lock/face/list', authed((c, s) => ok(c, householdOf(s).map(faceOut))))
+  app.get('/estate-frontend/remote/lock/face/list', authed((c, s) => ok(c, householdOf(s).map((f) => faceOut(f, new URL(c.req.url).origin)))))
 
   app.post(
     '/estate-frontend/remote/lock/face/register',
