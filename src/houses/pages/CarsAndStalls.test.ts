@@ -387,4 +387,47 @@ describe('car edit page', () => {
     expect(app.stack()).toEqual(['pages/home/search', 'pages/home/nonetwork'])
     expect(app.toasts()).not.toContain('修改成功')
   })
+
+  const CAR = { id: 'c-1', carName: '家用车', carNumber: '浙A12345', drvingPermitPicUrl: 'http://x/l.png' }
+
+  it.each([
+    ['a server error', () => ({ title: 'error', status: 500, detail: 'boom', body: null })],
+    ['a refusal', () => ({ title: 'car.not_found', status: 409, detail: '车辆不存在', body: null })],
+    ['a lost connection', () => HttpResponse.error()],
+    ['a page that is not JSON', () => new HttpResponse('<html>bad gateway</html>', { status: 502, headers: { 'content-type': 'text/html' } })],
+  ])('says the car did not load after %s, and shows it after 点击重试', async (_what, answer) => {
+    reply('get', '/estate-frontend/parking/stallcar/get/c-1', answer)
+    const app = await openPage('/pagesB/mine/property/editCar?id=c-1')
+    expect(app.top().querySelector('[data-test="load-failed"]')?.textContent).toContain('点击重试')
+    expect(app.top().querySelector('[data-test="plate"]')).toBeNull()
+    reply('get', '/estate-frontend/parking/stallcar/get/c-1', ok(CAR))
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(app.top().querySelector('[data-test="plate"]')?.textContent).toBe('浙A12345')
+  })
+
+  it("shows a refused save's detail as a text toast and keeps the form", async () => {
+    reply('get', '/estate-frontend/parking/stallcar/get/c-1', ok(CAR))
+    reply('post', '/estate-frontend/parking/stallcar/set', { title: 'car.name.invalid', status: 409, detail: '车辆名称有误' })
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pagesB/mine/property/editCar?id=c-1')
+    await app.tap('[data-test="submit"]')
+    expect(app.toastIcons()).toEqual([{ title: '车辆名称有误', icon: 'none' }])
+    expect(app.stack()).toEqual(['pages/home/search', 'pagesB/mine/property/editCar'])
+    expect(app.top().querySelector('[data-test="plate"]')?.textContent).toBe('浙A12345')
+  })
+
+  it('says nothing when the save is refused after the user went back', async () => {
+    reply('get', '/estate-frontend/parking/stallcar/get/c-1', ok(CAR))
+    const save = held({ title: 'car.name.invalid', status: 409, detail: '车辆名称有误' })
+    reply('post', '/estate-frontend/parking/stallcar/set', save.answer)
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pagesB/mine/property/editCar?id=c-1')
+    await app.tap('[data-test="submit"]')
+    navigateBack()
+    await settle()
+    save.release()
+    await settle()
+    expect(app.toasts()).toEqual([])
+  })
 })
