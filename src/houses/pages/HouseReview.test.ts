@@ -6,6 +6,8 @@ import { useClock } from '~test/clock'
 import { setFilePicker } from '@/shell/media'
 import { setStorageSync } from '@/shell/storage'
 import { uiState } from '@/shell/ui'
+import { systemBack } from '@/shell/page'
+import { navigateBack } from '@/shell/router'
 
 const INFO = ['李晓雯', '330106 199211030027', '翠湖花园', '101', '101_room_8-1-601']
 const URL_ = '/pagesB/mine/property/addwhitehouse?info=' + encodeURIComponent(JSON.stringify(INFO))
@@ -226,6 +228,97 @@ describe('manual house review', () => {
     await app.tap('[data-test="slot-deed"]')
     const { previewState } = await import('@/shell/preview')
     expect(JSON.stringify(previewState)).toContain(urlOf(uploads, 'deed.jpg'))
+  })
+})
+
+describe('a face check or upload that ends after the user left the review page', () => {
+  /** The form filled on a page opened over the search page; face uploads wait for `release`. */
+  async function heldFaceForm(refuse = false) {
+    setStorageSync('userId', '10002')
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    const faces: string[] = []
+    server.use(
+      mswHttp.post('http://oss.test', async ({ request }) => {
+        const fd = await request.formData()
+        if (!String(fd.get('name')).startsWith('_doc/')) return new HttpResponse(null, { status: 200 })
+        faces.push(String(fd.get('key')))
+        await gate
+        return refuse ? new HttpResponse('<Error><Message>denied</Message></Error>', { status: 403 }) : new HttpResponse(null, { status: 200 })
+      }),
+    )
+    reply('post', '/estate-frontend/owner/save', ok(null))
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open(URL_)
+    for (const slot of ['idFront', 'idBack', 'deed']) await upload(app, slot, slot + '.jpg')
+    return { app, faces, release: () => release() }
+  }
+
+  const settleLong = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5)).then(settle)
+  }
+
+  it.each([
+    ['a face upload that succeeds', false],
+    ['a face upload that is refused', true],
+  ])('sends no review and says nothing after %s once the user pressed back during 识别人脸中', async (_n, refuse) => {
+    const { app, faces, release } = await heldFaceForm(refuse)
+    liveness({ code: 0, image: FACE })
+    const before = app.toasts().length
+    await app.tap('[data-test="submit"]')
+    await waitFor(() => faces.length > 0)
+    expect(uiState.loading?.title).toBe('识别人脸中')
+    await systemBack()
+    await settle()
+    // the mask went with the page
+    expect(app.route()).toBe('pages/home/search')
+    expect(uiState.loading).toBeNull()
+    release()
+    await settleLong()
+    expect(sentTo('/estate-frontend/owner/save')).toHaveLength(0)
+    expect(app.toasts().slice(before)).toEqual([])
+    expect(app.modals()).toEqual([])
+    expect(uiState.loading).toBeNull()
+    expect(app.route()).toBe('pages/home/search')
+  })
+
+  it.each([
+    ['a passed check', { code: 0, image: FACE }],
+    ['a failed check', { code: 2, desc: '未检测到人脸' }],
+  ])('starts nothing and says nothing when %s answers after the user went back', async (_n, answer) => {
+    const { app, faces } = await heldFaceForm()
+    let answerLater: () => void = () => undefined
+    fakePlugin('DC-LivenessPlugin', { startRecognize: (_o: unknown, cb: (r: unknown) => void) => (answerLater = () => cb(answer)) })
+    const before = app.toasts().length
+    await app.tap('[data-test="submit"]')
+    navigateBack()
+    await settle()
+    answerLater()
+    await settleLong()
+    expect(faces).toEqual([])
+    expect(sentTo('/estate-frontend/owner/save')).toHaveLength(0)
+    expect(app.toasts().slice(before)).toEqual([])
+    expect(uiState.loading).toBeNull()
+  })
+
+  it('sends no review when the face upload ends under a page opened over it, and is usable again on return', async () => {
+    const { app, faces, release } = await heldFaceForm()
+    liveness({ code: 0, image: FACE })
+    await app.tap('[data-test="submit"]')
+    await waitFor(() => faces.length > 0)
+    await app.open('/pages/home/nonetwork')
+    release()
+    await settleLong()
+    expect(sentTo('/estate-frontend/owner/save')).toHaveLength(0)
+    expect(uiState.loading).toBeNull()
+    expect(app.route()).toBe('pages/home/nonetwork')
+    navigateBack()
+    await settle()
+    expect(active(app)).toBe(true)
+    liveness({ code: 0, image: FACE })
+    await app.tap('[data-test="submit"]')
+    await waitFor(() => sentTo('/estate-frontend/owner/save').length > 0)
+    expect(sentTo('/estate-frontend/owner/save')).toHaveLength(1)
   })
 })
 
