@@ -147,6 +147,17 @@ describe('intercom lock state', () => {
     expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
   })
 
+  it('shows 状态： only once the bind state has come', async () => {
+    setStorageSync('statusEditItem', person)
+    setStorageSync('houseId', 'h-1')
+    reply('get', '/estate-frontend/remote/lock/device/lock/list', ok([]))
+    reply('get', '/estate-frontend/remote/lock/face/status', { title: 'lock.face.none', status: 409, detail: '', body: null })
+    const app = await openPage('/pagesA/home/intercom/statusEdit')
+    expect(app.top().querySelector('[data-test=state]')).toBeNull()
+    expect(app.text()).not.toContain('状态：')
+    expect(app.text()).toContain('角色：')
+  })
+
   it('shows only the table header for a house without door locks', async () => {
     setStorageSync('statusEditItem', person)
     setStorageSync('houseId', 'h-1')
