@@ -5,6 +5,7 @@ import { fakePlugin } from '~test/fakePlugins'
 import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { startPullDownRefresh } from '@/shell/page'
+import { switchTab } from '@/shell/router'
 
 const CODES = { travel: 5, propertyPay: 7, repair: 9, visitorPass: 10, complaints: 15, flow: 23, role: 25 }
 
@@ -72,6 +73,26 @@ describe('mine tab service grid', () => {
     await app.tap('[data-test="back"]')
     expect(sentTo('/estate-frontend/enterprise/staff/listRole')).toHaveLength(1)
     expect(app.toasts()).toContain('无权查看角色')
+  })
+
+  it.each([
+    ['opened a page over it', (app: Awaited<ReturnType<typeof mountApp>>) => app.open('/pages/mine/setting')],
+    ['switched to the home tab', async () => void (await switchTab('/pages/home/index'))],
+  ])('says nothing of a role check refused after the user %s', async (_n, leave) => {
+    serverDefaults()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/enterprise/staff/listRole', async () => {
+      await gate
+      return { title: 'denied', status: 409, detail: '无权查看角色' }
+    })
+    const app = await mineTab({ memberType: 'STAFF' })
+    await leave(app)
+    await settle()
+    release()
+    await settle()
+    expect(sentTo('/estate-frontend/enterprise/staff/listRole')).toHaveLength(1)
+    expect(app.toasts()).not.toContain('无权查看角色')
   })
 
   it('does not repeat the manager entries when shows come faster than the role answers', async () => {

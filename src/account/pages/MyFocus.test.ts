@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { mountApp, openPage, settle, type MountedApp } from '~test/mountApp'
 import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { setStorageSync } from '@/shell/storage'
+import { navigateBack } from '@/shell/router'
 
 const ROWS = [
   { studioId: 's1', anchorAvatar: 'http://img.test/a.png', anchorNickname: '物业小管家', studioStatus: 1 },
@@ -142,5 +143,33 @@ describe('my follows', () => {
     reply('get', '/estate-frontend/studio/attentions', ok({ records: [], pages: 0 }))
     const { app } = await focus()
     expect(app.text()).toContain('还没有关注，去关注一波吧~')
+  })
+
+  /** A reply that waits until `release` is called. */
+  function held(answer: unknown) {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    return { answer: async () => (await gate, answer) as never, release: () => release() }
+  }
+
+  const REFUSED = { title: 'error', status: 409, detail: '' }
+
+  it.each([
+    ['the list', true],
+    ['a follow', false],
+  ])('says nothing over the page under it when %s is refused after the user went back', async (_n, list) => {
+    fakePlugin('DC-LiveStreamIMPlugin')
+    const late = held(REFUSED)
+    reply('get', '/estate-frontend/studio/attentions', list ? late.answer : ok({ records: ROWS, pages: 1 }))
+    reply('post', '/estate-frontend/studio/s1/attention', late.answer)
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pages/mine/myFocus')
+    if (!list) await app.tap('[data-test="follow"]')
+    navigateBack()
+    await settle()
+    late.release()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(app.toasts()).toEqual([])
   })
 })
