@@ -55,3 +55,31 @@ test('after a call the app still takes taps: the dialer opens beside it', async 
   await top.getByRole('button', { name: '返回' }).first().click()
   await expectRoute(page, 'pages/home/index')
 })
+
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1'
+
+for (const [phone, userAgent, after] of [
+  ['Android', undefined, 'pages/home/search'],
+  ['iOS', IPHONE, 'pages/home/index'],
+] as const) {
+  test(`a swipe from the left edge keeps the app in the browser; on ${phone} it ${phone === 'iOS' ? 'closes the page' : 'keeps the page'}`, async ({ browser, request }) => {
+    const context = await browser.newContext({ ...(userAgent ? { userAgent } : {}) })
+    const page = await context.newPage()
+    try {
+      await openApp(page, await signedInStorage(request))
+      await expectRoute(page, 'pages/home/index')
+      await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/home/search' }))
+      await expectRoute(page, 'pages/home/search')
+      const url = page.url()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] })
+      for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 4 + 45 * i, y: 400 }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.waitForTimeout(800)
+      expect(page.url()).toBe(url)
+      await expectRoute(page, after)
+    } finally {
+      await context.close()
+    }
+  })
+}

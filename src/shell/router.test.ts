@@ -15,7 +15,7 @@ import {
   type PageRow,
 } from './router'
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, startPullDownRefresh, usePageTimeout } from './page'
-import { deviceEvents } from './device'
+import { deviceEvents, setDeviceOverrides } from './device'
 import ShellRoot from './view/ShellRoot.vue'
 import { settle } from '~test/mountApp'
 import { useClock } from '~test/clock'
@@ -227,6 +227,48 @@ describe('pull-down refresh', () => {
     expect(startPullDownRefresh()).toBe(true)
     expect(log).toContain('a:pull')
     expect(log).not.toContain('b:pull')
+  })
+})
+
+describe('the iOS edge swipe', () => {
+  afterEach(() => setDeviceOverrides({ platform: null }))
+
+  // a finger drawn across the top page from (x0, y) to (x1, y + dy)
+  function swipe(x0: number, x1: number, dy = 0) {
+    const el = document.querySelector('[data-top]')!
+    const touch = (type: string, x: number, y: number) =>
+      el.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] }))
+    touch('touchstart', x0, 300)
+    touch('touchmove', (x0 + x1) / 2, 300 + dy / 2)
+    touch('touchmove', x1, 300 + dy)
+    touch('touchend', x1, 300 + dy)
+  }
+
+  it.each([
+    ['closes the page on a swipe from the left edge', 'ios' as const, 4, 200, 0, ['t/home', 'p/a']],
+    ['leaves it for a swipe that starts inside the page', 'ios' as const, 80, 300, 0, ['t/home', 'p/a', 'p/b']],
+    ['leaves it for a drag that goes mostly down', 'ios' as const, 4, 120, 260, ['t/home', 'p/a', 'p/b']],
+    ['leaves it for a short swipe', 'ios' as const, 4, 40, 0, ['t/home', 'p/a', 'p/b']],
+    ['leaves it on Android', 'android' as const, 4, 200, 0, ['t/home', 'p/a', 'p/b']],
+  ])('%s', async (_n, platform, x0, x1, dy, after) => {
+    setDeviceOverrides({ platform })
+    await reLaunch('/t/home')
+    await navigateTo('/p/a')
+    await navigateTo('/p/b')
+    await settle()
+    swipe(x0, x1, dy)
+    await settle()
+    expect(stack()).toEqual(after)
+  })
+
+  it('leaves a tab page where it is', async () => {
+    setDeviceOverrides({ platform: 'ios' })
+    await reLaunch('/t/home')
+    await settle()
+    swipe(4, 200)
+    await settle()
+    expect(stack()).toEqual(['t/home'])
+    expect(log).not.toContain('home:unload')
   })
 })
 
