@@ -1,0 +1,157 @@
+// Paged lists whose first page is too short to fill the screen: each goes on to the next pages by
+// itself, and scrolling to the end asks for every page once, with every row once and in order.
+// The lists' endpoints are answered here with pages of three rows.
+import { test, expect, type Page, type Route } from '@playwright/test'
+import { openApp, ownerInEstate, expectRoute, watchErrors } from './support'
+
+const PAGES = 4
+const PER = 3
+
+interface Case {
+  name: string
+  url: string
+  endpoint: RegExp
+  /** Field of a row that the list shows, which carries the row's mark. */
+  field: string
+  row: Record<string, unknown>
+  /** Brings the list on screen once the page is open and its first page has come. */
+  open?: (page: Page) => Promise<void>
+}
+
+const CASES: Case[] = [
+  {
+    // the button fixed at the foot of the screen is no part of the list's height
+    name: 'repair reports',
+    url: '/pagesB/mine/repairOrder/history',
+    endpoint: /\/estate-frontend\/repair\/reports\?/,
+    field: 'reportDesc',
+    row: { reportNo: 'BX1', reportName: '张明远', reportMobile: '13800000001', estateName: '翠湖花园', location: '1幢', createTime: '2026-01-01T10:00:00', statusUserView: '处理中', availableOperations: [] },
+  },
+  {
+    name: 'quick-handling reports',
+    url: '/pagesB/mine/repairOrder/soon',
+    endpoint: /\/estate-frontend\/repair\/reports\?/,
+    field: 'reportDesc',
+    row: { reportNo: 'JS1', reportName: '张明远', reportMobile: '13800000001', estateName: '翠湖花园', location: '1幢', createTime: '2026-01-01T10:00:00', statusUserView: '处理中', availableOperations: [] },
+  },
+  {
+    // the picker's box has no height while its sheet is shut, when the first page arrives
+    name: 'lift picker of the fault report',
+    url: '/pagesA/home/elevatorList/repair/repairDetail',
+    endpoint: /\/estate-frontend\/lift\/liftList\?/,
+    field: 'liftName',
+    row: { sysOrgName: '', buildingName: '' },
+    open: async (page) => {
+      await page.locator('[data-top] [data-test="lift-field"]').click()
+    },
+  },
+  {
+    name: 'lift list',
+    url: '/pagesA/home/elevatorList/index',
+    endpoint: /\/estate-frontend\/lift\/liftList\?/,
+    field: 'liftName',
+    row: { buildingName: '1幢', registerCode: 'R1' },
+  },
+  {
+    name: 'complaints',
+    url: '/pagesB/mine/repairOrder/complaintsHis',
+    endpoint: /\/estate-frontend\/feed\/back\/feedBacks\?/,
+    field: 'content',
+    row: { createTime: '2026-01-01 10:00:00', state: 1 },
+  },
+]
+
+const SIZES = [
+  { width: 375, height: 812 },
+  { width: 430, height: 932 },
+]
+
+/** The page number a list request asks for, from its query or its body. */
+function pageAsked(route: Route): number {
+  const req = route.request()
+  const q = new URL(req.url()).searchParams
+  for (const k of ['current', 'pageNum', 'page', 'pageNo']) if (q.has(k)) return Number(q.get(k))
+  const body = JSON.parse(req.postData() || '{}') as Record<string, unknown>
+  return Number(body.current ?? body.pageNum ?? NaN)
+}
+
+/** Answers the list's endpoint with pages of three marked rows and records the pages asked for. */
+async function answerPages(page: Page, c: Case): Promise<number[]> {
+  const asked: number[] = []
+  await page.route(c.endpoint, async (route) => {
+    const n = pageAsked(route)
+    asked.push(n)
+    // as over a network: the page has drawn itself before the rows come
+    await new Promise((r) => setTimeout(r, 250))
+    const records = Array.from({ length: n <= PAGES ? PER : 0 }, (_, i) => ({
+      ...c.row,
+      id: n * 100 + i,
+      liftId: n * 100 + i,
+      [c.field]: `第${n}页第${i + 1}行`,
+    }))
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ title: 'success', status: 200, detail: '', body: { records, pages: PAGES, total: PAGES * PER, current: n } }),
+    })
+  })
+  return asked
+}
+
+/** The marks of the rows shown, top to bottom. */
+async function marks(page: Page): Promise<string[]> {
+  const text = await page.locator('[data-top]').innerText()
+  return [...text.matchAll(/第\d页第\d行/g)].map((m) => m[0])
+}
+
+const ALL = Array.from({ length: PAGES * PER }, (_, k) => `第${Math.floor(k / PER) + 1}页第${(k % PER) + 1}行`)
+
+/** Whether the rows shown reach past the bottom of their scrolling box (the page or the list's own). */
+async function overflows(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const boxes = [document.querySelector('[data-top]'), ...document.querySelectorAll('[data-top] [data-test="scroll-area"]')]
+    return boxes.some((b) => b instanceof HTMLElement && b.clientHeight > 0 && b.scrollHeight > b.clientHeight + 60)
+  })
+}
+
+/** Scrolls every box of the page that can scroll to its end, as a finger would, until the last row is shown. */
+async function scrollToEnd(page: Page) {
+  for (let i = 0; i < 20 && (await marks(page)).at(-1) !== ALL.at(-1); i++) {
+    await page.evaluate(() => {
+      const boxes = [document.querySelector('[data-top]'), ...document.querySelectorAll('[data-top] [data-test="scroll-area"]')]
+      for (const b of boxes) {
+        // a box whose rows do not fill it cannot be scrolled at all
+        if (!(b instanceof HTMLElement) || b.scrollHeight <= b.clientHeight) continue
+        b.scrollTop = b.scrollHeight
+        b.dispatchEvent(new Event('scroll'))
+      }
+    })
+    await page.waitForTimeout(300)
+  }
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size })
+    for (const c of CASES) {
+      test(`the ${c.name} fill the screen by themselves and page to the end once each`, async ({ page, request }) => {
+        const errors = watchErrors(page)
+        const asked = await answerPages(page, c)
+        await openApp(page, await ownerInEstate(request))
+        await page.evaluate((url) => (window as unknown as { __shell: { navigateTo(o: { url: string }): void } }).__shell.navigateTo({ url }), c.url)
+        await expectRoute(page, c.url.slice(1).split('?')[0])
+        if (c.open) {
+          await expect.poll(() => asked.length).toBe(1)
+          await page.waitForTimeout(500)
+          await c.open(page)
+        }
+        await expect.poll(async () => (await marks(page)).slice(0, PER)).toEqual(ALL.slice(0, PER))
+        // without a scroll: page after page until the rows reach past the bottom, or until the last
+        await expect.poll(async () => (await marks(page)).length === ALL.length || (await overflows(page)), { timeout: 5000 }).toBe(true)
+        await scrollToEnd(page)
+        await expect.poll(() => marks(page)).toEqual(ALL)
+        expect(asked).toEqual([1, 2, 3, 4])
+        expect(errors).toEqual([])
+      })
+    }
+  })
+}
