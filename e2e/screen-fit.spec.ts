@@ -1,0 +1,57 @@
+// Screens drawn at a phone's width: nothing sticks out past the screen's edges and texts keep their colours.
+import { test, expect, type Page } from '@playwright/test'
+import { expectRoute, openApp, ownerInEstate } from './support'
+
+const top = (page: Page) => page.locator('[data-top]')
+const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
+
+/** Elements of the top page that reach past the screen's left or right edge, unless a scroller of the page holds them. */
+function offScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-top]')!
+    const width = document.documentElement.clientWidth
+    const held = (el: Element) => {
+      for (let a = el.parentElement; a && a !== root; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX !== 'visible' && a.parentElement !== root && a.getBoundingClientRect().right <= width + 0.5) return true
+      }
+      return false
+    }
+    const out: string[] = []
+    for (const el of root.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height || getComputedStyle(el).position === 'fixed') continue
+      if ((r.right > width + 0.5 || r.left < -0.5) && !held(el)) out.push(`${Math.round(r.left)}–${Math.round(r.right)} ${el.outerHTML.slice(0, 100)}`)
+    }
+    return out
+  })
+}
+
+test('the role list of a business park keeps every row and its pencil or minus inside the screen', async ({ page, request }) => {
+  const storage = { ...(await ownerInEstate(request, '201')), estateType: 'BUSINESS', project_name: '云谷科创园' }
+  await openApp(page, storage)
+  await go(page, '/pagesB/mine/roleManage/index')
+  await expectRoute(page, 'pagesB/mine/roleManage/index')
+  await expect(top(page).locator('[data-test="role"]').first()).toBeVisible()
+  expect(await offScreen(page)).toEqual([])
+  const pencil = await top(page).locator('[data-test="rename"]').first().boundingBox()
+  expect(pencil!.x + pencil!.width).toBeLessThanOrEqual(375)
+
+  await top(page).locator('[data-test="edit"]').click()
+  await expect(top(page).locator('[data-test="role-delete"]').first()).toBeVisible()
+  expect(await offScreen(page)).toEqual([])
+})
+
+test('the devices-under-repair page draws its title as dark as every other header, with only the empty text grey', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await go(page, '/pagesA/home/intelligentFire/index')
+  await expectRoute(page, 'pagesA/home/intelligentFire/index')
+  const usual = await top(page).locator('h1').evaluate((h) => getComputedStyle(h).color)
+
+  await go(page, '/pagesA/home/intelligentFire/repaire')
+  await expectRoute(page, 'pagesA/home/intelligentFire/repaire')
+  await expect(top(page).locator('h1')).toHaveText('维修中设备')
+  expect(await top(page).locator('h1').evaluate((h) => getComputedStyle(h).color)).toBe(usual)
+  const empty = top(page).getByText('这里空空如也')
+  expect(await empty.evaluate((p) => getComputedStyle(p).color)).not.toBe(usual)
+  expect(await offScreen(page)).toEqual([])
+})
