@@ -70,12 +70,23 @@ function frame(data: ChartData) {
   }
 }
 
+/**
+ * The label drawn at a point or column: at most two decimals. A growth keeps all its decimals in the
+ * data (the tooltip shows them), but written out in full at every point its labels run into each other.
+ */
+export function labelText(p: { value?: unknown }): string {
+  const v = Array.isArray(p.value) ? p.value[p.value.length - 1] : p.value
+  if (v === null || v === undefined || v === '') return ''
+  const n = Number(v)
+  return Number.isFinite(n) ? String(Math.round(n * 100) / 100) : String(v)
+}
+
 /** A series as both charts draw it: named, coloured, with its values labelled. */
 const drawn = (s: ChartSeries) => ({
   name: s.name,
   data: values(s),
   color: s.color,
-  label: { show: true, fontSize: FONT },
+  label: { show: true, fontSize: FONT, formatter: labelText },
   showSymbol: true,
 })
 
