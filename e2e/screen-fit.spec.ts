@@ -1,6 +1,6 @@
 // Screens drawn at a phone's width: nothing sticks out past the screen's edges and texts keep their colours.
 import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, openApp, ownerInEstate } from './support'
+import { dismissUrgent, expectRoute, openApp, ownerInEstate } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
@@ -53,5 +53,22 @@ test('the devices-under-repair page draws its title as dark as every other heade
   expect(await top(page).locator('h1').evaluate((h) => getComputedStyle(h).color)).toBe(usual)
   const empty = top(page).getByText('这里空空如也')
   expect(await empty.evaluate((p) => getComputedStyle(p).color)).not.toBe(usual)
+  expect(await offScreen(page)).toEqual([])
+})
+
+test('the group owner finds the four members, "邀请" and "管理" on one row of the group settings', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  // the messages tab signs the user in to the chat service
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/tessel/index"]').click()
+  await expect(top(page).locator('[data-test="session"]').first()).toBeVisible()
+  await go(page, '/pages/tessel/roomSet?accid=3100001')
+  await expectRoute(page, 'pages/tessel/roomSet')
+  await expect(top(page).locator('[data-test="manage"]')).toBeVisible()
+  const tiles = top(page).locator('[data-test="member"], [data-test="invite"], [data-test="manage"]')
+  await expect(tiles).toHaveCount(6)
+  const tops = await tiles.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+  expect(new Set(tops).size).toBe(1)
   expect(await offScreen(page)).toEqual([])
 })
