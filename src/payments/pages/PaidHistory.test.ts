@@ -106,6 +106,23 @@ describe('paid bills history', () => {
     expect(rows(app)).toBe(3)
   })
 
+  it.each([
+    ['houses', '/estate-frontend/fees/houses', 0],
+    ['parking spaces', '/estate-frontend/fees/houses/parking', 1],
+  ])('says the %s could not be read, not that there are no records, and asks again on retry', async (_what, path, tabIndex) => {
+    serve(items(3))
+    reply('get', path, { title: 'error', status: 500, detail: 'x', body: null })
+    const app = await openPage('/pagesA/home/lifePay/historyDetail')
+    if (tabIndex === 1) await app.tap('[data-test="tab-space"]')
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    serve(items(3))
+    await app.tap('[data-test="retry"]')
+    expect(sentTo(path).length).toBeGreaterThanOrEqual(2)
+    expect(rows(app)).toBe(3)
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
   it('offers the next pages of a short list by a tap, so later rows and the true total can be reached', async () => {
     serve(items(7))
     const app = await openPage('/pagesA/home/lifePay/historyDetail')
