@@ -74,6 +74,33 @@ describe('estate phone book', () => {
     expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(16)
   })
 
+  it.each([
+    ['a server error', () => ({ title: 'error', status: 500, detail: '' }), '服务器错误'],
+    ['a lost connection', () => HttpResponse.error(), '请求失败'],
+  ])('a later page that fails with %s keeps the rows and offers 查看更多, which asks for it again', async (_n, failure, toast) => {
+    book(40)
+    const app = await openPage('/pages/tessel/addressBook')
+    await bottom()
+    reply('get', '/estate-frontend/commonPhone', failure)
+    await bottom()
+    expect(app.toasts()).toEqual([toast])
+    expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(22)
+    expect(app.top().querySelector('[data-test=footer]')?.textContent?.trim()).toBe('查看更多')
+    book(40)
+    await app.tap('查看更多')
+    expect(sentTo('/estate-frontend/commonPhone').map((r) => r.url.searchParams.get('pageNum'))).toEqual(['1', '2', '3', '3'])
+    expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(33)
+    expect(app.top().querySelector('[data-test=footer]')?.textContent?.trim()).toBe('加载中')
+    // reaching the bottom after a failure asks for the same page, never skipping it
+    reply('get', '/estate-frontend/commonPhone', failure)
+    await bottom()
+    book(40)
+    await bottom()
+    expect(sentTo('/estate-frontend/commonPhone').map((r) => r.url.searchParams.get('pageNum')).slice(4)).toEqual(['4', '4'])
+    expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(40)
+    expect(app.top().querySelector('[data-test=footer]')?.textContent?.trim()).toBe('—— 底儿都被你看光了 ——')
+  })
+
   it('a business answer that comes after the user left says nothing over the page they went to', async () => {
     let answer!: () => void
     reply('get', '/estate-frontend/commonPhone', () => new Promise((r) => (answer = () => r({ title: 'x', status: 409, detail: '' }))))
