@@ -109,3 +109,42 @@ test('after the owner logs out and the other demo account signs in, the messages
   await expect(top(page).locator('[data-test="friend"]')).toHaveText(['明远'])
   await expect(top(page).locator('[data-test="requests"]')).toHaveCount(0)
 })
+
+test('a later page of the phone book that fails on a server error is asked for once, and 查看更多 asks for it again, keeping the rows', async ({ page, request }) => {
+  // a phone book of 40 numbers; page 3 fails until the test lets it through
+  const asked: number[] = []
+  let failing = true
+  await page.route('**/estate-frontend/commonPhone?**', async (route) => {
+    const p = Number(new URL(route.request().url()).searchParams.get('pageNum'))
+    asked.push(p)
+    if (p === 3 && failing) return route.fulfill({ json: { title: 'error', status: 500, detail: 'internal error', body: null } })
+    const from = (p - 1) * 11
+    const records = Array.from({ length: Math.max(0, Math.min(11, 40 - from)) }, (_, i) => ({ unificationName: `电话${from + i + 1}`, phone: `0571-${1000 + from + i}` }))
+    return route.fulfill({ json: { title: 'success', status: 200, detail: '', body: { records, pages: 4 } } })
+  })
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/tessel/addressBook' }))
+  await expectRoute(page, 'pages/tessel/addressBook')
+  const rows = top(page).locator('[data-test="entry"]')
+  const footer = top(page).locator('[data-test="footer"]')
+  // the first page does not fill the screen: the second comes on its own
+  await expect(rows).toHaveCount(22)
+
+  await page.mouse.move(187, 500)
+  await page.mouse.wheel(0, 4000)
+  await expect(footer).toHaveText('查看更多')
+  await page.waitForTimeout(500)
+  expect(asked).toEqual([1, 2, 3])
+  await expect(rows).toHaveCount(22)
+
+  failing = false
+  await footer.click()
+  await expect(rows).toHaveCount(33)
+  await expect(footer).toHaveText('加载中')
+  await page.mouse.wheel(0, 4000)
+  await expect(rows).toHaveCount(40)
+  await expect(footer).toHaveText('—— 底儿都被你看光了 ——')
+  expect(asked).toEqual([1, 2, 3, 3, 4])
+})
