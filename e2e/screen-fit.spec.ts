@@ -72,3 +72,31 @@ test('the group owner finds the four members, "邀请" and "管理" on one row o
   expect(new Set(tops).size).toBe(1)
   expect(await offScreen(page)).toEqual([])
 })
+
+test('the vote pages keep their header titles dark and the help records never break a number of the address', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await go(page, '/pagesC/community/vote/voteRecords?voteId=v-1')
+  await expectRoute(page, 'pagesC/community/vote/voteRecords')
+  const usual = await top(page).locator('h1').evaluate((h) => getComputedStyle(h).color)
+  const address = top(page).locator('[data-test="address"]').first()
+  await expect(address).toContainText('12层')
+  // each number of the address is drawn on one line
+  const split = await address.evaluate((el) => {
+    const text = el.firstChild!
+    const out: string[] = []
+    for (const m of (text.textContent ?? '').matchAll(/\d+/g)) {
+      const r = document.createRange()
+      r.setStart(text, m.index!)
+      r.setEnd(text, m.index! + m[0].length)
+      if (new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size > 1) out.push(m[0])
+    }
+    return out
+  })
+  expect(split).toEqual([])
+  expect(await offScreen(page)).toEqual([])
+
+  await go(page, '/pagesC/community/vote/votingResult')
+  await expectRoute(page, 'pagesC/community/vote/votingResult')
+  await expect(top(page).locator('h1')).toHaveText('投票审核')
+  expect(await top(page).locator('h1').evaluate((h) => getComputedStyle(h).color)).toBe(usual)
+})
