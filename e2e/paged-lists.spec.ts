@@ -1,6 +1,7 @@
 // Paged lists whose first page is too short to fill the screen: each goes on to the next pages by
-// itself, and scrolling to the end asks for every page once, with every row once and in order.
-// The lists' endpoints are answered here with pages of three rows.
+// itself, and scrolling to the end asks for every page once, with every row once and in order. A
+// second page that failed leaves the first rows and is asked again when the user pulls up at the
+// end, where nothing is left to scroll. The lists' endpoints are answered here with pages of three rows.
 import { test, expect, type Page, type Route } from '@playwright/test'
 import { openApp, ownerInEstate, expectRoute, watchErrors } from './support'
 
@@ -75,14 +76,23 @@ function pageAsked(route: Route): number {
   return Number(body.current ?? body.pageNum ?? NaN)
 }
 
-/** Answers the list's endpoint with pages of three marked rows and records the pages asked for. */
-async function answerPages(page: Page, c: Case): Promise<number[]> {
+/**
+ * Answers the list's endpoint with pages of three marked rows and records the pages asked for;
+ * `failOnce` is a page whose first request gets the proxy's error page instead.
+ */
+async function answerPages(page: Page, c: Case, opts: { failOnce?: number } = {}): Promise<number[]> {
   const asked: number[] = []
+  let failing = opts.failOnce
   await page.route(c.endpoint, async (route) => {
     const n = pageAsked(route)
     asked.push(n)
     // as over a network: the page has drawn itself before the rows come
     await new Promise((r) => setTimeout(r, 250))
+    if (n === failing) {
+      failing = undefined
+      await route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
+      return
+    }
     const records = Array.from({ length: n <= PAGES ? PER : 0 }, (_, i) => ({
       ...c.row,
       id: n * 100 + i,
@@ -129,6 +139,17 @@ async function scrollToEnd(page: Page) {
   }
 }
 
+/** Opens the list's page and brings the list on screen. */
+async function go(page: Page, c: Case, asked: number[]) {
+  await page.evaluate((url) => (window as unknown as { __shell: { navigateTo(o: { url: string }): void } }).__shell.navigateTo({ url }), c.url)
+  await expectRoute(page, c.url.slice(1).split('?')[0])
+  if (c.open) {
+    await expect.poll(() => asked.length).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    await c.open(page)
+  }
+}
+
 for (const size of SIZES) {
   test.describe(`at ${size.width}×${size.height}`, () => {
     test.use({ viewport: size })
@@ -137,13 +158,7 @@ for (const size of SIZES) {
         const errors = watchErrors(page)
         const asked = await answerPages(page, c)
         await openApp(page, await ownerInEstate(request))
-        await page.evaluate((url) => (window as unknown as { __shell: { navigateTo(o: { url: string }): void } }).__shell.navigateTo({ url }), c.url)
-        await expectRoute(page, c.url.slice(1).split('?')[0])
-        if (c.open) {
-          await expect.poll(() => asked.length).toBe(1)
-          await page.waitForTimeout(500)
-          await c.open(page)
-        }
+        await go(page, c, asked)
         await expect.poll(async () => (await marks(page)).slice(0, PER)).toEqual(ALL.slice(0, PER))
         // without a scroll: page after page until the rows reach past the bottom, or until the last
         await expect.poll(async () => (await marks(page)).length === ALL.length || (await overflows(page)), { timeout: 5000 }).toBe(true)
@@ -151,6 +166,40 @@ for (const size of SIZES) {
         await expect.poll(() => marks(page)).toEqual(ALL)
         expect(asked).toEqual([1, 2, 3, 4])
         expect(errors).toEqual([])
+      })
+    }
+  })
+}
+
+/** Drags a finger upwards over the middle of the screen, as a user does at the end of a list. */
+async function pullUp(page: Page) {
+  const { width, height } = page.viewportSize()!
+  const cdp = await page.context().newCDPSession(page)
+  const x = width / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: height * 0.7 }] })
+  for (const y of [height * 0.6, height * 0.5, height * 0.4]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width}×${size.height}, a failed second page`, () => {
+    test.use({ viewport: size })
+    for (const c of CASES) {
+      test(`keeps the first rows of the ${c.name} and is asked again by a pull up at the end`, async ({ page, request }) => {
+        const asked = await answerPages(page, c, { failOnce: 2 })
+        await openApp(page, await ownerInEstate(request))
+        await go(page, c, asked)
+        // the failed page is not asked again by itself
+        await expect.poll(() => asked).toEqual([1, 2])
+        await page.waitForTimeout(1000)
+        expect(asked).toEqual([1, 2])
+        expect(await marks(page)).toEqual(ALL.slice(0, PER))
+        await pullUp(page)
+        await expect.poll(async () => (await marks(page)).length > PER).toBe(true)
+        await scrollToEnd(page)
+        await expect.poll(() => marks(page)).toEqual(ALL)
+        expect(asked).toEqual([1, 2, 2, 3, 4])
       })
     }
   })
