@@ -78,8 +78,9 @@ test('the vote pages keep their header titles dark and the help records never br
   await go(page, '/pagesC/community/vote/voteRecords?voteId=v-1')
   await expectRoute(page, 'pagesC/community/vote/voteRecords')
   const usual = await top(page).locator('h1').evaluate((h) => getComputedStyle(h).color)
-  const address = top(page).locator('[data-test="address"]').first()
-  await expect(address).toContainText('12层')
+  // the demo's record on a twelfth-floor flat, whatever other journeys added before it
+  const address = top(page).locator('[data-test="address"]', { hasText: '12层' }).first()
+  await expect(address).toBeVisible()
   // each number of the address is drawn on one line
   const split = await address.evaluate((el) => {
     const text = el.firstChild!
