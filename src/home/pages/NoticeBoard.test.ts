@@ -193,3 +193,26 @@ describe('a detail that does not come', () => {
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 })
+
+describe('empty lists wait for their answer', () => {
+  it.each([
+    ['/pages/home/notice/index', '/estate-frontend/inbox/messages', '暂时没有消息哦~'],
+    ['/pages/home/notice/noticeLists', '/estate-frontend/inbox/messages', '暂时没有通知哦~'],
+    ['/pages/home/message/index', '/estate-frontend/notice/notices', '暂时没有通知哦~'],
+    ['/pagesOther/brenwick/partyNews/list', '/estate-frontend/party_building_news/notices', '暂时没有新闻哦~'],
+  ])('%s says it has nothing only once the list has come', async (route, path, text) => {
+    setStorageSync(K.residentialEstateid, '101')
+    reply('get', '/estate-frontend/inbox/messages/unread', ok(0))
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', path, async () => {
+      await held
+      return ok({ records: [], pages: 0 })
+    })
+    const app = await openPage(route, { under: '/pages/home/nonetwork' })
+    expect(app.text()).not.toContain(text)
+    release()
+    await settle()
+    expect(app.text()).toContain(text)
+  })
+})
