@@ -106,6 +106,28 @@ describe('paid bills history', () => {
     expect(rows(app)).toBe(3)
   })
 
+  it('keeps saying so when the bottom is reached, before the houses came and after the failed answer', async () => {
+    serve(items(3))
+    reply('get', '/estate-frontend/fees/order', { title: 'error', status: 500, detail: 'x', body: null })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/fees/houses', async () => {
+      await held
+      return ok(HOUSES)
+    })
+    const app = await openPage('/pagesA/home/lifePay/historyDetail')
+    // a short page counts each change of its height as reaching the bottom
+    triggerReachBottom()
+    await settle()
+    release()
+    await settle()
+    triggerReachBottom()
+    await settle()
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    expect(sentTo('/estate-frontend/fees/order')).toHaveLength(1)
+  })
+
   it.each([
     ['houses', '/estate-frontend/fees/houses', 0],
     ['parking spaces', '/estate-frontend/fees/houses/parking', 1],
