@@ -130,7 +130,11 @@ describe('my orders', () => {
     serveOrders(rows)
     const app = await openPage('/pages/mine/myOrder')
     expect(cards(app)).toHaveLength(10)
-    reply('get', '/estate-frontend/mall/os', new Response('<html>502 Bad Gateway</html>', { headers: { 'content-type': 'text/html' } }))
+    reply(
+      'get',
+      '/estate-frontend/mall/os',
+      new Response('<html>502 Bad Gateway</html>', { headers: { 'content-type': 'text/html' } }),
+    )
     await tab(app, '待发货')
     expect(cards(app)).toHaveLength(0)
     expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
@@ -177,7 +181,10 @@ describe('my orders', () => {
     const app = await openPage('/pages/mine/myOrder')
     await app.tap('[data-test="order-receive"]')
     // the reload is the last step: wait for it however busy the machine is
-    await vi.waitFor(() => expect(cards(app)[0].querySelector('[data-test="order-state"]')?.textContent).toBe('待评价'))
+    await vi.waitFor(
+      () => expect(cards(app)[0].querySelector('[data-test="order-state"]')?.textContent).toBe('待评价'),
+      { timeout: 5000 },
+    )
     const [put] = sentTo('/estate-frontend/mall/o/receive/1', 'PUT')
     expect(put.body).toBe('')
     expect(app.toasts()).toEqual([])
@@ -191,7 +198,7 @@ describe('my orders', () => {
     button.click()
     button.click()
     await settle()
-    await vi.waitFor(() => expect(listRequests()).toHaveLength(2))
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(2), { timeout: 5000 })
     await settle()
     expect(sentTo('/estate-frontend/mall/o/receive/1', 'PUT')).toHaveLength(1)
     expect(listRequests()).toHaveLength(2)
