@@ -1,8 +1,10 @@
 // Seed of the neighbourhood feed: posts of every circle in estate 101, their comments, replies and
 // likes, and the types of the live studios.
+import type { MineListing } from './mine'
+
 const Y = new Date().getFullYear()
 
-export interface FeedPost {
+export interface FeedPost extends MineListing {
   id: string
   userId: string
   userName: string
@@ -17,18 +19,6 @@ export interface FeedPost {
   top?: boolean
   /** Among the hot posts of its circle. */
   hot?: boolean
-  title?: string
-  rent?: string
-  rentType?: number
-  houseType?: number
-  hallType?: number
-  area?: string
-  decorationType?: number
-  houseId?: string
-  houseInfo?: string
-  houseEstateName?: string
-  carId?: string
-  carSpace?: string
   cityId?: string
 }
 

@@ -1,7 +1,7 @@
 // Seed of the personal lists: the user's posts and replies, shop orders, followed studios, epidemic reports.
 const Y = new Date().getFullYear()
 
-/** What a house or parking-space post carries besides its text, as the feed's own listings do. */
+/** What a house or parking-space post carries besides its text: the feed's listings and the user's own. */
 export interface MineListing {
   title?: string
   rent?: string
