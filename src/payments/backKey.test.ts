@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, seen } from '~test/msw'
 import { signIn } from '~test/kit'
+import { shown, type BackKeyCase } from '~test/backKey'
 import { systemBack } from '@/shell/page'
 import { setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
@@ -13,19 +14,9 @@ const UNDER = '/pagesA/home/travel/index'
 const HOUSES = [{ id: 'h1', houseAddress: '1幢101', name: '李雷', type: 1 }]
 const PARKS = [{ id: 11, parkingCode: 'P1', parkingName: '地下停车场' }]
 
-interface Case {
-  name: string
-  route: string
-  open(app: MountedApp): Promise<void>
-  /** The overlay while it shows. */
-  overlay: string
+interface Case extends BackKeyCase {
   /** Requests the page may send on its own (loads), which the back key adds nothing to. */
   sends?: string
-}
-
-const shown = (sel: string) => {
-  const el = document.querySelector<HTMLElement>(sel)
-  return !!el && !el.closest<HTMLElement>('[style*="display: none"]')
 }
 
 async function tapText(app: MountedApp, text: string) {
