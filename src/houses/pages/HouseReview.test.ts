@@ -322,6 +322,43 @@ describe('a face check or upload that ends after the user left the review page',
   })
 })
 
+describe('a saved review whose waiting page is due while another page is over the form', () => {
+  it.each([
+    ['the reply arrives under it', 'before'],
+    ['it opens during the 2000 ms after the reply', 'after'],
+  ])('keeps that page on top when %s, and opens the waiting page once the user is back', async (_n, when) => {
+    const { app } = await fullForm()
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      mswHttp.post('*/estate-frontend/owner/save', async () => {
+        await gate
+        return HttpResponse.json({ title: 'success', status: 200, body: null })
+      }),
+    )
+    liveness({ code: 0, image: FACE })
+    await app.tap('[data-test="submit"]')
+    await waitFor(() => sentTo('/estate-frontend/owner/save').length > 0)
+    expect(uiState.loading).toBeNull()
+    if (when === 'before') await app.open('/pages/home/nonetwork')
+    const clock = useClock()
+    try {
+      release()
+      for (let i = 0; i < 5; i++) await clock.tick(5)
+      if (when === 'after') await app.open('/pages/home/nonetwork')
+      await clock.tick(2500)
+      expect(app.route()).toBe('pages/home/nonetwork')
+      expect(sentTo('/estate-frontend/owner/save')).toHaveLength(1)
+      navigateBack()
+      await clock.tick(10)
+      expect(app.route()).toBe('pagesB/mine/property/apply')
+      expect(app.text()).toContain('申请成功')
+    } finally {
+      clock.restore()
+    }
+  })
+})
+
 describe('review waiting page', () => {
   it.each([
     ['2', 'pagesB/mine/property/property'],
