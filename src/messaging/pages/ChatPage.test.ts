@@ -88,6 +88,28 @@ describe('chat with the demo stand-in', () => {
   })
 })
 
+describe('a group chat under its settings', () => {
+  it.each([
+    ['renamed there shows the new name on return', 1, '周六羽毛球', '周六羽毛球'],
+    ['that cannot be read keeps the name it was opened with', 803, '周六羽毛球', '周末羽毛球群'],
+  ])('%s', async (_case, code, renamed, header) => {
+    const { navigateBack } = await import('@/shell/router')
+    const { app, fake } = await openWithFake('/pages/tessel/im-chat?uniqueId=3100001&type=1&title=%E5%91%A8%E6%9C%AB%E7%BE%BD%E6%AF%9B%E7%90%83%E7%BE%A4', {
+      go2Session: (_p, cb) => cb!({ session: { sessionId: '3100001', sessionType: 1 }, messages: [] }),
+      teamInfo: (_p, cb) => cb!(code === 1 ? { code, team: { name: renamed, members: [] } } : { code, reason: '你已不在该群' }),
+    })
+    expect(app.top().querySelector('.title')?.textContent).toBe('周末羽毛球群')
+    // the opening itself asks nothing about the group
+    expect(fake.calls.filter((c) => c.op === 'teamInfo')).toHaveLength(0)
+    await app.tap('[data-test=chat-menu]')
+    expect(app.route()).toBe('pages/tessel/roomSet')
+    await navigateBack()
+    await settle()
+    expect(app.route()).toBe('pages/tessel/im-chat')
+    expect(app.top().querySelector('.title')?.textContent).toBe(header)
+  })
+})
+
 describe('chat with a scripted plugin', () => {
   it.each([
     [15, [10, 15], true],
