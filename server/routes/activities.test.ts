@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
 import { register, resetActivityState } from './activities'
+import { register as registerHome } from './home'
 import { issueToken, resetSessions } from '../state'
 
 let app: Hono
@@ -11,6 +12,7 @@ beforeEach(() => {
   resetActivityState()
   app = new Hono()
   register(app)
+  registerHome(app)
 })
 
 const as = (userId: string) => {
@@ -33,6 +35,16 @@ describe('demo activities', () => {
     expect((await me('GET', '/estate-frontend/activity/client/detail?id=act-1')).body.signUpFlag).toBe(1)
     expect((await as('10002')('GET', '/estate-frontend/activity/client/detail?id=act-1')).body.signUpFlag).toBe(0)
     expect((await me('POST', '/estate-frontend/activity/client/insert', { activityId: 'act-1' })).detail).toBe('您已报名该活动')
+  })
+
+  it('counts a sign-up and an answered questionnaire among the people of the list and the detail', async () => {
+    const me = as('10001')
+    const list = async () => ((await me('POST', '/estate-frontend/activity/client/list', { current: 1, size: 10 })).body.records as any[]).map((a) => a.personNum)
+    const [diy, survey] = await list()
+    await me('POST', '/estate-frontend/activity/client/insert', { activityId: 'act-1' })
+    await me('POST', '/estate-frontend/activity/client/insertVote', { activityClientVoteRequests: [{ activityId: 'act-2', voteId: 'q-1', voteOptionId: 'o-1' }, { activityId: 'act-2', voteId: 'q-2', voteOptionId: 'o-4' }] })
+    expect(await list()).toEqual([diy + 1, survey + 1])
+    expect((await me('GET', '/estate-frontend/activity/client/detail?id=act-1')).body.personNum).toBe(diy + 1)
   })
 
   it('takes one questionnaire per user and counts it in the results', async () => {

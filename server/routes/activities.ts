@@ -10,6 +10,11 @@ const BASE = '/estate-frontend/activity/client'
 const signedUp = new Map<string, Set<string>>()
 const answers = new Map<string, { userId: string; voteId: string; voteOptionId: string; answer: string }[]>()
 
+/** People who joined an activity here: the sign-ups, or those who answered its questions. */
+export function joinedHere(id: string): number {
+  return (signedUp.get(id)?.size ?? 0) + new Set((answers.get(id) ?? []).map((r) => r.userId)).size
+}
+
 export function resetActivityState() {
   signedUp.clear()
   answers.clear()
@@ -32,7 +37,7 @@ export function register(app: Hono) {
       const a = activityById(id)
       if (!a) return fail(c, '活动不存在')
       const mine = signedUp.get(id)?.has(s.userId) ?? false
-      return ok(c, { ...a, ...activityExtras[id], personNum: a.personNum + (signedUp.get(id)?.size ?? 0), signUpFlag: mine ? 1 : 0 })
+      return ok(c, { ...a, ...activityExtras[id], personNum: a.personNum + joinedHere(id), signUpFlag: mine ? 1 : 0 })
     }),
   )
 

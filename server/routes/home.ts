@@ -7,6 +7,7 @@ import { userById } from '../data/seed'
 import { AUTHOR_IM } from '../data/community'
 import { deviceListFor } from '../data/access'
 import { stewardsRatedThisMonth } from './repairs'
+import { joinedHere } from './activities'
 import { estateWebPage } from '../data/partnerPages'
 import {
   bannersOf,
@@ -104,7 +105,8 @@ export function register(app: Hono) {
     '/estate-frontend/activity/client/list',
     authed(async (c) => {
       const q = await input(c)
-      return ok(c, page(makeActivities(), num(q.current, 1), num(q.size, 10)))
+      const rows = makeActivities().map((a) => ({ ...a, personNum: a.personNum + joinedHere(a.id) }))
+      return ok(c, page(rows, num(q.current, 1), num(q.size, 10)))
     }),
   )
 

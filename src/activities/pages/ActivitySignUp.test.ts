@@ -126,6 +126,34 @@ describe('activity sign-up', () => {
   })
 
   it.each([
+    ['the neighbourhood tab beneath it', false],
+    ['a page without a list, the tab already on its activities', true],
+  ])('opened from %s, returns to an activity list that asked once for the new count', async (_what, away) => {
+    signIn()
+    let joined = 12
+    reply('post', LIST, () => ok({ records: [{ ...DETAIL_BODY, activityStartTime: '2020-01-01 00:00:00', activityEndTime: '2099-01-01 00:00:00', deadline: '2098-01-01 00:00:00', personNum: joined }], pages: 1 }))
+    reply('get', DETAIL, ok(DETAIL_BODY))
+    reply('post', INSERT, () => {
+      joined++
+      return ok()
+    })
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pages/community/index')
+    await app.tap('[data-test="tab-2"]')
+    expect(app.text()).toContain('12人参加')
+    if (away) await app.open('/pages/home/search')
+    await app.open('/pagesC/community/activity/signUp?id=a7&status=1')
+    const before = sentTo(LIST).length
+    clock = useClock()
+    await app.tap('[data-test="enroll"]')
+    await clock.tick(1000)
+    await settle()
+    expect(app.route()).toBe('pages/community/index')
+    expect(sentTo(LIST)).toHaveLength(before + 1)
+    expect(app.text()).toContain('13人参加')
+  })
+
+  it.each([
     ['share-session', 'WXSceneSession', '物管Brenwick用户端'],
     ['share-timeline', 'WXSenceTimeline', undefined],
   ])('%s shares the activity web page', async (button, scene, title) => {
