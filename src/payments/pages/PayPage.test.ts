@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openPage } from '~test/mountApp'
+import { openPage, settle } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { useClock } from '~test/clock'
@@ -72,6 +72,59 @@ describe('pay page', () => {
     } finally {
       clock.restore()
     }
+  })
+
+  it('pays once for a second tap while WeChat or the payment report is still on its way, and again after a failed report', async () => {
+    setup()
+    reply('post', PAY, ok(JSON.stringify({ data: { prepayid: 'wx1' } })))
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/fees/order/submit', async () => {
+      await held
+      return { title: 'fee.order.unpaid', status: 409, detail: '' }
+    })
+    setPaymentHandler(async () => {})
+    const app = await open()
+    await app.tap('[data-test="pay-now"]')
+    expect(sentTo('/estate-frontend/fees/order/submit')).toHaveLength(1)
+    await app.tap('[data-test="pay-now"]')
+    expect(sentTo(PAY)).toHaveLength(1)
+    expect(paymentState.requests).toHaveLength(1)
+    release()
+    await settle()
+    expect(app.lastToast()).toBe('支付失败')
+    await app.tap('[data-test="pay-now"]')
+    expect(sentTo(PAY)).toHaveLength(2)
+  })
+
+  it.each([
+    ['the plugin could not start', { status: 'fail' }, 2],
+    ['the done question is open', { status: 'success' }, 1],
+  ])('takes a second tap on 立即支付 for the plugin only once %s', async (_n, result, pays) => {
+    setup()
+    reply('post', PAY, ok('tok-1'))
+    fakePlugin('BA-KjtPayPlugin', { openAliPaySandbox: (_a: unknown, cb: (r: unknown) => void) => cb(result) })
+    const app = await open()
+    await app.tap('[data-test="mark-4"]')
+    const clock = useClock()
+    try {
+      await app.tap('[data-test="pay-now"]')
+      // within the 1500 ms before the question a second tap pays nothing more
+      await app.tap('[data-test="pay-now"]')
+      expect(sentTo(PAY)).toHaveLength(pays)
+      await clock.tick(1500)
+    } finally {
+      clock.restore()
+    }
+  })
+
+  it('draws the channel list under 立即支付, rows in the order served', async () => {
+    setup([{ channel: 5, desc: '小程序' }, { channel: 1, desc: '微信' }, { channel: 4, desc: '支付宝' }])
+    const app = await open()
+    const button = app.top().querySelector('[data-test="pay-now"]')!
+    const list = app.top().querySelector('[data-test="channels"]')!
+    expect(button.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    expect(Array.from(list.querySelectorAll('[data-test="channel"]')).map((r) => r.textContent!.trim())).toEqual(['小程序', '微信', '支付宝'])
   })
 
   it('stays and says so when the payment is not recorded, and shows nothing when WeChat is cancelled', async () => {

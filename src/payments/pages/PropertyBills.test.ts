@@ -5,6 +5,7 @@ import { ok, reply, sentTo } from '~test/msw'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useClock } from '~test/clock'
 import { settings } from '@/config'
+import { setPaymentHandler } from '@/shell/wechat'
 
 const HOUSES = [
   { id: 'h1', houseAddress: '1幢101', name: '李雷', type: 1 },
@@ -199,6 +200,39 @@ describe('property bills page', () => {
     expect(app.route()).toBe('pagesA/home/lifePay/propertyPayment')
     expect(sentTo('/estate-frontend/fees/fees/interior/houses').length).toBe(before + 1)
     expect(selected(app).some(Boolean)).toBe(false)
+  })
+
+  it('reads the bills again once a payment report still on its way when the user came back has come, and says nothing of it', async () => {
+    serve(months(4))
+    reply('put', '/estate-frontend/fees/order', ok({ orderNum: 'WY1', fee: 300, orderChannel: 3 }))
+    reply('get', '/mall-service/mall/payorder/listSupportPayChannel', ok([]))
+    reply('post', '/mall-service/mall/payorder/thirdparty_order/pay', ok(JSON.stringify({ data: { prepayid: 'wx1' } })))
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/fees/order/submit', async () => {
+      await held
+      return ok()
+    })
+    setPaymentHandler(async () => {})
+    try {
+      const app = await open()
+      await tapNth(app, 2)
+      await app.tap('[data-test="pay"]')
+      await app.tap('[data-test="pay-now"]')
+      expect(sentTo('/estate-frontend/fees/order/submit')).toHaveLength(1)
+      // back on the bills while the report waits: they are read at once, with the periods still unpaid
+      await app.tap('[data-test="back"]')
+      expect(app.route()).toBe('pagesA/home/lifePay/propertyPayment')
+      const before = sentTo('/estate-frontend/fees/fees/interior/houses').length
+      serve(months(1))
+      release()
+      await settle()
+      expect(sentTo('/estate-frontend/fees/fees/interior/houses').length).toBe(before + 1)
+      expect(app.top().querySelectorAll('[data-test="bill-row"]')).toHaveLength(1)
+      expect(app.toasts()).not.toContain('支付成功')
+    } finally {
+      setPaymentHandler(null)
+    }
   })
 
   it('takes no second tap on 支付 once the order has come back and the pay page is on its way, and takes one again back from it', async () => {
