@@ -101,6 +101,31 @@ describe('parking fee query', () => {
     expect(app.stack().filter((r) => r === 'pagesA/home/travel/CostDetail')).toHaveLength(1)
   })
 
+  it.each([
+    ['an order', ok(ORDER)],
+    ['a refusal', { title: 'parking.no_record', status: 409, detail: '未查询到该车辆的停车记录' }],
+  ])('%s answered once the records are open over the query opens nothing over them, nor a dialog under them', async (_n, answer) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/smart/parking/pay/order', async () => {
+      await held
+      return answer
+    })
+    reply('post', '/estate-frontend/smart/parking/pay/get', ok({ records: [] }))
+    setStorageSync('carNumber', '浙A12345')
+    const app = await openQuery()
+    await app.tap('[data-test=query]')
+    await app.tap('[data-test=history]')
+    expect(app.route()).toBe('pagesA/home/travel/payHistory')
+    release()
+    await settle()
+    expect(app.route()).toBe('pagesA/home/travel/payHistory')
+    await app.tap('[data-test=back]')
+    expect(app.route()).toBe('pagesA/home/travel/carCost')
+    expect(app.stack().filter((r) => r === 'pagesA/home/travel/CostDetail')).toHaveLength(0)
+    expect(document.querySelector('[data-test=dialog]')).toBeNull()
+  })
+
   it('shows a refusal in the dialog, which closes on 确认 and leaves the page; the plate is stored already', async () => {
     setStorageSync('carNumber', '浙B1')
     reply('post', '/estate-frontend/smart/parking/pay/order', { title: 'parking.car.notFound', status: 409, detail: '未查询到该车辆的入场记录', body: null })

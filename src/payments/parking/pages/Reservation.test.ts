@@ -227,6 +227,23 @@ describe('space reservation form', () => {
     expect(document.querySelector('[data-test=car-park-row]')).toBeNull()
   })
 
+  it('says nothing of an empty car park list that comes once the records are open over the form', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/message/getList', async () => {
+      await held
+      return ok([])
+    })
+    reply('put', '/estate-frontend/smart/park/visit/get', ok({ records: [] }))
+    setStorageSync('residentialEstateid', 'e-101')
+    const app = await openPage('/pagesA/home/travel/packOrder?kinds=1', { under: '/pagesA/home/travel/index' })
+    await app.tap('[data-test=records]')
+    expect(app.route()).toBe('pagesA/home/travel/travelRecords')
+    release()
+    await settle()
+    expect(app.toasts()).not.toContain('本小区暂无临访车位，请就近停车场停车')
+  })
+
   it('opened without kinds asks for the car parks of no estate', async () => {
     reply('get', '/estate-frontend/message/getList', { title: 'error', status: 409, detail: '小区不存在', body: null })
     setStorageSync('residentialEstateid', 'e-101')
