@@ -123,6 +123,41 @@ describe('visit records', () => {
     expect(app.route()).toBe(route)
   })
 
+  it.each([
+    ['a server error', { title: 'error', status: 500, detail: 'internal', body: null }],
+    ['a business answer', { title: 'busy', status: 409, detail: '', body: null }],
+    ['a proxy page', () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } })],
+  ])('shows no arrived visits under 未到访 when that tab gets %s, and its retry asks for that tab', async (_n, answer) => {
+    serve()
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    await app.tap('[data-test=edit]')
+    marks(app)[0].click()
+    reply('get', '/estate-frontend/visitor/queryVisitRecord', answer)
+    await app.tap('未到访')
+    await settle()
+    expect(app.text()).not.toContain('李晓梅')
+    expect(app.top().querySelector('[data-test=load-failed]')).not.toBeNull()
+    // nothing of the other tab is left selected to be deleted
+    expect(app.top().querySelector('[data-test=delete]')?.classList.contains('active')).toBe(false)
+    serve()
+    await app.tap('[data-test=retry]')
+    expect(sentTo('/estate-frontend/visitor/queryVisitRecord').at(-1)!.url.searchParams.get('status')).toBe('0')
+    expect(app.text()).toContain('Tom')
+  })
+
+  it('keeps the rows of the tab when its own reload after a delete fails', async () => {
+    serve()
+    reply('post', '/estate-frontend/visitor/delArrivedVisitRecord', ok(null))
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    await app.tap('[data-test=edit]')
+    marks(app)[0].click()
+    reply('get', '/estate-frontend/visitor/queryVisitRecord', { title: 'busy', status: 409, detail: '', body: null })
+    await app.tap('[data-test=delete]')
+    await settle()
+    expect(app.text()).toContain('陈浩')
+    expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
+  })
+
   it('shows the empty state for a tab that truly has no visits', async () => {
     reply('get', '/estate-frontend/visitor/queryVisitRecord', ok({ records: [], pages: 0 }))
     const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
