@@ -106,6 +106,24 @@ describe('intercom face form', () => {
     expect(getStorageSync('refreshIntercomFaceList')).toBe(true)
   })
 
+  it('registers once for a second tap or key press on 提交 while the first is sent', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/remote/lock/face/register', async () => {
+      await held
+      return HttpResponse.json({ title: 'success', status: 200, body: null })
+    })
+    const app = await faceForm({ ...person, faceImgUrl: 'http://pics.test/f.jpg' })
+    submit(app).click()
+    await settle()
+    submit(app).click()
+    await settle()
+    release()
+    await settle()
+    expect(sentTo('/estate-frontend/remote/lock/face/register')).toHaveLength(1)
+    expect(app.text()).toContain('提交成功')
+  })
+
   it.each([
     ['/a/b.png', '/a/b2222.png'],
     ['/a/b.jpg', '/a/b2222.jpg'],
