@@ -56,7 +56,7 @@ describe('door access page', () => {
     expect(app.route()).toBe('pagesA/home/entranceGuard/index')
   })
 
-  it('reports the remote opening after a second without any request', async () => {
+  it('reports the remote opening after a second without any request, once for a second tap meanwhile', async () => {
     reply('get', '/estate-frontend/visitor', ok('X'))
     const app = await openPage('/pagesA/home/entranceGuard/index')
     const before = sentTo('/estate-frontend/visitor').length
@@ -65,9 +65,14 @@ describe('door access page', () => {
       await app.tap('[data-test=remote]')
       expect(uiState.loading?.title).toBe('开门中')
       expect(app.toasts()).not.toContain('开门成功')
-      await clock.tick(1000)
+      await clock.tick(500)
+      await app.tap('[data-test=remote]')
+      await clock.tick(500)
       await settle()
       expect(app.lastToast()).toBe('开门成功')
+      await clock.tick(1000)
+      await settle()
+      expect(app.toasts().filter((t) => t === '开门成功')).toHaveLength(1)
       expect(sentTo('/estate-frontend/visitor')).toHaveLength(before)
     } finally {
       clock.restore()
