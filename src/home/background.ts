@@ -65,7 +65,7 @@ export async function refreshProfile(handOff: HandOff) {
   const asked = getStorageSync(K.userId)
   const env = await homeApi.me()
   // a reply after a logout must not name the next account after the last one
-  if (!isSuccess(env) || !sameAccount(asked)) return
+  if (!isSuccess(env) || !sameAccount(asked)) return env !== null
   const p = env.body ?? {}
   setStorageSync(K.nickName, p.nickName ?? '')
   setStorageSync(K.realName, p.name ?? '')
@@ -82,12 +82,13 @@ export async function refreshProfile(handOff: HandOff) {
     if (ciphered !== null) handOff.phone = ciphered
     else log.warn('partner phone key or IV has the wrong length')
   }
+  return true
 }
 
 export async function imLogin() {
   const asked = getStorageSync(K.userId)
   const env = await homeApi.imAccount(String(asked))
-  if (!isSuccess(env) || !env.body || !sameAccount(asked)) return
+  if (!isSuccess(env) || !env.body || !sameAccount(asked)) return env !== null
   const { accid, token } = env.body
   setStorageSync(K.imaccid, accid)
   setStorageSync(K.imtoken, token)
@@ -99,31 +100,37 @@ export async function imLogin() {
     log.warn('loginNIM', String(e))
     showToast({ title: 'IM登录失败', icon: 'none' })
   }
+  return true
 }
 
 export async function readHiddenSwitch() {
   setStorageSync(K.hiddenIos, true)
   const env = await homeApi.hidden()
-  if (!isSuccess(env)) return
+  if (!isSuccess(env)) return env !== null
   getSystemInfoSync()
   setStorageSync(K.hiddenIos, env.body)
+  return true
 }
 
-export function setDeviceConfig() {
+export function setDeviceConfig(): Promise<boolean> {
   const asked = getStorageSync(K.userId)
-  void homeApi.doorDevices().then((env) => {
-    if (!isSuccess(env) || !Array.isArray(env.body) || !sameAccount(asked)) return
+  const devices = homeApi.doorDevices().then((env) => {
+    if (!isSuccess(env) || !Array.isArray(env.body) || !sameAccount(asked)) return env !== null
     for (const d of env.body) {
       if (d && d.brand === 'DNAKE') tryPlugin('setDinaikeSipNumberAndUid', { sipNumber: String(d.numId), Uid: d.deviceUuid })
     }
+    return true
   })
   const phone = getStorageSync(K.phone)
-  if (phone === '') return
-  void homeApi.doorPhoneUser().then((env) => {
-    if (!isSuccess(env) || !env.body || !sameAccount(asked)) return
+  if (phone === '') return devices
+  const user = homeApi.doorPhoneUser().then((env) => {
+    if (!isSuccess(env) || !env.body || !sameAccount(asked)) return env !== null
     const username = String(env.body.numId)
     setStorageSync(K.dinaikeUsername, username)
     tryPlugin('setDinaikeUsernameAndPassword', { username, password: env.body.password })
+    return true
   })
   tryPlugin('setDuoduPhoneNumber', { phoneNumber: String(phone) })
+  // both replies: a set-up that lost either is asked for again
+  return Promise.all([devices, user]).then(([a, b]) => a && b)
 }

@@ -27,6 +27,10 @@ export function latestCall(): () => () => boolean {
   }
 }
 
+/**
+ * Each loader of the home tab resolves to whether a reply reached it (false: the request got no
+ * answer, or the client refused the reply), so the tab can ask again what an outage cost it.
+ */
 export function useHomeData() {
   const store = useAppStore()
   const banners = ref<Banner[]>([])
@@ -42,9 +46,10 @@ export function useHomeData() {
   async function getQueryCode() {
     const latest = queryCodeCall()
     const env = await homeApi.queryCode(String(stored(K.residentialEstateid)))
-    if (!latest() || !isSuccess(env)) return
+    if (!latest() || !isSuccess(env)) return env !== null
     store.initPermission()
     store.setPermission(Array.isArray(env.body) ? env.body : [])
+    return true
   }
 
   const bannersCall = latestCall()
@@ -57,44 +62,49 @@ export function useHomeData() {
       banners.value = Array.isArray(env.body) ? env.body : []
       currentBanner.value = 0
     }
+    return env !== null
   }
 
   const infoCall = latestCall()
   async function getInfo() {
     const latest = infoCall()
     const env = await homeApi.activities()
-    if (!latest() || !isSuccess(env)) return
+    if (!latest() || !isSuccess(env)) return env !== null
     const first = env.body?.records?.[0]
     activity.value = first ? applyActivityStatus(first) : null
+    return true
   }
 
   const messageCall = latestCall()
   async function getMessage() {
     const latest = messageCall()
     const env = await homeApi.unread()
-    if (!latest() || !isSuccess(env)) return
+    if (!latest() || !isSuccess(env)) return env !== null
     unread.value = Number(env.body) || 0
+    return true
   }
 
   const serviceCall = latestCall()
   async function getServiceData() {
     const latest = serviceCall()
     const env = await homeApi.rating()
-    if (!latest() || !isSuccess(env)) return
+    if (!latest() || !isSuccess(env)) return env !== null
     const b = env.body ?? {}
     const s = Number(b.scores)
     score.value = isNaN(s) ? 0 : Number(s.toFixed(1))
     raters.value = Number(b.countPeople) || 0
     raterPhotos.value = (Array.isArray(b.photos) ? b.photos : []).slice(0, 4)
+    return true
   }
 
   const housekeeperCall = latestCall()
   async function getHousekeeperData() {
     const latest = housekeeperCall()
     const env = await homeApi.stewards()
-    if (!env || !latest()) return
+    if (!env || !latest()) return env !== null
     if (env.title === 'success') stewards.value = (Array.isArray(env.body) ? env.body : []).slice(0, 3)
     else if (env.detail) showToast({ title: env.detail, icon: 'none' })
+    return true
   }
 
   return {

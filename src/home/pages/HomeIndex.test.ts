@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, settle, type MountedApp } from '~test/mountApp'
-import { reply, ok, sentTo, seen } from '~test/msw'
+import { reply, ok, sentTo, seen, server, mswHttp, HttpResponse, BASE } from '~test/msw'
 import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { navigateBack, routerState } from '@/shell/router'
+import { simulateNetworkChange } from '@/shell/device'
 import { K } from '@/core/storageKeys'
 import { fakeHomePlugins, local, scriptHome, signIn, type HomeScript } from '../testKit'
 
@@ -482,5 +483,73 @@ describe('life services, rating and other entries', () => {
     expect(routerState.tabBadges[0]?.dot).toBeFalsy()
     await app.tap('[data-test="bell"]')
     expect(app.route()).toBe('pages/home/notice/index')
+  })
+})
+
+describe('coming back to the home tab', () => {
+  it('drops the bell dot once the inbox has been read, and shows it again for a new message', async () => {
+    const { app } = await home({ unread: 2 })
+    expect(app.top().querySelector('[data-test="bell-dot"]')).not.toBeNull()
+    await app.tap('[data-test="bell"]')
+    reply('get', '/estate-frontend/inbox/messages/unread', ok(0))
+    navigateBack()
+    await settle()
+    expect(app.route()).toBe('pages/home/index')
+    expect(app.top().querySelector('[data-test="bell-dot"]')).toBeNull()
+    reply('get', '/estate-frontend/inbox/messages/unread', ok(1))
+    await app.open('/pages/home/search')
+    navigateBack()
+    await settle()
+    expect(app.top().querySelector('[data-test="bell-dot"]')).not.toBeNull()
+  })
+
+  it('asks again, once the network is back, for what it loaded while the phone had none', async () => {
+    clock = useClock()
+    signIn()
+    scriptHome({ codes: [9], unread: 1 })
+    const { im } = fakeHomePlugins()
+    // the phone goes offline before the first load: every request of the tab fails
+    simulateNetworkChange('none')
+    server.use(mswHttp.all(`${BASE}/estate-frontend/*`, () => HttpResponse.error()))
+    app = await mountApp({ entry: '/pages/home/index' })
+    await clock.tick(400)
+    expect(tiles(app)).toEqual([])
+    expect(im.callsTo('loginNIM')).toHaveLength(0)
+
+    // a show while still offline does not ask again
+    await app.open('/pages/home/nonetwork')
+    navigateBack()
+    await settle()
+    expect(sentTo('/estate-frontend/estate/queryCode')).toHaveLength(1)
+
+    server.resetHandlers()
+    scriptHome({ codes: [9], unread: 1 })
+    await app.open('/pages/home/nonetwork')
+    simulateNetworkChange('wifi')
+    await settle()
+    await clock.tick(100)
+    expect(app.route()).toBe('pages/home/index')
+    expect(tiles(app)).toEqual(['报事报修'])
+    expect(app.top().querySelector('[data-test="bell-dot"]')).not.toBeNull()
+    expect(im.callsTo('loginNIM')).toHaveLength(1)
+
+    // what came is not asked for again on the next show
+    const codes = sentTo('/estate-frontend/estate/queryCode').length
+    await app.open('/pages/home/search')
+    navigateBack()
+    await settle()
+    expect(sentTo('/estate-frontend/estate/queryCode')).toHaveLength(codes)
+  })
+
+  it('does not ask again on show for a load the server refused', async () => {
+    const { app } = await home({ codes: [9] })
+    reply('get', '/estate-frontend/estate/queryCode', { title: 'error', status: 500 })
+    app.store.setToken()
+    await clock!.tick(400)
+    const codes = sentTo('/estate-frontend/estate/queryCode').length
+    await app.open('/pages/home/search')
+    navigateBack()
+    await settle()
+    expect(sentTo('/estate-frontend/estate/queryCode')).toHaveLength(codes)
   })
 })
