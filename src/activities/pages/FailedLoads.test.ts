@@ -74,3 +74,27 @@ describe('read-only activity and vote pages whose load did not come through', ()
     },
   )
 })
+
+describe('activity and vote pages with nothing to show', () => {
+  const OWNER = { method: 'get' as const, path: '/estate-frontend/assets/find', body: ok([{ id: 'h-1', ownerCard: '110' }]) }
+  it.each([
+    ['the vote list', '/pagesC/community/vote/voteLists', [OWNER], 'post' as const, '/estate-frontend/wbt/app/listVoteForUser', ok({ records: [], pages: 0 }), '暂时没有投票哦'],
+    ['the vote list of a house without an owner record', '/pagesC/community/vote/voteLists', [], 'get' as const, '/estate-frontend/assets/find', ok([]), '暂时没有投票哦'],
+    ['the help records', '/pagesC/community/vote/voteRecords?voteId=v-1', [], 'post' as const, '/estate-frontend/wbt/app/selectWbtVoteHelperRecordList', ok([]), '暂时没有帮投记录哦'],
+    ['the activity results', '/pagesC/community/components/statistical?voteId=act-9', [], 'get' as const, '/estate-frontend/activity/client/activityVoteList', ok({ voteOptionList: [] }), '还没有人投票哦'],
+  ])('%s says so only once the answer has come', async (_page, url, before, method, path, body, empty) => {
+    signIn()
+    for (const b of before) reply(b.method, b.path, b.body)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply(method, path, async () => {
+      await held
+      return body
+    })
+    const app = await openPage(url)
+    expect(app.text()).not.toContain(empty)
+    release()
+    await settle()
+    expect(app.text()).toContain(empty)
+  })
+})
