@@ -270,3 +270,50 @@ describe('messages tab with a scripted plugin', () => {
     expect(counts()).toEqual([2, 2, 2])
   })
 })
+
+describe('friend changes made on pages the tab did not open', () => {
+  it.each([
+    // the demo service lists a blacklisted user among the blacklist only
+    ['deleting 王芳 from the card of her chat drops her from the friends', '删除好友', 1000, false],
+    ['blacklisting 王芳 from the card of her chat moves her to the blacklist', '[data-test=blacklist]', 0, true],
+  ])('%s once the tab is shown again', async (_case, control, wait, blocked) => {
+    const clock = useClock()
+    restore = clock.restore
+    const app = await openWithStandIn('/pages/tessel/index')
+    await clock.tick(200)
+    await app.tap('联系人')
+    expect(texts(app.top(), '[data-test=friend]')).toContain('王芳')
+    // the chat's header menu replaces the chat by the card, which opens the settings
+    await app.open('/pages/tessel/im-chat?uniqueId=im90001&type=0&title=%E7%8E%8B%E8%8A%B3&grid=2')
+    await app.tap('[data-test=chat-menu]')
+    expect(app.route()).toBe('pages/tessel/personalData')
+    await app.tap('设置')
+    await app.tap(control)
+    await clock.tick(wait)
+    const { navigateBack } = await import('@/shell/router')
+    while (app.route() !== 'pages/tessel/index') {
+      await navigateBack()
+      await settle()
+    }
+    await clock.tick(500)
+    expect(texts(app.top(), '[data-test=friend]')).not.toContain('王芳')
+    await app.tap('黑名单')
+    expect(texts(app.top(), '[data-test=blocked]').includes('王芳')).toBe(blocked)
+  })
+
+  it('a request accepted on the new-friends page of the personal area adds the friend', async () => {
+    const clock = useClock()
+    restore = clock.restore
+    const app = await openWithStandIn('/pages/tessel/index')
+    await clock.tick(200)
+    await app.tap('联系人')
+    expect(texts(app.top(), '[data-test=friend]')).not.toContain('吴婷')
+    await app.open('/pages/tessel/newFriend')
+    await app.tap('同意')
+    const { navigateBack } = await import('@/shell/router')
+    await navigateBack()
+    await clock.tick(500)
+    expect(app.route()).toBe('pages/tessel/index')
+    expect(texts(app.top(), '[data-test=friend]')).toContain('吴婷')
+  })
+})
