@@ -183,6 +183,27 @@ describe('cat-eye settings', () => {
     await settle()
     expect(app.route()).toBe('pagesA/home/security/setManage')
   })
+
+  it('asks the server again, not the doorbell, when the server failed the removal the doorbell had made', async () => {
+    const { app, plugin } = await settings()
+    reply('post', DELETE, { title: 'error', status: 500, detail: 'internal error', body: null })
+    await app.tap('删除设备')
+    await plugin.emit({ method: 'rmbdy_result', bid: 'b2', code: 4000 })
+    expect(sentTo(DELETE)).toHaveLength(1)
+    expect(app.route()).toBe('pagesA/home/catEye/setting')
+
+    reply('post', DELETE, deviceReply())
+    await app.tap('删除设备')
+    await settle()
+    // the doorbell has no such device any more: it is not asked again
+    expect(plugin.callsTo('removeDevice')).toHaveLength(1)
+    expect(sentTo(DELETE)).toHaveLength(2)
+    expect(sentTo(DELETE)[1].form).toEqual({ deviceCode: 'T1-0001', familyId: 'f-1001' })
+    expect(uiState.toastHistory).toContain('删除成功')
+    await new Promise((r) => setTimeout(r, 5))
+    await settle()
+    expect(app.route()).toBe('pagesA/home/security/setManage')
+  })
 })
 
 describe('cat-eye records', () => {
