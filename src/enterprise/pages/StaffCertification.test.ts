@@ -117,6 +117,19 @@ describe('staff certification', () => {
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 
+  it('says a park without companies, or a search that found none, has nothing to choose', async () => {
+    companies(0)
+    const app = await open(null)
+    expect(app.text()).toContain('空空滴，还没有记录哦~')
+    companies(3)
+    await type(app, 'input', '企业2')
+    expect(names(app)).toEqual(['企业2'])
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    await type(app, 'input', '无此企业')
+    expect(names(app)).toEqual([])
+    expect(app.text()).toContain('空空滴，还没有记录哦~')
+  })
+
   it('hides the footer with 5 companies or fewer', async () => {
     const app = await open(null)
     expect(app.top().querySelector('[data-test="load-more"]')).toBeNull()
