@@ -181,13 +181,24 @@ describe('company certification', () => {
     expect(app.top().querySelector('[data-test="step2"]')).not.toBeNull()
   })
 
-  it('shows no step when the company cannot be read', async () => {
-    reply('get', MINE, { title: 'error', status: 409, detail: '请先选择园区', body: null })
+  it.each([
+    ['a refusal', { title: 'error', status: 409, detail: '请先选择园区', body: null }, '请先选择园区'],
+    ['a server error', { title: 'error', status: 500, detail: 'internal error', body: null }, '服务器错误'],
+    ['an error envelope', { title: 'demo.fault', status: 400, detail: '演示错误', body: null }, '演示错误'],
+  ])('shows no step but the failure with a retry when the company cannot be read (%s)', async (_what, answer, toast) => {
+    reply('get', MINE, answer)
     const app = await openPage('/pagesB/mine/certification/company', { under: '/pagesB/mine/certification/index' })
     await settle()
-    expect(app.toasts()).toContain('请先选择园区')
+    expect(app.toasts()).toContain(toast)
     expect(app.top().querySelector('[data-test="step1"]')).toBeNull()
     expect(app.top().querySelector('[data-test="review"]')).toBeNull()
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+
+    reply('get', MINE, ok(company({ status: 'TO_BE_VERIFY' })))
+    await app.tap('[data-test="retry"]')
+    await settle()
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(app.text()).toContain('信息已提交！')
   })
 
   it.each([

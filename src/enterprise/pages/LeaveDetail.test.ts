@@ -114,10 +114,20 @@ describe('leave request detail', () => {
     expect(stamp(app)?.split('/').pop() ?? null).toBe(picture)
   })
 
-  it('stays empty but for its title when the request cannot be read', async () => {
-    const app = await open({ title: 'approval.not_found', status: 409, detail: '申请不存在', body: null })
-    expect(app.toastIcons()).toEqual([{ title: '申请不存在', icon: 'none' }])
-    expect(app.text().trim()).toBe('请假详情')
+  it.each([
+    ['a refusal', { title: 'approval.not_found', status: 409, detail: '申请不存在', body: null }, '申请不存在'],
+    ['a server error', { title: 'error', status: 500, detail: 'internal error', body: null }, '服务器错误'],
+  ])('says the request could not be read after %s, and draws it on retry', async (_what, answer, toast) => {
+    const app = await open(answer)
+    expect(app.toastIcons()).toEqual([{ title: toast, icon: 'none' }])
+    expect(steps(app)).toEqual([])
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    reply('get', GET, ok(detail('FINISHED')))
+    await app.tap('[data-test="retry"]')
+    await settle()
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(app.text()).toContain('李晓雯的请假')
+    expect(sentTo(GET)).toHaveLength(2)
   })
 
   it('decodes the id once, and sends nothing without one', async () => {
