@@ -170,4 +170,23 @@ describe('approval flow creation', () => {
     await clock.tick(1000)
     expect(app.route()).toBe('pagesB/mine/roleManage/index')
   })
+
+  it('has the list ask again when the flow is saved after the user went back to it', async () => {
+    const LIST = '/estate-frontend/process/management/listPage'
+    let release!: () => void
+    reply('post', ADD, () => new Promise((r) => (release = () => r(ok()))))
+    const app = await open()
+    await chooseType(app, '请假')
+    await app.tap('[data-test="save"]')
+    navigateBack()
+    await settle()
+    expect(app.route()).toBe('pagesB/mine/flowManage/index')
+    const asked = sentTo(LIST).length
+    reply('get', LIST, ok({ records: [{ id: 'p-1', name: '请假', processType: 'leave', flowsRole: [roles[2]] }], pages: 1 }))
+    release()
+    await settle()
+    expect(sentTo(LIST)).toHaveLength(asked + 1)
+    expect(app.text()).toContain('请假')
+    expect(app.toasts()).not.toContain('添加成功')
+  })
 })
