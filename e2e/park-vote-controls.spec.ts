@@ -41,6 +41,7 @@ test('the activity and owner-vote pages offer controls of at least 44 px', async
   await openApp(page, await ownerInEstate(request))
   for (const url of [
     '/pagesC/community/activity/signUp?id=act-1&status=1',
+    '/pagesC/community/activity/questionnaire?userId=10001&activityId=act-2&status=1',
     '/pagesC/community/vote/voteLists',
     '/pagesC/community/vote/faceSuccess?voteId=v-1&type=本人&loginNumber=110101198605120011',
     '/pagesC/community/vote/forOther?id=v-1',
@@ -50,6 +51,13 @@ test('the activity and owner-vote pages offer controls of at least 44 px', async
     expect(await axeViolations(page, ['button-name', 'link-name']), url).toEqual([])
   }
   expect(fallbacks).toEqual([])
+
+  // a questionnaire's answers are rows of a finger's height, the text, the radio and the box alike
+  await go(page, '/pagesC/community/activity/questionnaire?userId=10001&activityId=act-2&status=1')
+  const rows = page.locator('[data-top] [data-test^="option-"]')
+  await expect(rows).toHaveCount(6)
+  const heights = await rows.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().height)))
+  expect(heights.filter((h) => h < 44)).toEqual([])
 
   // the agreement tick says what it agrees to and whether it is ticked; the agreement opens from the keyboard
   await go(page, '/pagesC/community/vote/faceSuccess?voteId=v-1&type=本人&loginNumber=110101198605120011')
