@@ -238,10 +238,18 @@ describe('family door face photos', () => {
     expect(app.top().querySelectorAll('[data-test=member]').length).toBeGreaterThan(0)
   })
 
-  it('shows the empty state for a house without family members or tenants', async () => {
+  it('shows the empty state for a house without family members or tenants, once the answer has come', async () => {
     signIn()
-    reply('get', '/estate-frontend/family/members', ok([]))
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/family/members', async () => {
+      await held
+      return HttpResponse.json(ok([]))
+    })
     const app = await openPage('/pagesA/home/entranceGuard/familyMember')
+    expect(app.text()).not.toContain('还没有成员，努力提升自己吧~')
+    release()
+    await settle()
     expect(app.text()).toContain('还没有成员，努力提升自己吧~')
     expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
   })

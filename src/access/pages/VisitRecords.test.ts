@@ -158,9 +158,17 @@ describe('visit records', () => {
     expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
   })
 
-  it('shows the empty state for a tab that truly has no visits', async () => {
-    reply('get', '/estate-frontend/visitor/queryVisitRecord', ok({ records: [], pages: 0 }))
+  it('shows the empty state for a tab that truly has no visits, once its answer has come', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/visitor/queryVisitRecord', async () => {
+      await held
+      return HttpResponse.json(ok({ records: [], pages: 0 }))
+    })
     const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    release()
+    await settle()
     expect(app.text()).toContain('空空滴，还没有记录哦~')
     expect(app.top().querySelector('[data-test=load-failed]')).toBeNull()
   })
@@ -195,6 +203,24 @@ describe('visit records', () => {
     await settle()
     expect(sentTo('/estate-frontend/visitor/delArrivedVisitRecord')).toHaveLength(1)
     expect(app.toasts()).not.toContain('删除失败')
+  })
+
+  it('shows no arrived visit to tap under 未到访 while that tab’s own visits are on their way', async () => {
+    serve()
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/visitor/queryVisitRecord', async () => {
+      await held
+      return HttpResponse.json(ok({ records: waiting, pages: 1 }))
+    })
+    await app.tap('未到访')
+    expect(app.text()).not.toContain('李晓梅')
+    expect(app.top().querySelector('[data-test=card]')).toBeNull()
+    expect(app.text()).not.toContain('空空滴，还没有记录哦~')
+    release()
+    await settle()
+    expect(app.text()).toContain('Tom')
   })
 
   it('shows the records of the tab tapped last when the first tab answers late', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { reply, ok, sentTo, seen } from '~test/msw'
+import { reply, ok, sentTo, seen, HttpResponse } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setStorageSync } from '@/shell/storage'
 import { getCurrentPages } from '@/shell/router'
@@ -150,11 +150,19 @@ describe('visitor pass form', () => {
     expect(app.top().querySelector('[data-test=plate-field]')).toBeNull()
   })
 
-  it('says no address was found when the user has no house', async () => {
+  it('says no address was found when the user has no house, once the answer has come', async () => {
     setStorageSync('userId', '10001')
-    reply('get', '/estate-frontend/assets/family/10001', ok([]))
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/assets/family/10001', async () => {
+      await held
+      return HttpResponse.json(ok([]))
+    })
     const app = await openPage('/pagesA/home/visitorPass/index')
     await app.tap('[data-test=address]')
+    expect(app.text()).not.toContain('暂未查询到到访地址信息')
+    release()
+    await settle()
     expect(app.text()).toContain('暂未查询到到访地址信息')
   })
 
