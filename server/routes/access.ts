@@ -16,6 +16,9 @@ import {
   intercomFaces,
   intercomOf,
   nextVisitId,
+  resetDoorFaces,
+  resetIntercom,
+  resetVisits,
   visits,
 } from '../data/access'
 
@@ -53,6 +56,14 @@ function joined(r: ReturnType<typeof addressRows>[number]): string {
 }
 
 export function register(app: Hono) {
+  // browser journeys start from the seeded visits, door faces and intercom (a rerun would find them changed)
+  app.delete('/__demo/access', (c) => {
+    resetVisits()
+    resetDoorFaces()
+    resetIntercom()
+    return c.json({ ok: true })
+  })
+
   // the picture is loaded by an <img>, without the app's headers
   app.get('/estate-frontend/qrCode/create', async (c) => {
     const content = c.req.query('content') ?? ''
