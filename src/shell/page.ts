@@ -57,6 +57,29 @@ export function usePageOnTop(): () => boolean {
 }
 
 /**
+ * For a reply that moves on from its page (a popup, a toast, going back): runs `fn` at once while
+ * the page is on top; while another page covers it, once the user is back on it; never once it
+ * closed. A later call replaces one still waiting.
+ */
+export function usePageReturn(): (fn: () => void) => void {
+  const ctx = context()
+  const onTop = usePageOnTop()
+  let due: (() => void) | null = null
+  register('show', () => {
+    const fn = due
+    due = null
+    fn?.()
+  })
+  register('unload', () => (due = null))
+  return (fn) => {
+    if (onTop()) {
+      due = null
+      fn()
+    } else if (ctx && !ctx.unloaded) due = fn
+  }
+}
+
+/**
  * A setTimeout bound to the page: what is still pending when the page unloads (or the component
  * unmounts), or is asked for after that, never runs, so a "go back after the toast" cannot move a page the user already left.
  */

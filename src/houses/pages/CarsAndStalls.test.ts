@@ -167,6 +167,38 @@ describe('stall binding page', () => {
     expect(app.toasts()).not.toContain('绑定失败')
   })
 
+  it('keeps a page opened over the form on top when the binding is answered, and says it once the user is back', async () => {
+    signedIn()
+    reply('get', '/estate-frontend/parking/stallcar/getbymessages', ok(FOUND))
+    const bind = held(ok(null))
+    reply('put', '/estate-frontend/parking/stallinfo/s-3', bind.answer)
+    const app = await openPage('/pagesB/mine/property/addpark')
+    await chooseEstate(app)
+    await app.tap('[data-test="stall-row"]')
+    app.top().querySelectorAll<HTMLElement>('[data-test="found-stall"]')[1].click()
+    await settle()
+    await app.tap('[data-test="submit"]')
+    await app.open('/pages/home/nonetwork')
+    const before = app.toasts().length
+    const clock = useClock()
+    try {
+      bind.release()
+      await clock.tick(1500)
+      expect(app.route()).toBe('pages/home/nonetwork')
+      expect(app.toasts().slice(before)).toEqual([])
+      navigateBack()
+      await clock.tick(0)
+      expect(app.toasts().slice(before)).toEqual(['绑定成功'])
+      // bound already: another tap sends nothing
+      await app.tap('[data-test="submit"]')
+      expect(sentTo('/estate-frontend/parking/stallinfo/s-3', 'PUT')).toHaveLength(1)
+      await clock.tick(1000)
+      expect(app.route()).toBe('pages/home/search')
+    } finally {
+      clock.restore()
+    }
+  })
+
   it('asks for a stall last, and says when the binding failed', async () => {
     signedIn()
     reply('get', '/estate-frontend/parking/stallcar/getbymessages', ok(FOUND))
@@ -336,6 +368,27 @@ describe('car page', () => {
     expect(app.toasts().slice(before)).toEqual([])
   })
 
+  it('keeps a page opened over the form on top when the registration is answered, and goes on once the user is back', async () => {
+    const app = await carPage()
+    const put = held(ok(null))
+    reply('put', '/estate-frontend/parking/stallcar', put.answer)
+    await typePlate(app, ['浙', 'A', '1', '2', '3', '4', '5'])
+    await stall(app, 0)
+    await photo(app, 'licence')
+    await photo(app, 'agreement')
+    await app.tap('[data-test="submit"]')
+    await app.open('/pages/home/nonetwork')
+    const before = app.toasts().length
+    put.release()
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/search', 'pagesB/mine/property/addCar', 'pages/home/nonetwork'])
+    expect(app.toasts().slice(before)).toEqual([])
+    navigateBack()
+    await settle()
+    expect(app.toasts().slice(before)).toEqual(['提交成功'])
+    expect(app.route()).toBe('pages/home/search')
+  })
+
   it.each([
     [{ title: 'car.duplicated', status: 200, detail: '' }, ['该车辆已绑定该车位']],
     // a refusal (an incomplete plate, say) is said in the server's words
@@ -386,6 +439,24 @@ describe('car edit page', () => {
     await settle()
     expect(app.stack()).toEqual(['pages/home/search', 'pages/home/nonetwork'])
     expect(app.toasts()).not.toContain('修改成功')
+  })
+
+  it('keeps a page opened over it on top when the save is answered, and replaces itself once the user is back', async () => {
+    reply('get', '/estate-frontend/parking/stallcar/get/c-1', ok({ id: 'c-1', carName: '家用车', carNumber: '浙A12345' }))
+    const save = held(ok(null))
+    reply('post', '/estate-frontend/parking/stallcar/set', save.answer)
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pagesB/mine/property/editCar?id=c-1')
+    await app.tap('[data-test="submit"]')
+    await app.open('/pages/home/nonetwork')
+    save.release()
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/search', 'pagesB/mine/property/editCar', 'pages/home/nonetwork'])
+    expect(app.toasts()).not.toContain('修改成功')
+    navigateBack()
+    await settle()
+    expect(app.lastToast()).toBe('修改成功')
+    expect(app.stack()).toEqual(['pages/home/search', 'pagesB/mine/property/property'])
   })
 
   const CAR = { id: 'c-1', carName: '家用车', carNumber: '浙A12345', drvingPermitPicUrl: 'http://x/l.png' }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
+import { navigateBack } from '@/shell/router'
 import { setStorageSync } from '@/shell/storage'
 import { routerState } from '@/shell/router'
 
@@ -314,6 +315,33 @@ describe('house binding form', () => {
     reply('post', '/estate-frontend/owner/matching', { title: 'owner.room.not_found', status: 409, detail: '房屋不存在' })
     await app.tap('[data-test="submit"]')
     expect(app.lastToast()).toBe('房屋不存在')
+  })
+
+  it.each([
+    ['the register', 'matching'],
+    ['the binding', 'save/principal'],
+  ])('keeps a page opened over the form on top when %s answers, and opens the dialog once the user is back', async (_n, held) => {
+    const app = await ready()
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    const answer = (body: unknown) => async () => {
+      if (held === 'matching' ? body === 0 : body === null) await gate
+      return ok(body)
+    }
+    reply('post', '/estate-frontend/owner/matching', answer(0))
+    reply('post', '/estate-frontend/owner/save/principal', answer(null))
+    await fill(app, '李晓雯', '330106199211030027')
+    await app.tap('[data-test="submit"]')
+    await app.open('/pages/home/nonetwork')
+    release()
+    await settle()
+    expect(app.route()).toBe('pages/home/nonetwork')
+    expect(sentTo('/estate-frontend/owner/save/principal')).toHaveLength(held === 'matching' ? 0 : 1)
+    navigateBack()
+    await settle()
+    await settle()
+    expect(sentTo('/estate-frontend/owner/save/principal')).toHaveLength(1)
+    expect(app.text()).toContain('房屋匹配成功')
   })
 
   it('hands name, ID as typed, estate name, estate id and house id to the manual review', async () => {

@@ -331,6 +331,26 @@ describe('adding a member', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it('keeps a page opened over the form on top when the member is added, and shows the success once the user is back', async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    reply('put', '/estate-frontend/families/members', async () => {
+      await gate
+      return ok(null)
+    })
+    const app = await form({ kind: '家人' })
+    await app.tap('[data-test="submit"]')
+    await app.open('/pages/home/nonetwork')
+    release()
+    await settle()
+    expect(app.route()).toBe('pages/home/nonetwork')
+    expect(app.toasts()).toEqual([])
+    navigateBack()
+    await settle()
+    expect(app.toasts()).toEqual(['添加成功'])
+    expect(app.top().querySelector('[data-test="success"]')).not.toBeNull()
+  })
+
   it('says a person is already a member and keeps the form', async () => {
     reply('put', '/estate-frontend/families/members', { title: 'user.family.duplicated_member', status: 409, detail: '用户已被添加' })
     const app = await form({ kind: '家人' })
