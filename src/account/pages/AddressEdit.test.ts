@@ -3,6 +3,7 @@ import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { useClock } from '~test/clock'
 import { seen } from '~test/msw'
 import { storageKeys } from '@/shell/storage'
+import { reLaunch } from '@/shell/router'
 import { resetAddressBook } from '../addressDemo'
 
 beforeEach(() => resetAddressBook())
@@ -154,5 +155,26 @@ describe('delivery address list', () => {
     await app.tap('[data-test="edit"]')
     expect(app.route()).toBe('pages/mine/addressEdit')
     expect(value(app, 'name')).toBe('张明远')
+  })
+})
+
+describe('delivery addresses across accounts', () => {
+  it('shows the next account none of the addresses the signed-out one edited', async () => {
+    const clock = useClock()
+    try {
+      const app = await openPage('/pages/mine/addressEdit?id=1', { under: '/pages/mine/addressMange' })
+      await type(app, 'name', '第一位用户')
+      await app.tap('[data-test="save"]')
+      await clock.tick(1000)
+      expect(app.text()).toContain('第一位用户')
+      // signing out ends on the login page, whose load ends the login state
+      await reLaunch({ url: '/pages/login/index' })
+      await settle()
+      await app.open('/pages/mine/addressMange')
+      expect(app.text()).not.toContain('第一位用户')
+      expect(app.top().querySelectorAll('[data-test="address"]')).toHaveLength(3)
+    } finally {
+      clock.restore()
+    }
   })
 })
