@@ -4,6 +4,7 @@ import { Hono } from 'hono'
 import { register } from './mine'
 import { resetMineState } from '../data/mine'
 import { issueToken, resetSessions } from '../state'
+import { userById } from '../data/seed'
 
 let app: Hono
 let token: string
@@ -57,6 +58,22 @@ describe('demo endpoints of the personal lists', () => {
     const r = await send('POST', '/estate-frontend/postv2/postv2/replyV2', 'userId=10001')
     expect(r.body.some((x: any) => x.postV2VO === null)).toBe(true)
     expect(r.body.some((x: any) => x.postV2VO?.userName === '晓雯')).toBe(true)
+  })
+
+  it("names the user's own posts and replies by the nickname the profile holds now", async () => {
+    const me = userById('10001')!
+    const was = me.nickName
+    me.nickName = '远哥'
+    try {
+      const replies = await send('POST', '/estate-frontend/postv2/postv2/replyV2', 'userId=10001')
+      expect(new Set(replies.body.map((x: any) => x.commentVO.userName))).toEqual(new Set(['远哥']))
+      // the posts others wrote keep their authors' names
+      expect(replies.body.some((x: any) => x.postV2VO?.userName === '晓雯')).toBe(true)
+      const posts = await send('POST', '/estate-frontend/postv2/pagev2', JSON.stringify({ current: 1, size: 10, userId: '10001' }), 'application/json')
+      expect(new Set(posts.body.records.map((p: any) => p.userName))).toEqual(new Set(['远哥']))
+    } finally {
+      me.nickName = was
+    }
   })
 
   it('lists orders by state and confirms receipt of a delivered order only', async () => {

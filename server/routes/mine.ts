@@ -4,6 +4,7 @@ import type { Context, Hono } from 'hono'
 import { fail, input, ok, page } from '../envelope'
 import { userIdOf } from '../state'
 import { epidemicReports, orders, posts, replies, studios, type MinePost } from '../data/mine'
+import { userById } from '../data/seed'
 
 function signedOut(c: Context) {
   return c.json({ title: 'unauthorized', status: 401, detail: '请先登录', body: null }, 401)
@@ -32,13 +33,20 @@ const REPORT_REQUIRED = [
   'isPromise',
 ]
 
+/** The signed-in user's own rows carry the nickname the profile holds now, not the one of the seed. */
+function named<T extends { userName: string }>(row: T, userId: string, me: string): T {
+  const nickName = userId === me ? userById(me)?.nickName : undefined
+  return nickName ? { ...row, userName: nickName } : row
+}
+
 export function register(app: Hono) {
   app.post('/estate-frontend/postv2/pagev2', async (c) => {
-    if (!userIdOf(c)) return signedOut(c)
+    const me = userIdOf(c)
+    if (!me) return signedOut(c)
     const d = await input(c)
     const circles = Array.isArray(d.circleId) ? d.circleId.map(Number) : [1, 2, 3, 4, 5, 6]
     const author = String(d.userId ?? '')
-    const rows = posts.filter((p) => p.userId === author && circles.includes(p.circleId))
+    const rows = posts.filter((p) => p.userId === author && circles.includes(p.circleId)).map((p) => named(p, p.userId, me))
     return ok(c, page(rows, num(d.current, 1), num(d.size, 10)))
   })
 
@@ -55,13 +63,15 @@ export function register(app: Hono) {
   })
 
   app.post('/estate-frontend/postv2/postv2/replyV2', async (c) => {
-    if (!userIdOf(c)) return signedOut(c)
+    const me = userIdOf(c)
+    if (!me) return signedOut(c)
     const d = await input(c)
     const author = String(d.userId ?? '')
     const byId = new Map<string, MinePost>(posts.map((p) => [p.id, p]))
-    const rows = replies
-      .filter((r) => r.userId === author)
-      .map((r) => ({ commentVO: r.commentVO, postV2VO: byId.get(r.postId) ?? null }))
+    const rows = replies.filter((r) => r.userId === author).map((r) => {
+      const post = byId.get(r.postId)
+      return { commentVO: named(r.commentVO, r.userId, me), postV2VO: post ? named(post, post.userId, me) : null }
+    })
     return ok(c, rows)
   })
 
