@@ -272,6 +272,26 @@ describe('profile avatar', () => {
     expect(app.route()).toBe('pages/home/search')
   })
 
+  it('stores nothing of a save that answers after another account signed in', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    setStorageSync('userId', '10001')
+    const app = await profilePage()
+    reply('post', '/estate-frontend/users/profile/update', async () => {
+      await gate
+      return ok(null)
+    })
+    await vi.waitFor(() => expect(field(app, 'nick')).toBe('明远'), { timeout: 4000 })
+    await type(app, '[data-test="nick"]', '新昵称')
+    await app.tap('[data-test="save"]')
+    await vi.waitFor(() => expect(saved()).toHaveLength(1))
+    // the first account logs out and the next one signs in on the device
+    for (const [k, v] of Object.entries({ userId: '10002', nickName: '晓雯', avatar: '' })) setStorageSync(k, v)
+    release()
+    await settle()
+    expect([getStorageSync('nickName'), getStorageSync('avatar')]).toEqual(['晓雯', ''])
+  })
+
   it('says nothing over the page below when the upload ends after the user left', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
