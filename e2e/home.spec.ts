@@ -225,3 +225,20 @@ test('a long estate name stays on the header line, cut short, beside the bell', 
   expect(box!.x + box!.width).toBeLessThanOrEqual(bell!.x)
   expect(text.bottom).toBeLessThanOrEqual(44)
 })
+
+test('switching estate while the web-tile list fails leaves no partner tile of the estate before', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  const webTiles = top(page).locator('[data-test="web-tile"]')
+  await expect(webTiles).toHaveCount(2)
+  await request.put('/__demo/fault', { data: { match: '/estate-frontend/estate/queryCodeList', kind: '500' } })
+  try {
+    await chooseEstate(page, '滨江壹号')
+    await expect(top(page).locator('[data-tile]')).toHaveCount(2)
+    await expect.poll(() => page.evaluate(() => (window as any).__shell.overlay().toasts.map((t: { title: string }) => t.title))).toContain('服务器错误')
+    await expect(webTiles).toHaveCount(0)
+  } finally {
+    await request.delete('/__demo/fault')
+  }
+})

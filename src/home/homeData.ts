@@ -30,6 +30,8 @@ export function latestCall(): () => () => boolean {
 /**
  * Each loader of the home tab resolves to whether a reply reached it (false: the request got no
  * answer, or the client refused the reply), so the tab can ask again what an outage cost it.
+ * A loader called `fresh` (after the token changed: another estate or house may be bound now)
+ * that gets no usable reply empties its block rather than leave the previous estate's in place.
  */
 export function useHomeData() {
   const store = useAppStore()
@@ -43,10 +45,14 @@ export function useHomeData() {
   const activity = ref<ActivityWithStatus | null>(null)
 
   const queryCodeCall = latestCall()
-  async function getQueryCode() {
+  async function getQueryCode(fresh = false) {
     const latest = queryCodeCall()
     const env = await homeApi.queryCode(String(stored(K.residentialEstateid)))
-    if (!latest() || !isSuccess(env)) return env !== null
+    if (!latest()) return env !== null
+    if (!isSuccess(env)) {
+      if (fresh) store.initPermission()
+      return env !== null
+    }
     store.initPermission()
     store.setPermission(Array.isArray(env.body) ? env.body : [])
     return true
@@ -66,10 +72,14 @@ export function useHomeData() {
   }
 
   const infoCall = latestCall()
-  async function getInfo() {
+  async function getInfo(fresh = false) {
     const latest = infoCall()
     const env = await homeApi.activities()
-    if (!latest() || !isSuccess(env)) return env !== null
+    if (!latest()) return env !== null
+    if (!isSuccess(env)) {
+      if (fresh) activity.value = null
+      return env !== null
+    }
     const first = env.body?.records?.[0]
     activity.value = first ? applyActivityStatus(first) : null
     return true
@@ -85,10 +95,18 @@ export function useHomeData() {
   }
 
   const serviceCall = latestCall()
-  async function getServiceData() {
+  async function getServiceData(fresh = false) {
     const latest = serviceCall()
     const env = await homeApi.rating()
-    if (!latest() || !isSuccess(env)) return env !== null
+    if (!latest()) return env !== null
+    if (!isSuccess(env)) {
+      if (fresh) {
+        score.value = null
+        raters.value = null
+        raterPhotos.value = []
+      }
+      return env !== null
+    }
     const b = env.body ?? {}
     const s = Number(b.scores)
     score.value = isNaN(s) ? 0 : Number(s.toFixed(1))
@@ -98,13 +116,16 @@ export function useHomeData() {
   }
 
   const housekeeperCall = latestCall()
-  async function getHousekeeperData() {
+  async function getHousekeeperData(fresh = false) {
     const latest = housekeeperCall()
     const env = await homeApi.stewards()
-    if (!env || !latest()) return env !== null
-    if (env.title === 'success') stewards.value = (Array.isArray(env.body) ? env.body : []).slice(0, 3)
-    else if (env.detail) showToast({ title: env.detail, icon: 'none' })
-    return true
+    if (!latest()) return env !== null
+    if (env?.title === 'success') stewards.value = (Array.isArray(env.body) ? env.body : []).slice(0, 3)
+    else {
+      if (fresh) stewards.value = []
+      if (env?.detail) showToast({ title: env.detail, icon: 'none' })
+    }
+    return env !== null
   }
 
   return {

@@ -120,12 +120,14 @@ describe('feature codes to tiles and cards', () => {
     expect(app.route()).toBe('pagesA/home/lifePay/manager/token')
   })
 
-  it('sends the feature-code request with the stored estate and keeps the flags on a failed reply', async () => {
+  it('sends the feature-code request with the stored estate and keeps the flags on a failed pull-down reply', async () => {
     const { app, clock } = await home({ codes: [9] })
     expect(sentTo('/estate-frontend/estate/queryCode')[0].url.searchParams.get('estateId')).toBe('101')
     reply('get', '/estate-frontend/estate/queryCode', { title: 'error', status: 409, detail: 'x' })
-    app.store.setToken()
+    const { startPullDownRefresh } = await import('@/shell/page')
+    startPullDownRefresh()
     await clock.tick(300)
+    expect(sentTo('/estate-frontend/estate/queryCode')).toHaveLength(2)
     expect(tiles(app)).toEqual(['报事报修'])
   })
 })
@@ -551,5 +553,41 @@ describe('coming back to the home tab', () => {
     navigateBack()
     await settle()
     expect(sentTo('/estate-frontend/estate/queryCode')).toHaveLength(codes)
+  })
+})
+
+describe('a load that fails after the estate switched', () => {
+  const now = Date.now()
+  const activity = { id: 'a1', activityType: 2, activityName: '旧小区问卷', activityStartTime: local(now - 1000), activityEndTime: local(now + 86400000), personNum: 1, personNumMax: 9 }
+  const webTile = { img: 'http://cdn.test/a.png', name: '旧小区家政', url: 'http://partner.test/x', platformId: 'p-1', isToken: false }
+  const steward = { stewardId: 's1', name: '陈静', roleName: '客服管家', phone: '1', percentage: 0.9, evaluationType: 1 }
+  const script = { codes: [9, 11, 2], activities: [activity], webTiles: [webTile], stewards: [steward] }
+
+  const cases: [string, 'get' | 'post', string, (a: MountedApp) => unknown][] = [
+    ['the service tiles', 'get', '/estate-frontend/estate/queryCode', (a) => tiles(a).length],
+    ['the activity card', 'post', '/estate-frontend/activity/client/list', (a) => a.top().querySelector('[data-test="activity-button"]')],
+    ['the rating score', 'get', '/estate-frontend/estate/EstateEvaluation/estatecount', (a) => a.top().querySelector('[data-test="score"]')?.textContent],
+    ['the stewards', 'get', '/estate-frontend/steward/evaluation/ownerBySteward', (a) => a.top().querySelectorAll('[data-test="steward"]').length],
+    ['the web tiles', 'get', '/estate-frontend/estate/queryCodeList', (a) => a.top().querySelectorAll('[data-test="web-tile"]').length],
+  ]
+
+  it.each(cases)('leaves none of %s of the estate before', async (_name, method, path, shown) => {
+    const { app, clock } = await home(script)
+    expect(shown(app)).toBeTruthy()
+    reply(method, path, { title: 'error', status: 500 })
+    setStorageSync(K.token, 'tok-2')
+    app.store.setToken()
+    await clock.tick(400)
+    expect(shown(app)).toBeFalsy()
+  })
+
+  it.each(cases)('keeps %s on a pull-down that fails', async (_name, method, path, shown) => {
+    const { app, clock } = await home(script)
+    const before = shown(app)
+    reply(method, path, { title: 'error', status: 500 })
+    const { startPullDownRefresh } = await import('@/shell/page')
+    startPullDownRefresh()
+    await clock.tick(1000)
+    expect(shown(app)).toEqual(before)
   })
 })
