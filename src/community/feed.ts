@@ -64,6 +64,11 @@ export function preparePage(records: Post[]): Post[] {
     if (r.carSpace) out.cityName = r.carSpace.split(' ')[0]
     return out
   })
+  return dropBlocked(rows)
+}
+
+/** The rows without the posts of the authors blocked on this device (the same rows when none is). */
+export function dropBlocked(rows: Post[]): Post[] {
   const blocked = getStorageSync(K.cantLookList) === '' ? null : new Set(readIdList(K.cantLookList))
   return blocked ? rows.filter((r) => !blocked.has(String(r.userId))) : rows
 }
