@@ -23,9 +23,14 @@ export function visitTimeOf(text: string): string {
   return localTime(text).toISOString()
 }
 
-/** True when the chosen time lies before the current second; the current second itself passes. */
+/**
+ * True when the chosen time lies before the current second; the current second itself passes.
+ * The picker offers whole minutes: a time without seconds stands for its whole minute, so the
+ * current minute, which the picker shows first, is not past.
+ */
 export function isPast(selectRes: string, now: Date): boolean {
-  return Math.floor(localTime(selectRes).getTime() / 1000) < Math.floor(now.getTime() / 1000)
+  const unit = /\d:\d{1,2}:\d{1,2}\s*$/.test(selectRes) ? 1000 : 60_000
+  return Math.floor(localTime(selectRes).getTime() / unit) < Math.floor(now.getTime() / unit)
 }
 
 /** The picker's text of a chosen local time: "yyyy-MM-dd HH:mm". */

@@ -126,6 +126,9 @@ describe('space reservation form', () => {
       // the current second itself is not past
       expect(isPast('2024-05-01 09:30:00', new Date('2024-05-01T01:30:00.900Z'))).toBe(false)
       expect(isPast('2024-05-01 09:30:00', new Date('2024-05-01T01:30:01.000Z'))).toBe(true)
+      // the picker's whole minute stands until the minute has gone
+      expect(isPast('2024-05-01 09:30', new Date('2024-05-01T01:30:59.900Z'))).toBe(false)
+      expect(isPast('2024-05-01 09:30', new Date('2024-05-01T01:31:00.000Z'))).toBe(true)
     } finally {
       process.env.TZ = zone
     }
@@ -177,6 +180,14 @@ describe('space reservation form', () => {
     expect(app.lastToast()).toBe('不能选择已经过去的时间')
     expect(field(app, 'arrival').value).toBe('')
     await pickTime(app, new Date(2024, 4, 1, 9, 30))
+    expect(field(app, 'arrival').value).toBe('2024-05-01 09:30')
+  })
+
+  it('takes the minute the picker opens on when confirmed some seconds into it', async () => {
+    clock = useClock(new Date(2024, 4, 1, 9, 30, 37))
+    const app = await openForm()
+    await pickTime(app, new Date(2024, 4, 1, 9, 30))
+    expect(app.toasts()).not.toContain('不能选择已经过去的时间')
     expect(field(app, 'arrival').value).toBe('2024-05-01 09:30')
   })
 
