@@ -115,3 +115,36 @@ test('a visitor by car gets a parking space reserved from a new visitor pass, fo
   await expect(page.getByText('保存成功')).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test('an owner reserves a space for the time the picker opens on and finds it first in the reservation records', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+
+  await top(page).locator('[data-card="travel"]').click()
+  await top(page).locator('[data-test="tile-order"]').click()
+  await expectRoute(page, 'pagesA/home/travel/packOrder')
+  await expect(top(page).locator('[data-test="car-park"]')).toContainText('翠湖花园地下停车场')
+  await typePlate(page, '浙B12345', '[data-test="plate-field"]')
+  await top(page).locator('[data-test="name"]').fill('王小明')
+  await top(page).locator('[data-test="phone"]').fill('13912345678')
+  // the picker opens on the current minute, and that minute is taken as it stands
+  await top(page).locator('[data-test="arrival"]').click({ force: true })
+  await page.locator('[data-test="picker-confirm"]').click()
+  await expect(top(page).locator('[data-test="arrival"]')).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  await top(page).locator('[data-test="reserve"]').click()
+  await expect(top(page).locator('[data-test="booked"]')).toHaveText('预约成功，请在预约时间内抵达停车场')
+  await top(page).locator('[data-test="dialog-ok"]').click()
+
+  await expectRoute(page, 'pagesA/home/travel/travelRecords')
+  const card = top(page).locator('[data-test="reservation"]').first()
+  await expect(card).toContainText('车牌号:浙B12345')
+  await expect(card).toContainText('王小明')
+  // back on the form: emptied for the next reservation
+  await top(page).locator('[data-test="back"]').click()
+  await expectRoute(page, 'pagesA/home/travel/packOrder')
+  await expect(top(page).locator('[data-test="name"]')).toHaveValue('')
+  await expect(top(page).locator('[data-test="arrival"]')).toHaveValue('')
+  expect(errors).toEqual([])
+})

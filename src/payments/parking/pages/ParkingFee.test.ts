@@ -84,6 +84,30 @@ describe('parking fee query', () => {
     expect(sentTo('/estate-frontend/smart/parking/pay/order')).toHaveLength(0)
   })
 
+  it.each([
+    ['a server error', { title: 'error', status: 500, detail: 'x', body: null }, '服务器错误'],
+    ['an error envelope', { title: 'demo.fault', status: 400, detail: '演示错误', body: null }, '演示错误'],
+  ])('after %s on the car park list, 查询 asks for it again and queries, instead of saying there is none', async (_n, failure, said) => {
+    setStorageSync('residentialEstateid', 'e-101')
+    setStorageSync('carNumber', '浙A12345')
+    let n = 0
+    reply('get', '/estate-frontend/message/getList', () => (n++ < 2 ? failure : ok(PARKS)))
+    reply('post', '/estate-frontend/smart/parking/pay/order', ok(ORDER))
+    const app = await openPage('/pagesA/home/travel/carCost', { under: '/pagesA/home/travel/index' })
+    expect(app.lastToast()).toBe(said)
+    // failing again: the client's word alone, never 暂无停车场
+    await app.tap('[data-test=query]')
+    expect(sentTo('/estate-frontend/message/getList')).toHaveLength(2)
+    expect(app.toasts()).not.toContain('暂无停车场')
+    expect(sentTo('/estate-frontend/smart/parking/pay/order')).toHaveLength(0)
+    // the row asks too, and once the list has come the query goes on
+    await app.tap('[data-test=car-park]')
+    expect(app.top().querySelector('[data-test=car-park]')?.textContent).toContain('翠湖花园地下停车场')
+    await app.tap('[data-test=query]')
+    expect(sentTo('/estate-frontend/smart/parking/pay/order')[0].form).toMatchObject({ carNumber: '浙A12345', parkingId: '11' })
+    expect(app.route()).toBe('pagesA/home/travel/CostDetail')
+  })
+
   it('asks once while a query runs, so one detail page opens', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))

@@ -255,6 +255,18 @@ describe('space reservation form', () => {
     expect(app.toasts()).not.toContain('本小区暂无临访车位，请就近停车场停车')
   })
 
+  it('asks for the car parks again from the row after a server error, and takes the first', async () => {
+    setStorageSync('residentialEstateid', 'e-101')
+    let n = 0
+    reply('get', '/estate-frontend/message/getList', () => (n++ === 0 ? { title: 'error', status: 500, detail: 'x', body: null } : ok(PARKS)))
+    const app = await openPage('/pagesA/home/travel/packOrder?kinds=1', { under: '/pagesA/home/travel/index' })
+    expect(app.lastToast()).toBe('服务器错误')
+    expect(app.top().querySelector('[data-test=car-park]')?.textContent).toContain('请选择停车详细位置')
+    await app.tap('[data-test=car-park]')
+    expect(sentTo('/estate-frontend/message/getList')).toHaveLength(2)
+    expect(app.top().querySelector('[data-test=car-park]')?.textContent).toContain(PARKS[0].parkingName)
+  })
+
   it('opened without kinds asks for the car parks of no estate', async () => {
     reply('get', '/estate-frontend/message/getList', { title: 'error', status: 409, detail: '小区不存在', body: null })
     setStorageSync('residentialEstateid', 'e-101')
