@@ -5,6 +5,7 @@ import { useClock } from '~test/clock'
 import { setFilePicker } from '@/shell/media'
 import { onEvent } from '@/core/events'
 import { systemBack } from '@/shell/page'
+import { navigateBack } from '@/shell/router'
 import { report } from '../testKit'
 import { choosePictures, objectStore, signIn, typeInto, uploadsDone } from '~test/kit'
 
@@ -158,6 +159,24 @@ describe.each(FORMS)('the $route form while its request runs', (f) => {
     await settle()
     expect(sentTo(f.path)).toHaveLength(1)
     expect(app.text()).toContain(f.done)
+  })
+
+  it('keeps a page opened over the form on top when the request succeeds, and shows the popup once the user is back', async () => {
+    const app = await openForm(f.route)
+    await typeInto(reason(app), '原因')
+    const release = holdSuccess(f.path)
+    void app.tap('[data-test="submit"]')
+    await settle()
+    await app.open('/pages/home/nonetwork')
+    release()
+    await settle()
+    expect(app.route()).toBe('pages/home/nonetwork')
+    navigateBack()
+    await settle()
+    expect(app.text()).toContain(f.done)
+    await app.tap('确认')
+    expect(app.route()).toBe('pagesB/mine/repairOrder/historyDetail')
+    expect(sentTo('/estate-frontend/repair/reports/7', 'GET')).toHaveLength(2)
   })
 
   it('has the detail reload, with no popup over it, when the request succeeds after the user went back', async () => {

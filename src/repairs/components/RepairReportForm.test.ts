@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openPage, type MountedApp } from '~test/mountApp'
+import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { navigateBack } from '@/shell/router'
 import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setFilePicker } from '@/shell/media'
@@ -86,6 +87,28 @@ describe('repair report form', () => {
       reportName: '张明',
       type: 1,
     })
+    expect(app.text()).toContain('提交成功')
+    await app.tap('确认')
+    expect(app.route()).toBe('pages/home/search')
+  })
+
+  it('keeps a page opened over the form on top when the report is answered, and shows 提交成功 once the user is back', async () => {
+    const app = await openForm()
+    await fillAll(app)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/repair/reports', async () => {
+      await held
+      return ok()
+    })
+    void app.tap('[data-test="submit"]')
+    await settle()
+    await app.open('/pages/home/nonetwork')
+    release()
+    await settle()
+    expect(app.route()).toBe('pages/home/nonetwork')
+    navigateBack()
+    await settle()
     expect(app.text()).toContain('提交成功')
     await app.tap('确认')
     expect(app.route()).toBe('pages/home/search')

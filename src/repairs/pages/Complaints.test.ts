@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { systemBack } from '@/shell/page'
+import { navigateBack } from '@/shell/router'
 import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { setFilePicker } from '@/shell/media'
 import { previewState } from '@/shell/preview'
@@ -61,6 +62,29 @@ describe('complaint form', () => {
     expect(app.stack()).toEqual(['pages/home/nonetwork', 'pagesB/mine/repairOrder/complaintsHis'])
     await app.tap('[data-test="back"]')
     expect(app.route()).toBe('pages/home/nonetwork')
+  })
+
+  it('keeps a page opened over the form on top when the send is answered, and moves on to the history once the user is back', async () => {
+    const app = await openForm()
+    await pickType(app, '建议')
+    await typeInto(reason(app), '希望增加儿童游乐设施')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/feed/back/save', async () => {
+      await held
+      return ok()
+    })
+    void app.tap('[data-test="submit"]')
+    await settle()
+    await app.open('/pages/home/search')
+    release()
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/nonetwork', 'pagesB/mine/repairOrder/complaintsFill', 'pages/home/search'])
+    expect(app.toasts()).not.toContain('提交成功')
+    navigateBack()
+    await settle()
+    expect(app.toasts()).toContain('提交成功')
+    expect(app.stack()).toEqual(['pages/home/nonetwork', 'pagesB/mine/repairOrder/complaintsHis'])
   })
 
   it('replaces no other page when the send is answered after the user went back', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
+import { navigateBack } from '@/shell/router'
 import { tsforDate } from '@/core/time'
 import { pictures } from '../pictures'
 import { signIn, typeInto } from '~test/kit'
@@ -96,6 +97,31 @@ describe('monthly estate rating', () => {
     await new Promise((r) => setTimeout(r, 30))
     expect(sentTo(RATE)).toHaveLength(1)
     expect(app.toasts().filter((t) => t.startsWith('评价'))).toEqual(['评价成功'])
+  })
+
+  it('keeps a page opened over it on top when the rating is answered, and shows the new state once the user is back', async () => {
+    const app = await openRating()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', RATE, async () => {
+      await held
+      return ok()
+    })
+    void app.tap('[data-test="submit"]')
+    await settle()
+    await app.open('/pages/home/search')
+    reply('get', STATE, ok({ type: 2, evaluationGrade: 5, evaluationDescription: '好', createTime: Date.UTC(2024, 5, 3) }))
+    release()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(app.toasts()).not.toContain('评价成功')
+    expect(sentTo(STATE)).toHaveLength(1)
+    navigateBack()
+    await settle()
+    await settle()
+    expect(app.toasts()).toContain('评价成功')
+    expect(sentTo(STATE)).toHaveLength(2)
+    expect(app.text()).toContain('本月我的评价')
   })
 
   it('asks for a score and sends nothing while the score is 0', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { systemBack } from '@/shell/page'
+import { navigateBack } from '@/shell/router'
 import { ok, reply, sentTo } from '~test/msw'
 import { deviceEvents } from '@/shell/device'
 import { previewState } from '@/shell/preview'
@@ -236,6 +237,31 @@ describe('repair report detail', () => {
     release()
     await settle()
     expect(app.toasts()).not.toContain(c.unseen)
+  })
+
+  it.each([
+    { what: 'a revoke', ops: ['REVOKE'], tap: '[data-test="revoke"]', path: '/estate-frontend/repair/reports/7/revoke', done: '您已撤回工单' },
+    { what: 'a split confirmation', ops: ['BREAKUP_CONFIRM'], tap: '[data-test="split-confirm"]', path: '/estate-frontend/repair/breakup/confirm', done: '拆单成功' },
+  ])('keeps a page opened over the detail on top when $what succeeds, and says so once the user is back', async (c) => {
+    const app = await openDetail(report({ id: 7, availableOperations: c.ops }))
+    await app.tap(c.tap)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', c.path, async () => {
+      await held
+      return ok()
+    })
+    void app.tap('确定')
+    await settle()
+    await app.open('/pages/home/nonetwork')
+    const loads = sentTo(PATH, 'GET').length
+    release()
+    await settle()
+    expect(app.route()).toBe('pages/home/nonetwork')
+    expect(sentTo(PATH, 'GET')).toHaveLength(loads)
+    navigateBack()
+    await settle()
+    expect(app.text()).toContain(c.done)
   })
 
   it('confirms a split once when it is asked and confirmed again before the answer', async () => {

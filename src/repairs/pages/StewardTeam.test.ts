@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { deviceEvents } from '@/shell/device'
-import { routerState } from '@/shell/router'
+import { navigateBack, routerState } from '@/shell/router'
 import { tsforDate } from '@/core/time'
 import { uiState } from '@/shell/ui'
 import { stewardApi } from '../api'
@@ -243,6 +243,26 @@ describe('steward rating form', () => {
     await settle()
     expect(sentTo(RATE)).toHaveLength(1)
     expect(app.modals()).toHaveLength(1)
+  })
+
+  it('keeps a page opened over the form on top when the rating is answered, and raises the dialog once the user is back', async () => {
+    const app = await openForm()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', RATE, async () => {
+      await held
+      return ok()
+    })
+    void app.tap('[data-test="submit"]')
+    await settle()
+    await app.open('/pages/home/nonetwork')
+    release()
+    await settle()
+    expect(app.modals()).toEqual([])
+    expect(app.route()).toBe('pages/home/nonetwork')
+    navigateBack()
+    await settle()
+    expect(app.modals().map((m) => m.content)).toEqual(['您的评价已成功提交'])
   })
 
   it('raises no dialog when the rating is answered after the user went back', async () => {
