@@ -46,15 +46,16 @@ describe('leave hub', () => {
     ['[data-test="to-form"]', 'pagesB/mine/leaveManage/leaveAdd'],
     ['[data-test="to-pending"]', 'pagesB/mine/leaveManage/leaveFlow'],
     ['[data-test="records"]', 'pagesB/mine/leaveManage/leaveHistory'],
-  ])('%s opens %s, and the count is not asked again on the way back', async (control, route) => {
+  ])('%s opens %s, and the count is asked again on the way back', async (control, route) => {
     const app = await open()
     await app.tap(control)
     expect(app.route()).toBe(route)
     const asked = sentTo(LIST).filter((r) => r.url.searchParams.get('size') === '1').length
+    // the request waiting was decided meanwhile
     total = 0
     navigateBack()
     await settle()
-    expect(sentTo(LIST).filter((r) => r.url.searchParams.get('size') === '1')).toHaveLength(asked)
-    expect(app.top().querySelector('[data-test="badge"]')!.textContent).toBe('3')
+    expect(sentTo(LIST).filter((r) => r.url.searchParams.get('size') === '1')).toHaveLength(asked + 1)
+    expect(app.top().querySelector('[data-test="badge"]')).toBeNull()
   })
 })
