@@ -153,6 +153,47 @@ describe('activity sign-up', () => {
     expect(app.text()).toContain('13人参加')
   })
 
+  it('accepted after the user went back to the activity list: the list shows the new count and nothing moves them', async () => {
+    signIn()
+    let joined = 12
+    reply('post', LIST, () => ok({ records: [{ ...DETAIL_BODY, activityStartTime: '2020-01-01 00:00:00', activityEndTime: '2099-01-01 00:00:00', deadline: '2098-01-01 00:00:00', personNum: joined }], pages: 1 }))
+    reply('get', DETAIL, ok(DETAIL_BODY))
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', INSERT, async () => {
+      await held
+      joined++
+      return ok()
+    })
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pages/community/index')
+    await app.tap('[data-test="tab-2"]')
+    await app.open('/pagesC/community/activity/signUp?id=a7&status=1')
+    clock = useClock()
+    await app.tap('[data-test="enroll"]')
+    await navigateBack()
+    await settle()
+    release()
+    await settle()
+    expect(app.text()).toContain('13人参加')
+    expect(app.toasts()).not.toContain('报名成功')
+    await clock.tick(1000)
+    expect(app.stack()).toEqual(['pages/community/index'])
+
+    // a later sign-up from a page without a list still finds the tab's list reloaded on return
+    reply('post', INSERT, () => {
+      joined++
+      return ok()
+    })
+    await app.open('/pages/home/search')
+    await app.open('/pagesC/community/activity/signUp?id=a7&status=1')
+    await app.tap('[data-test="enroll"]')
+    await clock.tick(1000)
+    await settle()
+    expect(app.route()).toBe('pages/community/index')
+    expect(app.text()).toContain('14人参加')
+  })
+
   it.each([
     ['share-session', 'WXSceneSession', '物管Brenwick用户端'],
     ['share-timeline', 'WXSenceTimeline', undefined],
