@@ -442,7 +442,12 @@ describe('car edit page', () => {
   })
 
   it('keeps a page opened over it on top when the save is answered, and replaces itself once the user is back', async () => {
+    setStorageSync('userId', '10001')
     reply('get', '/estate-frontend/parking/stallcar/get/c-1', ok({ id: 'c-1', carName: '家用车', carNumber: '浙A12345' }))
+    reply('get', '/estate-frontend/parking/stallcar/getbyuserid', ok([]))
+    reply('get', '/estate-frontend/owner/my/10001', ok([]))
+    reply('get', '/estate-frontend/parking/stallcar/get', ok({ records: [], pages: 1 }))
+    reply('get', '/estate-frontend/enterprise/staff/listAllStaffByUser', ok([]))
     const save = held(ok(null))
     reply('post', '/estate-frontend/parking/stallcar/set', save.answer)
     const app = await mountApp({ entry: '/pages/home/search' })
@@ -455,7 +460,8 @@ describe('car edit page', () => {
     expect(app.toasts()).not.toContain('修改成功')
     navigateBack()
     await settle()
-    expect(app.lastToast()).toBe('修改成功')
+    expect(app.toasts()).toContain('修改成功')
+    expect(app.toasts()).not.toContain('请求失败')
     expect(app.stack()).toEqual(['pages/home/search', 'pagesB/mine/property/property'])
   })
 
