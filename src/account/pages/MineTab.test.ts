@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '~test/mountApp'
 import { ok, reply, seen, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
@@ -14,6 +14,7 @@ function serverDefaults(opts: { roles?: unknown } = {}) {
   reply('get', '/estate-frontend/usable', ok({ value: 30 }))
   reply('get', '/estate-frontend/enterprise/staff/listRole', opts.roles ?? ok([{ code: 'STAFF' }]))
   reply('get', '/estate-frontend/families/checkHouseList', ok({ auth_code: '0', auth_msg: '请先认证房屋' }))
+  reply('get', '/estate-frontend/users/me/:ts', ok({ nickName: '', avatar: '' }))
 }
 
 async function mineTab(opts: { memberType?: string; codes?: number[]; nick?: string; avatar?: string } = {}) {
@@ -210,6 +211,46 @@ describe('mine tab header and counts', () => {
     await app.open('/pages/mine/setting')
     await app.tap('[data-test="back"]')
     expect(app.top().querySelector('[data-test="nick"]')?.textContent).toBe('新名')
+  })
+})
+
+describe('mine tab right after sign-in, while the home tab is still loading', () => {
+  it('takes the flags the home tab sets while the tab is shown into the grid at once', async () => {
+    serverDefaults()
+    const app = await mineTab({ memberType: 'PROPRIETOR', nick: '明远' })
+    expect(grid(app)).toEqual(['服务评分', '我的发布'])
+    app.store.setPermission([{ code: CODES.repair }, { code: CODES.visitorPass }])
+    await settle()
+    expect(grid(app)).toEqual(['我的报修', '访客记录', '服务评分', '我的发布'])
+  })
+
+  it('reads the profile itself when no nickname is stored yet, and shows it', async () => {
+    serverDefaults()
+    reply('get', '/estate-frontend/users/me/:ts', ok({ nickName: '明远', avatar: 'http://cdn.test/me.png' }))
+    const app = await mineTab({ memberType: 'PROPRIETOR' })
+    await vi.waitFor(() => expect(app.top().querySelector('[data-test="nick"]')?.textContent).toBe('明远'))
+    expect(app.top().querySelector<HTMLImageElement>('[data-test="avatar"] img')?.src).toBe('http://cdn.test/me.png')
+    expect([getStorageSync('nickName'), getStorageSync('avatar')]).toEqual(['明远', 'http://cdn.test/me.png'])
+  })
+
+  it('asks nothing of the profile when a nickname is stored', async () => {
+    serverDefaults()
+    await mineTab({ memberType: 'PROPRIETOR', nick: '明远' })
+    expect(seen.filter((r) => r.url.pathname.startsWith('/estate-frontend/users/me/'))).toHaveLength(0)
+  })
+
+  it('counts the friends again at the next show once messaging has signed in', async () => {
+    serverDefaults()
+    let friends: unknown[] = []
+    fakePlugin('DC-LiveStreamIMPlugin', {
+      myFriends: (_p: unknown, cb: (r: unknown) => void) => cb({ friends: [{ friends }] }),
+    })
+    const app = await mineTab({ memberType: 'PROPRIETOR', nick: '明远' })
+    expect(app.top().querySelector('[data-test="friends"]')?.textContent).toBe('我的好友 0')
+    friends = [{ accid: 'a' }, { accid: 'b' }]
+    await app.open('/pages/mine/setting')
+    await app.tap('[data-test="back"]')
+    expect(app.top().querySelector('[data-test="friends"]')?.textContent).toBe('我的好友 2')
   })
 })
 
