@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerInEstate } from './support'
+import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerInEstate, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 
@@ -74,22 +74,30 @@ test('the owner creates a group with two friends, renames it and finds it in the
   await expect(top(page).locator('[data-test="session"]', { hasText: '三栋周末读书会' })).toBeVisible()
 })
 
+/** Signs in through the login page and picks the first estate; the messaging account follows. */
+async function signInAs(page: Page, who: { phone: string; password: string }) {
+  await expectRoute(page, 'pages/login/index')
+  await top(page).locator('[data-test="phone"]').fill(who.phone)
+  await top(page).locator('[data-test="password"]').fill(who.password)
+  await top(page).locator('[data-test="agree-tick"]').click()
+  await top(page).locator('[data-test="login"]').click()
+  await expectRoute(page, 'pages/home/selectCommunity')
+  await top(page).locator('[data-test="estate-row"]', { hasText: '翠湖花园' }).click()
+  // the owner picks one of two houses; an account with none lands on the home tab at once
+  const house = top(page).locator('[data-test="house-row"]').first()
+  await expect(house.or(page.locator('[data-top][data-route="pages/home/index"]'))).toBeVisible()
+  if (await house.isVisible()) await house.click()
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+}
+
+async function logOut(page: Page) {
+  await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/mine/setting' }))
+  await top(page).locator('[data-test="logout"]').click()
+}
+
 test('after the owner logs out and the other demo account signs in, the messages tab shows only the conversations and contacts of the second', async ({ page }) => {
-  const signIn = async (who: { phone: string; password: string }) => {
-    await expectRoute(page, 'pages/login/index')
-    await top(page).locator('[data-test="phone"]').fill(who.phone)
-    await top(page).locator('[data-test="password"]').fill(who.password)
-    await top(page).locator('[data-test="agree-tick"]').click()
-    await top(page).locator('[data-test="login"]').click()
-    await expectRoute(page, 'pages/home/selectCommunity')
-    await top(page).locator('[data-test="estate-row"]', { hasText: '翠湖花园' }).click()
-    // the owner picks one of two houses; an account with none lands on the home tab at once
-    const house = top(page).locator('[data-test="house-row"]').first()
-    await expect(house.or(page.locator('[data-top][data-route="pages/home/index"]'))).toBeVisible()
-    if (await house.isVisible()) await house.click()
-    await expectRoute(page, 'pages/home/index')
-    await dismissUrgent(page)
-  }
+  const signIn = (who: { phone: string; password: string }) => signInAs(page, who)
   const tab = page.locator('[data-shell="tabbar"] [data-tab="pages/tessel/index"]')
   await openApp(page)
   await signIn(OWNER)
@@ -98,8 +106,7 @@ test('after the owner logs out and the other demo account signs in, the messages
   await top(page).locator('[data-test="session"]', { hasText: '王芳' }).click()
   await expectRoute(page, 'pages/tessel/im-chat')
 
-  await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/mine/setting' }))
-  await top(page).locator('[data-test="logout"]').click()
+  await logOut(page)
   await signIn(NO_HOUSE)
   await tab.click()
   await expectRoute(page, 'pages/tessel/index')
@@ -108,6 +115,169 @@ test('after the owner logs out and the other demo account signs in, the messages
   await top(page).getByText('联系人', { exact: true }).click()
   await expect(top(page).locator('[data-test="friend"]')).toHaveText(['明远'])
   await expect(top(page).locator('[data-test="requests"]')).toHaveCount(0)
+})
+
+const messagesTab = (page: Page) => page.locator('[data-shell="tabbar"] [data-tab="pages/tessel/index"]')
+const sessionRow = (page: Page, name: string) => top(page).locator('[data-test="session"]', { has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }) })
+
+test('a friend deleted from the card of her chat leaves the contacts; found again by number, she accepts on her own account and answers with a text and a picture', async ({ page }) => {
+  const errors = watchErrors(page)
+  await openApp(page)
+  await signInAs(page, OWNER)
+  await messagesTab(page).click()
+  await sessionRow(page, '晓雯').click()
+  await expectRoute(page, 'pages/tessel/im-chat')
+  // the chat's menu replaces the chat by her card
+  await top(page).locator('[data-test="chat-menu"]').click()
+  await expectRoute(page, 'pages/tessel/personalData')
+  await top(page).getByText('设置', { exact: true }).click()
+  await expectRoute(page, 'pages/tessel/dataSetting')
+  await top(page).getByText('删除好友').click()
+  await expectRoute(page, 'pages/tessel/personalData')
+  await expect(top(page).getByText('加好友')).toBeVisible()
+  await top(page).locator('[data-test="back"]').click()
+  await expectRoute(page, 'pages/tessel/index')
+  await top(page).getByRole('tab', { name: '联系人' }).click()
+  await expect(top(page).locator('[data-test="friend"]', { hasText: '王芳' })).toBeVisible()
+  await expect(top(page).locator('[data-test="friend"]', { hasText: '晓雯' })).toHaveCount(0)
+
+  await top(page).locator('[data-test="add-menu"]').click()
+  await top(page).getByRole('button', { name: '添加好友' }).click()
+  await expectRoute(page, 'pages/tessel/addFriend')
+  await top(page).locator('[data-test="phone"]').fill('13800000002')
+  await expect(top(page).locator('[data-test="act"]')).toHaveText('加好友')
+  await top(page).locator('[data-test="act"]').click()
+  await expectRoute(page, 'pages/tessel/validFriend')
+  await top(page).locator('textarea').fill('我是明远，重新加一下')
+  await top(page).getByText('发送', { exact: true }).click()
+  // back past the search page, to the tab
+  await expectRoute(page, 'pages/tessel/index')
+
+  await logOut(page)
+  await signInAs(page, NO_HOUSE)
+  await messagesTab(page).click()
+  await top(page).getByRole('tab', { name: '联系人' }).click()
+  await expect(top(page).locator('[data-test="requests"]')).toHaveText('1')
+  await top(page).locator('[data-test="new-friend"]').click()
+  await expectRoute(page, 'pages/tessel/newFriend')
+  await expect(top(page).locator('[data-test="request"]')).toContainText('备注：我是明远，重新加一下')
+  await top(page).locator('[data-test="accept"]').click()
+  await expect(top(page).getByText('没有新的好友请求哦')).toBeVisible()
+  await top(page).locator('[data-test="back"]').click()
+  await expect(top(page).locator('[data-test="friend"]')).toHaveText(['明远'])
+  await expect(top(page).locator('[data-test="requests"]')).toHaveCount(0)
+  await top(page).getByRole('tab', { name: '消息' }).click()
+  await sessionRow(page, '明远').click()
+  await expectRoute(page, 'pages/tessel/im-chat')
+  await top(page).locator('[data-test="input"]').fill('好的，已通过')
+  await top(page).locator('[data-test="send"]').click()
+  await expect(top(page).locator('[data-test="bubble"]', { hasText: '好的，已通过' })).toBeVisible()
+  const png = await page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = 120
+    c.height = 80
+    const g = c.getContext('2d')!
+    g.fillStyle = '#e33'
+    g.fillRect(0, 0, 120, 80)
+    return c.toDataURL('image/png').split(',')[1]
+  })
+  await top(page).locator('[data-test="plus"]').click()
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).locator('[data-test="album"]').click()
+  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') })
+  await expect(top(page).getByRole('button', { name: '查看图片' }).last()).toBeVisible()
+  await top(page).locator('[data-test="back"]').click()
+  await expect(sessionRow(page, '明远').locator('.last')).toHaveText('[图片]')
+
+  await logOut(page)
+  await signInAs(page, OWNER)
+  await messagesTab(page).click()
+  // her conversation leads the ones that are not pinned, with what came while the owner was away
+  const names = top(page).locator('[data-test="session"] .name')
+  await expect(names.nth(1)).toHaveText('晓雯')
+  const row = sessionRow(page, '晓雯')
+  await expect(row.locator('.last')).toHaveText('[图片]')
+  await expect(row.locator('[data-test="unread"]')).toHaveText(/^[2-9]$/)
+  await row.click()
+  await expect(top(page).locator('[data-test="bubble"]', { hasText: '好的，已通过' })).toBeVisible()
+  await top(page).locator('[data-test="back"]').click()
+  await expect(row.locator('[data-test="unread"]')).toHaveCount(0)
+  await top(page).getByRole('tab', { name: '联系人' }).click()
+  await expect(top(page).locator('[data-test="friend"]', { hasText: '晓雯' })).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('a group goes from creation through a new name, new members, a removal and a new owner to being left, and its new owner finds it', async ({ page }) => {
+  await openApp(page)
+  await signInAs(page, OWNER)
+  await messagesTab(page).click()
+  await top(page).locator('[data-test="add-menu"]').click()
+  await top(page).getByRole('button', { name: '发起群聊' }).click()
+  await expectRoute(page, 'pages/tessel/selectFriend')
+  await top(page).locator('[data-test="candidate"]', { hasText: '王芳' }).click()
+  await top(page).locator('[data-test="candidate"]', { hasText: '晓雯' }).click()
+  await top(page).locator('[data-test="confirm"]').click()
+  await expectRoute(page, 'pages/tessel/groupSet')
+  await top(page).locator('[data-test="name"]').fill('七栋邻里群')
+  await top(page).locator('[data-test="avatar"]').nth(2).click()
+  await top(page).locator('[data-test="create"]').click()
+  await expectRoute(page, 'pages/tessel/im-chat')
+
+  // renamed from the chat's settings, the chat says the new name on return
+  await top(page).locator('[data-test="chat-menu"]').click()
+  await expectRoute(page, 'pages/tessel/roomSet')
+  await top(page).locator('[data-test="row-name"]').click()
+  await expectRoute(page, 'pages/tessel/groupName')
+  await top(page).locator('[data-test="field"]').fill('七栋好邻居')
+  await top(page).locator('[data-test="done"]').click()
+  await expectRoute(page, 'pages/tessel/roomSet')
+  await top(page).locator('[data-test="back"]').click()
+  await expectRoute(page, 'pages/tessel/im-chat')
+  await expect(top(page).locator('.title')).toHaveText('七栋好邻居')
+
+  await top(page).locator('[data-test="chat-menu"]').click()
+  await expectRoute(page, 'pages/tessel/roomSet')
+  await top(page).locator('[data-test="invite"]').click()
+  await expectRoute(page, 'pages/tessel/selectFriend')
+  // members are not offered again
+  await expect(top(page).locator('[data-test="candidate"]', { hasText: '王芳' })).toHaveCount(0)
+  await top(page).locator('[data-test="candidate"]', { hasText: '黄丽' }).click()
+  await top(page).locator('[data-test="candidate"]', { hasText: '赵磊' }).click()
+  await expect(top(page).locator('[data-test="confirm"]')).toHaveText('立即邀请(2)')
+  await top(page).locator('[data-test="confirm"]').click()
+  await expectRoute(page, 'pages/tessel/roomSet')
+  await expect(top(page).locator('[data-test="look-members"]')).toContainText('查看5名群成员')
+  await top(page).locator('[data-test="manage"]').click()
+  await expectRoute(page, 'pages/tessel/selectFriend')
+  await top(page).locator('[data-test="candidate"]', { hasText: '赵磊' }).click()
+  await top(page).locator('[data-test="confirm"]').click()
+  await expectRoute(page, 'pages/tessel/roomSet')
+  await expect(top(page).locator('[data-test="look-members"]')).toContainText('查看4名群成员')
+  await expect(top(page).locator('[data-test="member"]')).toHaveText(['明远', '王芳', '晓雯', '黄丽'])
+
+  await top(page).locator('[data-test="row-transfer"]').click()
+  await expectRoute(page, 'pages/tessel/groupTrans')
+  await top(page).locator('[data-test="member"]', { hasText: '晓雯' }).click()
+  await top(page).locator('[data-test="confirm"]').click()
+  await top(page).locator('[data-test="dialog"]').getByRole('button', { name: '确定' }).click()
+  await expectRoute(page, 'pages/tessel/roomSet')
+  await expect(top(page).locator('[data-test="row-transfer"]')).toHaveCount(0)
+  await top(page).locator('[data-test="quit"]').click()
+  await top(page).locator('[data-test="dialog"]').getByRole('button', { name: '确定' }).click()
+  await expectRoute(page, 'pages/tessel/index')
+  await expect(sessionRow(page, '王芳')).toBeVisible()
+  await expect(sessionRow(page, '七栋好邻居')).toHaveCount(0)
+
+  await logOut(page)
+  await signInAs(page, NO_HOUSE)
+  await messagesTab(page).click()
+  await expect(sessionRow(page, '七栋好邻居').locator('.last')).toHaveText('明远 退出了群聊')
+  await sessionRow(page, '七栋好邻居').click()
+  await expectRoute(page, 'pages/tessel/im-chat')
+  await top(page).locator('[data-test="chat-menu"]').click()
+  await expectRoute(page, 'pages/tessel/roomSet')
+  await expect(top(page).locator('[data-test="row-transfer"]')).toBeVisible()
+  await expect(top(page).locator('[data-test="look-members"]')).toContainText('查看3名群成员')
 })
 
 test('a later page of the phone book that fails on a server error is asked for once, and 查看更多 asks for it again, keeping the rows', async ({ page, request }) => {
