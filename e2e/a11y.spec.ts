@@ -225,6 +225,7 @@ test('door, visitor, intercom and feed pages: named controls with 44 px targets'
   await expect(settings).toHaveRole('button')
   await expect(settings).toHaveAccessibleName('免打扰设置')
   await check('intercom faces', '[data-test="tab"]:nth-child(2)')
+  await check('pagesA/home/intercom/statusEdit', '[data-test="face-status"]:not(.grey)')
   await shell('navigateTo', '/pagesC/community/commitList?type=1')
   await check('pagesC/community/msgDetail', '[data-test="post"] .text')
   await shell('navigateTo', '/pagesC/community/commitList?type=4')
