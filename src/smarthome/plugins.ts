@@ -51,3 +51,14 @@ export function useEquesEvents(handler: (e: EquesEvent) => void) {
     },
   )
 }
+
+// Cat-eyes the doorbell has already let go while the server still lists them in the family (its
+// removal failed). The doorbell would now answer that it knows no such device, so a new removal,
+// from the settings or from the hub, asks the server only. Kept by the family's device code.
+const leftDoorbell = new Set<string>()
+
+export const doorbellLeft = {
+  mark: (code: string) => void (code && leftDoorbell.add(code)),
+  has: (code: string) => !!code && leftDoorbell.has(code),
+  clear: (code: string) => void leftDoorbell.delete(code),
+}

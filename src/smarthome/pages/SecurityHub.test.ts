@@ -350,6 +350,28 @@ describe('hub device removal', () => {
     expect(sentTo(DELETE).map((r) => r.form)).toEqual([{ deviceCode: 'T1-9', familyId: 'f-1001' }])
   })
 
+  it('asks the server only, on a new tap, for a cat-eye the doorbell let go but the server kept', async () => {
+    const { app, eques } = await hubInDeleteMode(device({ deviceCode: 'T1-9', categorySecondCode: '102010' }))
+    reply('post', DELETE, { title: 'error', status: 500, detail: 'internal error', body: null })
+    await app.tap('[data-test="delete-badge"]')
+    await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'T1-9' })
+    expect(sentTo(DELETE)).toHaveLength(1)
+    expect(tiles(app)).toHaveLength(1)
+
+    reply('post', DELETE, deviceReply())
+    reply('post', '/estate-frontend/api/smarthome/familyDeviceList', deviceReply([]))
+    await app.tap('[data-test="delete-badge"]')
+    await settle()
+    // the doorbell, which no longer knows the device, is not asked again
+    expect(eques.callsTo('removeDevice')).toHaveLength(1)
+    expect(sentTo(DELETE).map((r) => r.form)).toEqual([
+      { deviceCode: 'T1-9', familyId: 'f-1001' },
+      { deviceCode: 'T1-9', familyId: 'f-1001' },
+    ])
+    expect(uiState.toastHistory).toContain('删除成功')
+    expect(tiles(app)).toHaveLength(0)
+  })
+
   it('a removal report reaching a hub that started none sends nothing', async () => {
     const { eques } = await hubInDeleteMode(device({ categorySecondCode: '102010' }))
     await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'D1' })
