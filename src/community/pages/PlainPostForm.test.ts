@@ -58,6 +58,36 @@ describe('plain post form', () => {
     expect(app.route()).toBe('pagesC/community/commitList')
   })
 
+  it('shows the new post in the hot feed when the user goes back to it, and only reloads it then', async () => {
+    resident()
+    const created: ReturnType<typeof post>[] = []
+    postLists({ pages: [[post(1)]] })
+    reply('post', '/estate-frontend/postv2/pagev2', (req) => ok({ records: req.json?.isTop === 3 ? [] : [...created, post(1)], pages: 1 }))
+    reply('put', '/estate-frontend/postv2', () => {
+      created.unshift(post(9, { text: '今晚广场有露天电影' }))
+      return { title: 'success', status: 200, body: null }
+    })
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pages/community/index')
+    await app.tap('[data-test="circle"]:nth-of-type(2)')
+    expect(app.route()).toBe('pagesC/community/commitList')
+    await app.tap('[data-test="publish"]')
+    await write(app, '今晚广场有露天电影')
+    await app.tap('[data-test="submit"]')
+    await wait(1100)
+    await settle()
+    const hotAsks = () => sentTo('/estate-frontend/postv2/pagev2').filter((r) => r.json?.circleId?.length === 4).length
+    const before = hotAsks()
+    await app.open('/pages/community/index')
+    expect(app.route()).toBe('pages/community/index')
+    expect(hotAsks()).toBe(before + 2)
+    expect(app.top().querySelector('[data-test="post"]')?.textContent).toContain('今晚广场有露天电影')
+    // coming back again without a new post asks nothing
+    await app.open('/pages/home/search')
+    await app.open('/pages/community/index')
+    expect(hotAsks()).toBe(before + 2)
+  })
+
   it('says 发布失败 and keeps the text when the reply is a business refusal', async () => {
     const app = await openForm(1)
     reply('put', '/estate-frontend/postv2', { title: 'post.refused', status: 409, detail: '' })
