@@ -13,6 +13,7 @@ async function pickLeadingPeriods(page: Page, n: number) {
 test.beforeEach(async ({ request }) => {
   await request.delete('/__demo/payments')
   await request.delete('/__demo/parking')
+  await request.delete('/__demo/fault')
 })
 
 test('an owner orders three periods, forces the order past the open one, pays it and reads it in the paid history', async ({ page, request }) => {
@@ -76,5 +77,37 @@ test('a quick double tap on 支付 orders once: back from the pay page the bills
   await expect(top(page).locator('[data-test="bill-row"]').first()).toBeVisible()
   await expect(top(page).locator('[data-test="existing"]')).toHaveCount(0)
   expect(orders).toHaveLength(1)
+  expect(errors).toEqual([])
+})
+
+test('back on the bills while the payment report waits: the paid periods leave once it has come, and a second tap paid once', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  const pays: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/mall-service/mall/payorder/thirdparty_order/pay') pays.push(r.url())
+  })
+
+  await top(page).locator('[data-tile="propertyPay"]').click()
+  await expectRoute(page, 'pagesA/home/lifePay/propertyPayment')
+  const rows = top(page).locator('[data-test="bill-row"]')
+  await expect(rows.first()).toBeVisible()
+  const before = await rows.count()
+  await pickLeadingPeriods(page, 3)
+  await top(page).locator('[data-test="pay"]').click()
+  await expectRoute(page, 'pagesA/home/lifePay/pay')
+
+  await request.put('/__demo/fault', { data: { match: '/estate-frontend/fees/order/submit', kind: 'delay', delayMs: 2500, times: 1 } })
+  await top(page).locator('[data-test="pay-now"]').click()
+  // WeChat has paid; the report is on its way and a second tap pays nothing more
+  await page.waitForTimeout(500)
+  await top(page).locator('[data-test="pay-now"]').click()
+  await top(page).locator('[data-test="back"]').click()
+  await expectRoute(page, 'pagesA/home/lifePay/propertyPayment')
+  await expect(rows).toHaveCount(before - 3, { timeout: 6000 })
+  expect(pays).toHaveLength(1)
+  expect(await page.evaluate(() => (window as any).__shell.overlay().toasts.map((t: { title: string }) => t.title))).not.toContain('支付成功')
   expect(errors).toEqual([])
 })
