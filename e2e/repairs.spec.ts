@@ -100,3 +100,66 @@ test('the owner rates a steward for the month from the home tab, and the card th
   await expect(mine).toContainText('响应及时')
   expect(errors).toEqual([])
 })
+
+test('the owner follows a handled repair: a rework answered while a push page is open shows its popup once back, then the evaluation moves it to 已评价', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const errors = watchErrors(page)
+  const storage = await ownerInEstate(request)
+  const headers = { 'X-OrvaneCloud-Token': String(storage['X-OrvaneCloud-Token']), 'X-Xrd-UserId': String(storage.userId) }
+  const desc = `卧室空调外机噪音很大，晚上睡不着 ${Date.now()}`
+  const made = await request.post('/estate-frontend/repair/reports?apiVersion=2', {
+    headers,
+    data: { imageUrls: ['/cdn/static/brenwick/mine/house_deed.png'], location: '3幢2单元1201', reportDesc: desc, reportMobile: '13800000001', reportName: '张明远', type: 1 },
+  })
+  expect((await made.json()).title).toBe('success')
+  const list = await (await request.get('/estate-frontend/repair/reports?current=1&size=10&compositeStatus=ALL&reportName=&apiVersion=2', { headers })).json()
+  const id = list.body.records.find((r: { reportDesc: string }) => r.reportDesc === desc).id
+  for (let i = 0; i < 2; i++) await request.put(`/__demo/repair/${id}/advance`)
+
+  await openApp(page, storage)
+  await expectRoute(page, 'pages/home/index')
+  await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pagesB/mine/repairOrder/history' }))
+  await expectRoute(page, 'pagesB/mine/repairOrder/history')
+  await top(page).locator('[data-test="tab"]', { hasText: '已处理' }).click()
+  await top(page).locator('[data-test="report"]', { hasText: desc }).locator('[data-test="report-lower"]').click()
+  await expectRoute(page, 'pagesB/mine/repairOrder/historyDetail')
+  await top(page).locator('[data-test="rework"]').click()
+  await expectRoute(page, 'pagesB/mine/repairOrder/rework')
+  await top(page).locator('[data-test="reason"]').fill('噪音还在，没有修好')
+  try {
+    await request.put('/__demo/fault', { data: { match: '/estate-frontend/repair/reports/rework', kind: 'delay', delayMs: 2000, times: 1 } })
+    await top(page).locator('[data-test="submit"]').click()
+    await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pagesB/mine/repairOrder/complaintsHis' }))
+    await expectRoute(page, 'pagesB/mine/repairOrder/complaintsHis')
+    await page.waitForTimeout(3000)
+    await expectRoute(page, 'pagesB/mine/repairOrder/complaintsHis')
+    await expect(top(page)).not.toContainText('提交成功')
+  } finally {
+    await request.delete('/__demo/fault')
+  }
+  await page.evaluate(() => (window as any).__shell.systemBack())
+  await expectRoute(page, 'pagesB/mine/repairOrder/rework')
+  await expect(top(page).locator('[data-test="dialog-text"]')).toHaveText('提交成功')
+  await top(page).locator('[data-test="dialog-button"]', { hasText: '确认' }).click()
+  await expectRoute(page, 'pagesB/mine/repairOrder/historyDetail')
+  await expect(top(page).locator('[data-test="rework"]')).toHaveCount(0)
+
+  // the steward handles it again; the list shows it under 已处理 and the detail offers 评价
+  await request.put(`/__demo/repair/${id}/advance`)
+  await page.evaluate(() => (window as any).__shell.systemBack())
+  await expectRoute(page, 'pagesB/mine/repairOrder/history')
+  await top(page).locator('[data-test="report"]', { hasText: desc }).locator('[data-test="report-lower"]').click()
+  await expectRoute(page, 'pagesB/mine/repairOrder/historyDetail')
+  await top(page).locator('[data-test="evaluate"]').click()
+  await top(page).locator('[data-test="evaluation"]').fill('第二次修好了，师傅很耐心')
+  await top(page).locator('[data-test="evaluation-submit"]').click()
+  await expect(top(page).locator('[data-test="evaluated"]')).toContainText('第二次修好了')
+  await page.evaluate(() => (window as any).__shell.systemBack())
+  await expectRoute(page, 'pagesB/mine/repairOrder/history')
+  await top(page).locator('[data-test="tab"]', { hasText: '已评价' }).click()
+  await expect(top(page).locator('[data-test="report"]', { hasText: desc })).toHaveCount(1)
+  await top(page).locator('[data-test="tab"]', { hasText: '已处理' }).click()
+  await expect(top(page).locator('[data-test="report"]').first()).toBeVisible()
+  await expect(top(page).locator('[data-test="report"]', { hasText: desc })).toHaveCount(0)
+  expect(errors).toEqual([])
+})
