@@ -156,12 +156,20 @@ export function useUrgentNotices(onRead: () => void) {
   // the scroll goes to the page on top: a reply after the user left must not move theirs
   const onTop = usePageOnTop()
 
+  // only the check of the latest show counts: an earlier one answered late may be of the estate before
+  let checkSeq = 0
+  function forgetUrgent() {
+    checkSeq++
+    urgent.value = []
+  }
+
   async function urgentNotice() {
     if (!store.permissions.notice) return
     popupShown.value = false
+    const mine = ++checkSeq
     const env = await homeApi.allNotices()
     // the next show of the tab looks again
-    if (!isSuccess(env) || !onTop()) return
+    if (mine !== checkSeq || !isSuccess(env) || !onTop()) return
     urgent.value = urgentNotices(env.body?.records)
     urgentIndex.value = 0
     if (urgent.value.length) {
@@ -193,5 +201,5 @@ export function useUrgentNotices(onRead: () => void) {
     else if (env.detail) showToast({ title: env.detail, icon: 'none' })
   }
 
-  return { urgent, popupShown, urgentShown, urgentNotice, closePopup, agreePrivacy }
+  return { urgent, popupShown, urgentShown, urgentNotice, forgetUrgent, closePopup, agreePrivacy }
 }

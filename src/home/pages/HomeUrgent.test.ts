@@ -150,6 +150,37 @@ describe('urgent notices', () => {
   })
 })
 
+describe('an urgent check answered late', () => {
+  it('opens nothing over the notices of a later show, such as those of the estate switched to', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    let checks = 0
+    const { app, clock } = await home({ codes: [6] })
+    reply('get', '/estate-frontend/notice/notices', async (req) => {
+      if (req.url.searchParams.get('size') !== '10000') return { title: 'success', status: 200, body: { records: [], pages: 1 } }
+      checks++
+      if (checks === 1) {
+        await held
+        return { title: 'success', status: 200, body: { records: [notice(1, 1000, { title: '旧小区停水' })], pages: 1 } }
+      }
+      return { title: 'success', status: 200, body: { records: [notice(2, 1000, { title: '新小区停电' })], pages: 1 } }
+    })
+    // the first show's check goes out and hangs; the user leaves and comes back before it answers
+    await clock.tick(700)
+    expect(checks).toBe(1)
+    await app.open('/pages/home/selectCommunity')
+    navigateBack()
+    await clock.tick(1000)
+    expect(checks).toBe(2)
+    expect(popup(app)?.textContent).toContain('新小区停电')
+    release()
+    await clock.tick(50)
+    expect(popup(app)?.textContent).toContain('新小区停电')
+    await app.tap('[data-test="urgent-ok"]')
+    expect(popup(app)).toBeNull()
+  })
+})
+
 describe('urgent filter edges', () => {
   it('takes a notice created exactly seven days ago, not one a second older', async () => {
     const { urgentNotices } = await import('../urgent')
