@@ -236,3 +236,19 @@ test.describe('a comment with many replies', () => {
     await expect(top(page).locator('[data-test="sheet-reply"]', { hasText: '我也来说一句' })).toHaveCount(1)
   })
 })
+
+test('an owner signs up on the home card and the activity list left open on the neighbourhood tab counts them', async ({ page, request }) => {
+  await request.delete('/__demo/activities')
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/community/index"]').click()
+  await top(page).locator('[data-test="tab-2"]').click()
+  const diy = top(page).locator('[data-test="activity"]', { hasText: '亲子手工DIY活动' })
+  await expect(diy).toContainText('18人参加')
+
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/home/index"]').click()
+  await top(page).locator('[data-test="activity-button"]').first().click()
+  await expectRoute(page, 'pagesC/community/activity/signUp')
+  await top(page).locator('[data-test="enroll"]').click()
+  await expect(page.locator('[data-shell="toast"]')).toContainText('报名成功')
+  await expectRoute(page, 'pages/community/index')
+  await expect(diy).toContainText('19人参加')
+})

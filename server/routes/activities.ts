@@ -185,6 +185,11 @@ function registerOwnerVotes(app: Hono) {
     resetVoteState()
     return c.json({ ok: true })
   })
+  // demo control: no sign-ups and no answers to the activities, the ballots back to their seed
+  app.delete('/__demo/activities', (c) => {
+    resetActivityState()
+    return c.json({ ok: true })
+  })
 
   const FIELDS = ['id', 'ownerId', 'ownerCard', 'residentialEstateid', 'residentialEstateName', 'garden', 'expect', 'area', 'ridgepole', 'unit', 'floor', 'room'] as const
   app.get(
