@@ -85,6 +85,48 @@ describe('own door face photo', () => {
     }
   })
 
+  it.each([
+    ['an empty address', ''],
+    ['the photo on record', 'http://pics.test/old.jpg'],
+  ])('keeps and sends the photo chosen while the door check was on its way when that check answers with %s', async (_n, img) => {
+    signIn()
+    choosePicture()
+    const posted = stores()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/queryDoorauthdown', async () => {
+      await held
+      return HttpResponse.json(ok({ img }))
+    })
+    reply('get', '/estate-frontend/family/member', ok(null))
+    const app = await openPage('/pagesA/home/entranceGuard/faceEntry')
+    const photo = () => (app.top().querySelector('[data-test=photo-img]') as HTMLImageElement).getAttribute('src')!
+    await app.tap('[data-test=photo]')
+    await vi.waitFor(() => expect(photo()).toMatch(/^http:\/\/oss\.test\//))
+    const chosen = photo()
+    release()
+    await settle()
+    expect(photo()).toBe(chosen)
+    await app.tap('[data-test=send]')
+    await vi.waitFor(() => expect(posted).toHaveLength(1))
+    expect(posted[0].form.imgUrl).toBe(chosen)
+  })
+
+  it('shows the photo on record when the door check answers with an empty address after it', async () => {
+    signIn()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/queryDoorauthdown', async () => {
+      await held
+      return HttpResponse.json(ok({ img: '' }))
+    })
+    reply('get', '/estate-frontend/family/member', ok({ verifyStatus: 0, imgUrl: 'http://pics.test/a.jpg' }))
+    const app = await openPage('/pagesA/home/entranceGuard/faceEntry')
+    release()
+    await settle()
+    expect((app.top().querySelector('[data-test=photo-img]') as HTMLImageElement).getAttribute('src')).toBe('http://pics.test/a.jpg')
+  })
+
   it('sends the photo once for a double tap on 上传人脸照片', async () => {
     signIn()
     choosePicture()
