@@ -46,6 +46,17 @@ export function deleteAddress(id: number): boolean {
   return true
 }
 
+/**
+ * The address a list row shows in full. The demonstration rows hold it whole already; a row typed in
+ * the editor holds the street part only, so its region goes in front.
+ */
+export function fullAddress(row: DeliveryAddress): string {
+  const area = row.area ?? ''
+  const province = REGION_PROVINCES.find((p) => area.startsWith(p)) ?? area
+  if (!area || (province && row.address.startsWith(province))) return row.address
+  return area + row.address
+}
+
 /** The editor's copy: every row carries the same district of the first row's city. */
 export function demoEditorAddresses(): DeliveryAddress[] {
   return demoAddresses().map((a) => ({ ...a, area: '北京市市辖区东城区' }))

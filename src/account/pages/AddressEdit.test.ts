@@ -79,7 +79,10 @@ describe('delivery address editor', () => {
       await clock.tick(1)
       expect(app.route()).toBe('pages/mine/addressMange')
       expect(app.top().querySelectorAll('[data-test="address"]')).toHaveLength(4)
-      expect(app.text()).toContain('望京1号')
+      // the new row shows the chosen region before the street, as the others show theirs
+      const shown = Array.from(app.top().querySelectorAll('[data-test="full-address"]')).map((e) => e.textContent)
+      expect(shown[3]).toBe('北京市市辖区朝阳区望京1号')
+      expect(shown[0]).toBe('北京市东城区景山前街4号翠湖花园3幢2单元1201室')
       expect(seen).toHaveLength(0)
       expect(storageKeys().filter((k) => !k.startsWith('__'))).toEqual([])
     } finally {
