@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { fakePlugin } from '~test/fakePlugins'
-import { navigateBack } from '@/shell/router'
+import { navigateBack, reLaunch } from '@/shell/router'
 import { resetPendingRequestsWatch } from '../friendRequests'
 
 type Cb = (answer: unknown) => void
@@ -74,6 +74,22 @@ describe('my friends', () => {
     state.contact.forEach((cb) => cb({}))
     await settle()
     expect(badge(app)).toBe('3')
+  })
+
+  it("shows the next account no badge of the signed-out one's requests while messaging has not answered", async () => {
+    const { state } = messaging({ requests: 2 })
+    const app = await openPage('/pages/mine/myFriends')
+    expect(badge(app)).toBe('2')
+    // the next account's messaging does not answer the request count yet
+    fakePlugin('DC-LiveStreamIMPlugin', {
+      myFriends: (_p: unknown, cb: Cb) => cb({ friends: [] }),
+      fetchSystemNotifications: () => {},
+      addContactListener: (_p: unknown, cb: Cb) => state.contact.push(cb),
+    })
+    await reLaunch({ url: '/pages/login/index' })
+    await settle()
+    await app.open('/pages/mine/myFriends')
+    expect(badge(app)).toBeNull()
   })
 
   it('filters by a plain substring of the alias, and shows no empty text when nothing matches', async () => {
