@@ -289,11 +289,28 @@ describe('leave request form', () => {
     expect(shown(app, '[data-test="end"] .value')).toBe('2024-03-09 14:45')
   })
 
-  it('leaves the type sheet empty when the types cannot be read', async () => {
-    reply('get', TYPES, { title: 'leave.error', status: 409, detail: '请假类型读取失败', body: null })
+  it.each([
+    ['a refusal', { title: 'leave.error', status: 409, detail: '请假类型读取失败', body: null }, '请假类型读取失败'],
+    ['a server error', { title: 'error', status: 500, detail: 'internal error', body: null }, '服务器错误'],
+  ])('asks for the types again when the sheet is opened after %s', async (_what, answer, toast) => {
+    reply('get', TYPES, answer)
     const app = await open()
-    expect(app.toastIcons()).toEqual([{ title: '请假类型读取失败', icon: 'none' }])
+    expect(app.toastIcons()).toEqual([{ title: toast, icon: 'none' }])
     await app.tap('[data-test="leave-type"]')
+    await settle()
     expect(app.top().querySelectorAll('[data-test="type-row"]')).toHaveLength(0)
+    expect(sentTo(TYPES)).toHaveLength(2)
+
+    reply('get', TYPES, ok([{ name: '事假', code: 'PERSONAL' }]))
+    await app.tap('[data-test="add-popup-confirm"]')
+    await app.tap('[data-test="leave-type"]')
+    await settle()
+    expect(Array.from(app.top().querySelectorAll('[data-test="type-row"]')).map((r) => r.textContent?.trim())).toEqual(['事假'])
+    expect(sentTo(TYPES)).toHaveLength(3)
+    // once they came, opening the sheet asks nothing more
+    await app.tap('[data-test="add-popup-confirm"]')
+    await app.tap('[data-test="leave-type"]')
+    await settle()
+    expect(sentTo(TYPES)).toHaveLength(3)
   })
 })
