@@ -138,6 +138,30 @@ describe('approval flow creation', () => {
     expect(app.top().querySelectorAll('[data-test="process-type"]')).toHaveLength(0)
   })
 
+  it('asks for the roles and the types again when their sheet is opened after they failed to come', async () => {
+    reply('get', ROLES, { title: 'error', status: 500, detail: 'internal error', body: null })
+    reply('get', TYPES, { title: 'error', status: 500, detail: 'internal error', body: null })
+    const app = await open()
+    expect(chain(app)).toEqual([])
+    reply('get', ROLES, ok(roles))
+    reply('get', TYPES, ok(types))
+    await tickRoles(app)
+    await settle()
+    expect(sentTo(ROLES)).toHaveLength(2)
+    expect(sheetRoles(app).map((e) => e.textContent?.trim())).toEqual(['财务', '部门主管', '人事'])
+    expect(chain(app)).toEqual(['员工'])
+    await app.tap('[data-test="add-popup-confirm"]')
+    await chooseType(app, '报销')
+    expect(sentTo(TYPES)).toHaveLength(2)
+    expect(app.top().querySelector('[data-test="type"]')?.textContent).toContain('报销')
+    // once both came, opening the sheets asks nothing more
+    await tickRoles(app)
+    await app.tap('[data-test="add-popup-confirm"]')
+    await app.tap('[data-test="type"]')
+    expect(sentTo(ROLES)).toHaveLength(2)
+    expect(sentTo(TYPES)).toHaveLength(2)
+  })
+
   it('keeps the form after a refusal, sends once per tap, and may save again', async () => {
     let answer: object = { title: 'flow.exists', status: 409, detail: '该审批类型已有审批流', body: null }
     let release!: () => void
