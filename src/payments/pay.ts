@@ -59,20 +59,3 @@ export function wechatOrderInfo(body: unknown): unknown {
 
 export const UTILITY_TITLES: Record<string, string> = { '1': '水费', '2': '电费', '3': '燃气费' }
 
-// A fee order's payment report still on its way: the user may have gone back to the bills
-// before it came, and those bills were read while the periods were still unpaid.
-let reportOnItsWay: Promise<unknown> | null = null
-
-export function trackPaymentReport(report: Promise<unknown>) {
-  reportOnItsWay = report
-  const done = () => {
-    if (reportOnItsWay === report) reportOnItsWay = null
-  }
-  report.then(done, done)
-}
-
-/** The payment report still on its way, if any; it settles once the server has answered. */
-export function paymentReportOnItsWay(): Promise<void> | null {
-  const report = reportOnItsWay
-  return report ? report.then(() => undefined, () => undefined) : null
-}

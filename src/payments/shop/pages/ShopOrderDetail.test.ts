@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { openPage } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { navigateBack, routerState } from '@/shell/router'
-import { buyer, shopOrder } from '../testKit'
+import { buyer, heldReply, objectStore, shopOrder, typeInto } from '../testKit'
+import { settle } from '~test/mountApp'
+import { systemBack } from '@/shell/page'
 import type { ShopOrder } from '../types'
 
 const PATH = '/estate-frontend/mall/o/3%201'
@@ -47,6 +49,36 @@ describe('shop order detail', () => {
     expect(app.top().querySelector('[data-test="sn"]')?.textContent).toBe('SN0031')
     expect(app.top().querySelector('[data-test="pay-time"]')?.textContent).toBe('')
     expect(app.top().querySelector('[data-test="update-time"]')?.textContent).toBe('')
+  })
+
+  it.each([
+    ['a refund', 'act-refund', 'post', '/estate-frontend/mall/refund', ok('r-9'), { orderStatus: 'PAID', afterStatus: 'APPLIED', refundType: 'REFUND' }],
+    ['a review', 'act-review', 'post', '/estate-frontend/mall/o/evaluate', ok(), { orderStatus: 'COMPLETED' }],
+  ] as const)('shows the new state of %s sent as the user went back, once it has come', async (_n, action, method, path, answer, after) => {
+    buyer()
+    objectStore()
+    let order: Partial<ShopOrder> = { orderStatus: action === 'act-refund' ? 'PAID' : 'RECEIVE' }
+    // the forms ask for the order by the id the detail hands them
+    reply('get', PATH, () => ok(shopOrder({ ...order, id: '3 1' })))
+    const held = heldReply()
+    reply(method, path, async () => {
+      await held.gate
+      order = after
+      return answer
+    })
+    const app = await open()
+    await app.tap(`[data-test="${action}"]`)
+    const field = app.top().querySelector('[data-test="reason"], [data-test="content"]')
+    await typeInto(field, '不想要了')
+    await app.tap(action === 'act-refund' ? '[data-test="submit"]' : '[data-test="publish"]')
+    // gone back while the request waits: the detail reads the order before the change
+    await systemBack()
+    await settle()
+    expect(app.route()).toBe('pagesA/shop/orderDetail')
+    expect(actions(app)).not.toEqual([])
+    held.release()
+    await settle()
+    expect(actions(app)).toEqual([])
   })
 
   it('confirms receipt at once and shows the state the server reports now', async () => {
