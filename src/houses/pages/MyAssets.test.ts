@@ -98,6 +98,20 @@ describe('my assets page', () => {
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 
+  it('says the houses failed, with a retry, when the stalls and cars came but the houses did not', async () => {
+    setStorageSync('userId', '10001')
+    serve({ stalls: [{ id: 's-1', stallCode: 'A-012', estate: '翠湖花园' }] })
+    let fail = true
+    reply('get', '/estate-frontend/owner/my/10001', () => (fail ? HttpResponse.json({ title: 'error', status: 500, body: null }) : ok([house(1, 0)])))
+    const app = await openPage(URL_)
+    expect(app.top().querySelectorAll('[data-test="stall"]')).toHaveLength(1)
+    expect(app.top().querySelector('[data-test="load-failed"]')?.textContent).toContain('未能读取房屋，请稍后重试')
+    fail = false
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelectorAll('[data-test="house"]')).toHaveLength(1)
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
   it('says "你还没有资产哦~" only once the houses, stalls and cars have come back empty', async () => {
     setStorageSync('userId', '10001')
     serve()
