@@ -131,6 +131,12 @@ test('the feed, its circles, posts, listings and forms: what a tap opens is a na
   await listing.press(' ')
   await expectRoute(page, 'pagesC/community/houseDetail')
   await usable('listing')
+  await go('/pagesC/community/commitList?type=0')
+  await t.locator('[data-test="filter"]').click()
+  await expect(t.locator('[data-test="panel"]')).toBeVisible()
+  await usable('filter panel')
+  await go('/pagesC/community/publicCar?type=0')
+  await usable('stall form')
 
   await page.evaluate(() => (window as unknown as { __shell: { switchTab(o: object): void } }).__shell.switchTab({ url: '/pages/community/index' }))
   await expectRoute(page, 'pages/community/index')
@@ -143,6 +149,7 @@ test('the feed, its circles, posts, listings and forms: what a tap opens is a na
   // the pick rows of the forms open their sheets from the keyboard, and the sheet rows are buttons
   await go('/pagesC/community/public?type=4')
   await expectRoute(page, 'pagesC/community/public')
+  await usable('house form')
   await t.getByRole('button', { name: '装修情况 请选择装修类型' }).press('Enter')
   await t.getByRole('button', { name: '精装修' }).press('Enter')
   await expect(t.locator('[data-test="decoration"] input')).toHaveValue('精装修')
@@ -151,6 +158,7 @@ test('the feed, its circles, posts, listings and forms: what a tap opens is a na
   await expect(t.locator('[data-test="house"] input')).not.toHaveValue('')
   await go('/pagesC/community/report')
   await expectRoute(page, 'pagesC/community/report')
+  await usable('report form')
   await t.getByRole('button', { name: '原因 请选择原因' }).press('Enter')
   await t.getByRole('button', { name: '其他' }).press('Enter')
   await expect(t.locator('[data-test="reason"]')).toHaveValue('其他')
