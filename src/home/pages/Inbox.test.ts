@@ -59,6 +59,31 @@ describe('inbox summary', () => {
     expect(app.route()).toBe('pages/home/notice/noticeLists')
   })
 
+  it('keeps the count of its latest show when an earlier count answers late', async () => {
+    serveInbox(inbox(3))
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    let asked = 0
+    reply('get', '/estate-frontend/inbox/messages/unread', async () => {
+      asked++
+      if (asked === 1) {
+        await held
+        return ok(3)
+      }
+      return ok(0)
+    })
+    const app = await openPage('/pages/home/notice/index', { under: '/pages/home/nonetwork' })
+    // the user reads the messages in the list while the first count is still on its way
+    await app.tap('[data-test="latest"]')
+    navigateBack()
+    await settle()
+    expect(asked).toBe(2)
+    expect(app.top().querySelector('[data-test="badge"]')).toBeNull()
+    release()
+    await settle()
+    expect(app.top().querySelector('[data-test="badge"]')).toBeNull()
+  })
+
   it('says there is no message for an empty inbox', async () => {
     serveInbox([])
     const app = await openPage('/pages/home/notice/index', { under: '/pages/home/nonetwork' })
