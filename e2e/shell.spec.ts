@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { dismissUrgent, expectRoute, openApp, ownerInEstate, signedInStorage, watchErrors } from './support'
+import { dismissUrgent, expectRoute, openApp, OWNER, ownerInEstate, signedInStorage, watchErrors } from './support'
 
 test('a fresh device starts without console errors and lands on the login page', async ({ page }) => {
   const errors = watchErrors(page)
@@ -83,3 +83,21 @@ for (const [phone, userAgent, after] of [
     }
   })
 }
+
+test('a toast of a dozen characters stays on one line on a 375 px screen', async ({ page, request }) => {
+  await openApp(page)
+  await expectRoute(page, 'pages/login/index')
+  const text = '本小区暂不支持二维码开门'
+  await request.put('/__demo/fault', { data: { match: '/estate-frontend/session', kind: 'error', detail: text, times: 1 } })
+  const top = page.locator('[data-top]')
+  await top.locator('[data-test="phone"]').fill(OWNER.phone)
+  await top.locator('[data-test="password"]').fill(OWNER.password)
+  await top.locator('[data-test="agree-tick"]').click()
+  await top.locator('[data-test="login"]').click()
+  const toast = page.locator('[data-shell="toast"] .text')
+  await expect(toast).toHaveText(text)
+  const lineHeight = await toast.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5)
+  const box = await toast.boundingBox()
+  expect(box!.height).toBeLessThan(lineHeight * 1.5)
+  await request.delete('/__demo/fault')
+})
