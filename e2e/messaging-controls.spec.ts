@@ -134,3 +134,26 @@ test('the messages tab and the group settings: every row and tab is a named cont
   await expect(second).toHaveAttribute('aria-pressed', 'true')
   await expect(top(page).getByRole('button', { name: '群头像1' })).toHaveAttribute('aria-pressed', 'false')
 })
+
+test('the group, contact-pick and forward pages offer controls of at least 44 px, each with a name', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  for (const [url, route, where] of [
+    ['/pages/tessel/groupName?type=1&teamId=3100001&groupName=周末羽毛球群', 'pages/tessel/groupName', 'group name'],
+    ['/pages/tessel/groupName?type=2&teamId=3100001&nickName=明远', 'pages/tessel/groupName', 'group nickname'],
+    ['/pages/tessel/groupName?type=3&teamId=3100001', 'pages/tessel/groupName', 'group introduction'],
+    ['/pages/tessel/groupTrans?teamId=3100001', 'pages/tessel/groupTrans', 'owner transfer'],
+    ['/pages/tessel/lookMember?accid=3100001', 'pages/tessel/lookMember', 'member list'],
+    ['/pages/tessel/selectFriend?type=1', 'pages/tessel/selectFriend', 'contact selection'],
+    ['/pages/tessel/selectFriend?type=3&teamId=3100001', 'pages/tessel/selectFriend', 'member removal'],
+    ['/pages/tessel/forwardMsg?messageId=m&sessionId=im90001&sessionType=0', 'pages/tessel/forwardMsg', 'forward to friends'],
+    ['/pages/tessel/forwardMsgQz?messageId=m&sessionId=im90001&sessionType=0', 'pages/tessel/forwardMsgQz', 'forward to groups'],
+    ['/pages/tessel/groupSet', 'pages/tessel/groupSet', 'group form'],
+  ] as const) {
+    await go(page, url, route)
+    await expectUsableControls(page, where)
+  }
+  expect(errors).toEqual([])
+})
