@@ -123,6 +123,13 @@ test('the feed, its circles, posts, listings and forms: what a tap opens is a na
   await expect(t.locator('[data-test="reply"]').first()).toHaveRole('button')
   await expect(t.locator('[data-test="comment-like"]').first()).toHaveAttribute('aria-pressed', /true|false/)
   await usable('post')
+  await t.locator('[data-test="write"]').click()
+  await usable('comment overlay')
+  await t.locator('[data-test="overlay"]').click({ position: { x: 10, y: 10 } })
+  await t.locator('[data-test="more-replies"]').first().click()
+  await expect(t.locator('[data-test="sheet-send"]')).toBeVisible()
+  await usable('replies sheet')
+  await page.evaluate(() => (window as unknown as { __shell: { systemBack(): void } }).__shell.systemBack())
 
   await go('/pagesC/community/commitList?type=4')
   await expectRoute(page, 'pagesC/community/commitList')
