@@ -83,3 +83,43 @@ test('a new user registers with an SMS code, fills the first profile, logs out, 
   await login('second5678')
   await chooseFirstEstate(page)
 })
+
+test('signing out and in as the other account leaves nothing of the first on the mine tab and its pages', async ({ page }) => {
+  test.setTimeout(60_000)
+  await openApp(page)
+  await expectRoute(page, 'pages/login/index')
+  const signIn = async (phone: string, password: string) => {
+    await top(page).locator('[data-test="phone"]').fill(phone)
+    await top(page).locator('[data-test="password"]').fill(password)
+    const t = top(page).locator('[data-test="agree-tick"]')
+    if ((await t.getAttribute('aria-pressed')) !== 'true') await t.click()
+    await top(page).locator('[data-test="login"]').click()
+    await chooseFirstEstate(page)
+  }
+  const mine = async () => {
+    await page.locator('[data-shell="tabbar"] [data-tab="pages/mine/index"]').click()
+    await expectRoute(page, 'pages/mine/index')
+  }
+
+  await signIn('13800000001', 'demo1234')
+  // the owner renames the first delivery address of this run
+  await go(page, '/pages/mine/addressMange')
+  await top(page).locator('[data-test="edit"]').first().click()
+  await expectRoute(page, 'pages/mine/addressEdit')
+  await top(page).locator('[data-test="name"]').fill('明远的家')
+  await top(page).locator('[data-test="save"]').click()
+  await expectRoute(page, 'pages/mine/addressMange')
+  await expect(top(page)).toContainText('明远的家')
+  await page.evaluate(() => (window as any).__shell.navigateBack())
+  await mine()
+  await expect(top(page).locator('[data-test="nick"]')).toHaveText('明远')
+  await logout(page)
+
+  await signIn('13800000002', 'demo5678')
+  await mine()
+  await expect(top(page).locator('[data-test="nick"]')).toHaveText('晓雯')
+  await go(page, '/pages/mine/addressMange')
+  await expectRoute(page, 'pages/mine/addressMange')
+  await expect(top(page).locator('[data-test="address"]')).toHaveCount(3)
+  await expect(top(page)).not.toContainText('明远的家')
+})
