@@ -197,6 +197,21 @@ describe('pay page', () => {
     expect(app.lastToast()).toBe('调起支付失败，请重试')
   })
 
+  it('says nothing over the page below when the plugin answers after the user went back', async () => {
+    setup()
+    reply('post', PAY, ok('tok-1'))
+    let answer: (r: unknown) => void = () => {}
+    fakePlugin('BA-KjtPayPlugin', { openAliPaySandbox: (_a: unknown, cb: (r: unknown) => void) => (answer = cb) })
+    const app = await open()
+    await app.tap('[data-test="mark-4"]')
+    await app.tap('[data-test="pay-now"]')
+    await systemBack()
+    answer({ status: 'fail' })
+    await settle()
+    expect(app.route()).toBe('pagesA/home/lifePay/index')
+    expect(app.toasts()).not.toContain('调起支付失败，请重试')
+  })
+
   it('shows the refusal of the pay-order call and pays nothing', async () => {
     setup()
     reply('post', PAY, { title: 'order.paid', status: 409, detail: '订单已支付' })
