@@ -126,6 +126,10 @@ test('a park manager sets up a leave flow, approves a request, and the applicant
   await top(page).locator('[data-test="delete-ok"]').click()
   await expect(card).toHaveCount(0)
   await expect(top(page).locator('h1')).toHaveText('待审批(1)')
+  // back on the hub, the count has lost the request just agreed to
+  await page.evaluate(() => (window as any).__shell.systemBack())
+  await expectRoute(page, 'pagesB/mine/leaveManage/index')
+  await expect(top(page).locator('[data-test="badge"]')).toHaveText('1')
 
   // the applicant reads it finished, with both steps
   await top(staff).locator('[data-test="records"]').click()
