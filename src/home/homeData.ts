@@ -1,5 +1,5 @@
 // The home tab's data: what each loader asks the server and keeps, and the urgent-notice queue.
-import { computed, ref } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
 import { getStorageSync } from '@/shell/storage'
 import { pageScrollTo, usePageOnTop } from '@/shell/page'
 import { showToast } from '@/shell/ui'
@@ -43,12 +43,15 @@ export function useHomeData() {
   const raterPhotos = ref<string[]>([])
   const stewards = ref<Steward[]>([])
   const activity = ref<ActivityWithStatus | null>(null)
+  // a tab gone with a logout or relaunch neither sets the flags of the next session nor toasts over it
+  let gone = false
+  onBeforeUnmount(() => (gone = true))
 
   const queryCodeCall = latestCall()
   async function getQueryCode(fresh = false) {
     const latest = queryCodeCall()
     const env = await homeApi.queryCode(String(stored(K.residentialEstateid)))
-    if (!latest()) return env !== null
+    if (gone || !latest()) return env !== null
     if (!isSuccess(env)) {
       if (fresh) store.initPermission()
       return env !== null
@@ -119,7 +122,7 @@ export function useHomeData() {
   async function getHousekeeperData(fresh = false) {
     const latest = housekeeperCall()
     const env = await homeApi.stewards()
-    if (!latest()) return env !== null
+    if (gone || !latest()) return env !== null
     if (env?.title === 'success') stewards.value = (Array.isArray(env.body) ? env.body : []).slice(0, 3)
     else {
       if (fresh) stewards.value = []

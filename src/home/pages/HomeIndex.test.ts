@@ -591,3 +591,50 @@ describe('a load that fails after the estate switched', () => {
     expect(shown(app)).toEqual(before)
   })
 })
+
+describe('a reply that comes after the home tab is gone', () => {
+  it('sets no feature flag once a logout has relaunched the app', async () => {
+    clock = useClock()
+    signIn()
+    scriptHome()
+    fakeHomePlugins()
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/estate/queryCode', async () => {
+      await held
+      return ok([{ code: 9 }, { code: 7 }])
+    })
+    app = await mountApp({ entry: '/pages/home/index' })
+    await clock.tick(300)
+    expect(sentTo('/estate-frontend/estate/queryCode')).toHaveLength(1)
+    const { reLaunch } = await import('@/shell/router')
+    await reLaunch({ url: '/pages/login/index' })
+    await settle()
+    release()
+    await clock.tick(50)
+    expect(app.store.permissions.repair).toBe(false)
+    expect(app.store.permissions.propertyPay).toBe(false)
+  })
+
+  it('shows no tile of the session before when it is created again, until its own codes come', async () => {
+    const { app, clock } = await home({ codes: [9, 7] })
+    expect(tiles(app)).toEqual(['物业缴费', '报事报修'])
+    const { reLaunch } = await import('@/shell/router')
+    await reLaunch({ url: '/pages/login/index' })
+    // another account signs in to an estate with fewer services, on a slow network
+    signIn({ [K.userId]: '10002', [K.token]: 'tok-b', [K.residentialEstateid]: '103', [K.projectName]: '白鹭郡' })
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/estate/queryCode', async () => {
+      await held
+      return ok([{ code: 9 }])
+    })
+    await reLaunch({ url: '/pages/home/index' })
+    await clock.tick(400)
+    expect(app.route()).toBe('pages/home/index')
+    expect(tiles(app)).toEqual([])
+    release()
+    await clock.tick(50)
+    expect(tiles(app)).toEqual(['报事报修'])
+  })
+})
