@@ -142,6 +142,27 @@ export function pageBeneath(): (method: string, ...args: unknown[]) => void {
   }
 }
 
+// A like or a comment made where the hot feed cannot hear of it (a circle list, or a post opened
+// from one): the feed reloads its first page when the tab is shown again.
+let feedChangedAway = false
+const TAB = 'pages/community/index'
+
+export function noteFeedChange() {
+  const stack = getCurrentPages()
+  const top = stack[stack.length - 1]?.route
+  const below = stack[stack.length - 2]?.route
+  // on the tab itself, or on a post opened from it, which tells the feed its row (changeData)
+  if (top === TAB || (top === 'pagesC/community/msgDetail' && below === TAB)) return
+  feedChangedAway = true
+}
+
+/** Whether a post changed away from the hot feed since the last ask; asking clears it. */
+export function takeFeedChange(): boolean {
+  const was = feedChangedAway
+  feedChangedAway = false
+  return was
+}
+
 export const SHARE_SUMMARY = '我在邻里圈发布了一条新的话题，快来一起参与吧！'
 
 export function sharePost(post: Post) {

@@ -2,7 +2,7 @@
 import { showToast } from '@/shell/ui'
 import { isSuccess } from '@/core/http'
 import { feedApi } from './api'
-import { oncePerRecord } from './feed'
+import { noteFeedChange, oncePerRecord } from './feed'
 import type { Post } from './types'
 
 /**
@@ -22,6 +22,7 @@ export function usePostLike(opts: { failText?: string } = {}) {
       }
       post.isLike = liked ? 0 : 1
       post.likes = Number(post.likes ?? 0) + (liked ? -1 : 1)
+      noteFeedChange()
       done?.(!liked)
     })
 }

@@ -283,6 +283,31 @@ describe('neighbourhood tab, inner tabs and page methods', () => {
     expect(listBodies()).toHaveLength(0)
   })
 
+  it('shows a like made in a circle list on the way back, and reloads nothing after a like on the feed itself', async () => {
+    resident()
+    let liked = 0
+    reply('post', '/estate-frontend/postv2/pagev2', (req) => ok({ records: req.json?.isTop === 3 ? [] : [post(1, { isLike: liked, likes: 5 + liked })], pages: 1 }))
+    reply('post', '/estate-frontend/postv2/likes/type', () => {
+      liked = 1
+      return ok(null)
+    })
+    const app = await openTab()
+    const hotAsks = () => listBodies().filter((b) => b.circleId.length === 4).length
+    await app.open('/pagesC/community/commitList?type=1')
+    await app.tap('[data-test="like"]')
+    const before = hotAsks()
+    await app.open('/pages/community/index')
+    expect(hotAsks()).toBe(before + 2)
+    expect(app.top().querySelector('[data-test="likes"]')?.textContent).toBe('6')
+
+    // withdrawn on the feed itself: its own row shows it, and coming back asks nothing
+    await app.tap('[data-test="like"]')
+    await app.open('/pages/home/search')
+    const after = hotAsks()
+    await app.open('/pages/community/index')
+    expect(hotAsks()).toBe(after)
+  })
+
   it('reloads the shown inner tab when the estate changed while away, and not otherwise', async () => {
     resident()
     postLists({ pages: [[post(1)]] })
