@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test'
-import { NO_HOUSE, OWNER, expectRoute, openApp, signedInStorage, watchErrors } from './support'
+import { NO_HOUSE, OWNER, expectRoute, openApp, signedInStorage, smallTargets, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const go = (page: Page, url: string) =>
@@ -154,4 +154,36 @@ test('a park manager sets up a leave flow, approves a request, and the applicant
   expect(errors).toEqual([])
   expect(staffErrors).toEqual([])
   await staff.context().close()
+})
+
+test("the company wizard's picture delete marks and its send buttons take taps of at least 44 px", async ({ page, request }) => {
+  await request.delete('/__demo/enterprise')
+  const errors = watchErrors(page)
+  await openApp(page, await inPark(request, NO_HOUSE, '李晓雯'))
+  await go(page, '/pagesB/mine/certification/company')
+  await expect(top(page).locator('[data-test="step1"]')).toBeVisible()
+  const png = await page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = c.height = 64
+    const g = c.getContext('2d')!
+    g.fillStyle = '#37c3f7'
+    g.fillRect(0, 0, 64, 64)
+    return c.toDataURL('image/png').split(',')[1]
+  })
+  const file = { name: 'p.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') }
+  let chooser = page.waitForEvent('filechooser')
+  await top(page).locator('[data-test="logo-add"]').click()
+  await (await chooser).setFiles(file)
+  await expect(top(page).locator('[data-test="logo"]')).toHaveCount(1)
+  chooser = page.waitForEvent('filechooser')
+  await top(page).locator('[data-test="pictures-add"]').click()
+  await (await chooser).setFiles(file)
+  await expect(top(page).locator('[data-test="picture"]')).toHaveCount(1)
+
+  expect(await smallTargets(page), 'company form').toEqual([])
+  // a tap on the edge of the mark, outside its drawing, still removes the picture
+  const mark = (await top(page).locator('[data-test="picture-del"]').boundingBox())!
+  await page.mouse.click(mark.x + mark.width / 2, mark.y + mark.height + 10)
+  await expect(top(page).locator('[data-test="picture"]')).toHaveCount(0)
+  expect(errors).toEqual([])
 })
