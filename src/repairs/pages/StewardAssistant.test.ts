@@ -140,6 +140,35 @@ describe('steward assistant: shortcuts', () => {
     expect(sentTo(ACCOUNT)[0].url.searchParams.get('stewardId')).toBe('st-1')
   })
 
+  it.each([
+    ['the answer comes after the user went back', 'back-before'],
+    ['the user goes back within the 1000 ms', 'back-after'],
+    ['another page is opened within the 1000 ms', 'cover-after'],
+  ])('opens no repair form over another page when %s', async (_n, how) => {
+    const clock = useClock()
+    try {
+      const app = await openAssistant()
+      let release!: () => void
+      const held = new Promise<void>((r) => (release = r))
+      reply('get', ASK, async () => {
+        await held
+        return ok({ records: [{ answer: '好的' }], pages: 1 })
+      })
+      reply('post', '/estate-frontend/repair/options', ok([]))
+      await typeInto(box(app), '我要报事报修')
+      await app.tap('[data-test="send"]')
+      if (how === 'back-before') await app.tap('[data-test="back"]')
+      release()
+      await clock.tick(10)
+      if (how === 'back-after') await app.tap('[data-test="back"]')
+      if (how === 'cover-after') await app.open('/pages/home/search')
+      await clock.tick(1500)
+      expect(app.stack()).not.toContain('pagesB/mine/repairOrder/repairFill')
+    } finally {
+      clock.restore()
+    }
+  })
+
   it('"联系管家" opens the chat titled as the customer-service steward, without a phone', async () => {
     const app = await openAssistant()
     reply('get', SERVICE, ok({ id: 'st-1', name: '陈静' }))
