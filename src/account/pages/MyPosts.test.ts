@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, settle, type MountedApp } from '~test/mountApp'
+import { mountApp, openPage, settle, type MountedApp } from '~test/mountApp'
 import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { setStorageSync } from '@/shell/storage'
 import { triggerReachBottom } from '@/shell/page'
@@ -107,6 +107,30 @@ describe('my posts', () => {
     expect(app.toasts()).toContain('删除成功')
     expect(sentTo('/estate-frontend/postv2/pagev2').map((r) => r.json.current)).toEqual([1, 2, 1])
     expect(rows(app)).toHaveLength(2)
+  })
+
+  it('leaves a deleted post out of the neighbourhood feed when the user goes back to it', async () => {
+    setStorageSync('userId', '10001')
+    setStorageSync('residentialEstateid', '101')
+    setStorageSync('familyMemberType', 'PROPRIETOR')
+    let deleted = false
+    reply('post', '/estate-frontend/postv2/pagev2', (req) =>
+      ok({ records: req.json.isTop === 3 || (deleted && req.json.circleId.length === 4) ? [] : req.json.current === 1 ? PAGE1.slice(0, 1) : [], pages: 1 }),
+    )
+    reply('post', '/estate-frontend/postv2/postv2/postId', () => {
+      deleted = true
+      return ok(true)
+    })
+    const app = await mountApp({ entry: '/pages/home/search' })
+    await app.open('/pages/community/index')
+    expect(app.text()).toContain('帖子1')
+    await app.open('/pages/mine/myPosts')
+    await app.tap('[data-test="post-actions"]')
+    await app.tap('[data-test="sheet-delete"]')
+    await app.answerModal(true)
+    await app.open('/pages/community/index')
+    expect(app.route()).toBe('pages/community/index')
+    expect(app.text()).not.toContain('帖子1')
   })
 
   it('says nothing over the page below when the deletion answers after the user left', async () => {
