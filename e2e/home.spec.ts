@@ -242,3 +242,22 @@ test('switching estate while the web-tile list fails leaves no partner tile of t
     await request.delete('/__demo/fault')
   }
 })
+
+test('a sign-up from the home card shows on the card when the user comes back to the home tab', async ({ page, request }) => {
+  await request.delete('/__demo/activities')
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  const card = top(page).locator('[data-test="activity"]')
+  const count = async () => Number((await card.innerText()).match(/(\d+)人参加/)?.[1])
+  await expect.poll(count).toBeGreaterThan(0)
+  const before = await count()
+  await top(page).locator('[data-test="activity-button"]').click()
+  await expectRoute(page, 'pagesC/community/activity/signUp')
+  await top(page).locator('[data-test="enroll"]').click()
+  await expectRoute(page, 'pages/community/index')
+  await page.evaluate(() => (window as any).__shell.switchTab({ url: '/pages/home/index' }))
+  await expectRoute(page, 'pages/home/index')
+  await expect.poll(count).toBe(before + 1)
+  await request.delete('/__demo/activities')
+})

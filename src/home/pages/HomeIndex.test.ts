@@ -505,6 +505,22 @@ describe('coming back to the home tab', () => {
     expect(app.top().querySelector('[data-test="bell-dot"]')).not.toBeNull()
   })
 
+  it('shows the new sign-up count and rating on return from the pages where the user signed up or rated', async () => {
+    const now = Date.now()
+    const activity = { id: 'a1', activityType: 1, activityName: '亲子手工', activityStartTime: local(now - 3600000), activityEndTime: local(now + 86400000 * 3), deadline: local(now + 86400000), personNum: 18, personNumMax: 30 }
+    const { app } = await home({ codes: [11, 2], activities: [activity] })
+    expect(app.text()).toContain('18人参加')
+    expect(app.text()).toContain('12人已评价')
+    await app.tap('[data-test="activity-button"]')
+    expect(app.route()).toBe('pagesC/community/activity/signUp')
+    reply('post', '/estate-frontend/activity/client/list', ok({ records: [{ ...activity, personNum: 19 }], pages: 1 }))
+    reply('get', '/estate-frontend/estate/EstateEvaluation/estatecount', ok({ scores: 4.6, countPeople: 13, photos: [] }))
+    navigateBack()
+    await settle()
+    expect(app.text()).toContain('19人参加')
+    expect(app.text()).toContain('13人已评价')
+  })
+
   it('asks again, once the network is back, for what it loaded while the phone had none', async () => {
     clock = useClock()
     signIn()
