@@ -187,3 +187,16 @@ test("the company wizard's picture delete marks and its send buttons take taps o
   await expect(top(page).locator('[data-test="picture"]')).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+test("a manager's member list in edit mode offers its ticks, 全选 and 删除 as taps of at least 44 px", async ({ page, request }) => {
+  await request.delete('/__demo/enterprise')
+  await openApp(page, { ...(await inPark(request, OWNER, '张明远')), isMANAGER: true })
+  await go(page, '/pagesB/mine/certification/memberManage')
+  await expect(top(page).locator('[data-test="member"]')).toHaveCount(4)
+  await top(page).locator('[data-test="edit"]').click()
+  await expect(top(page).locator('[data-test="tick"]')).toHaveCount(3)
+  expect(await smallTargets(page)).toEqual([])
+  await top(page).locator('[data-test="tick"]').first().click()
+  await expect(top(page).locator('[data-test="tick"]').first()).toHaveAttribute('aria-checked', 'true')
+  await expectRoute(page, 'pagesB/mine/certification/memberManage')
+})

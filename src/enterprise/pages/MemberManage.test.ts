@@ -118,6 +118,22 @@ describe('company member list', () => {
     expect(names(app)).toEqual(['王磊'])
   })
 
+  it('ticks one member by its own mark, which opens no detail, and sends that id alone', async () => {
+    reply('get', '/estate-frontend/enterprise/staff/exits', ok())
+    const app = await open(true)
+    await app.tap('[data-test="edit"]')
+    const ticks = () => Array.from(app.top().querySelectorAll('[data-test="tick"]'))
+    ;(ticks()[1] as HTMLElement).click()
+    await settle()
+    expect(app.route()).toBe('pagesB/mine/certification/memberManage')
+    expect(ticks().map((t) => t.getAttribute('aria-checked'))).toEqual(['false', 'true'])
+    expect(app.top().querySelector('[data-test="all"]')?.getAttribute('aria-checked')).toBe('false')
+    await app.tap('[data-test="delete"]')
+    await app.tap('[data-test="delete-ok"]')
+    await settle()
+    expect(sentTo('/estate-frontend/enterprise/staff/exits')[0].url.searchParams.get('staffIds')).toBe('s-3')
+  })
+
   it('sends an empty id list when the edit list is empty', async () => {
     reply('get', '/estate-frontend/enterprise/staff/exits', ok())
     const app = await open(true)
@@ -127,7 +143,7 @@ describe('company member list', () => {
     search.dispatchEvent(new Event('input'))
     await settle()
     expect(names(app)).toEqual([])
-    expect((app.top().querySelector('[data-test="all"]') as HTMLInputElement).checked).toBe(true)
+    expect(app.top().querySelector('[data-test="all"]')?.getAttribute('aria-checked')).toBe('true')
     await app.tap('[data-test="delete"]')
     await app.tap('[data-test="delete-ok"]')
     await settle()
