@@ -5,6 +5,7 @@ import { register } from './mine'
 import { resetMineState } from '../data/mine'
 import { issueToken, resetSessions } from '../state'
 import { userById } from '../data/seed'
+import { feed, resetCommunityState } from '../data/community'
 
 let app: Hono
 let token: string
@@ -12,6 +13,7 @@ let token: string
 beforeEach(() => {
   resetSessions()
   resetMineState()
+  resetCommunityState()
   app = new Hono()
   register(app)
   token = issueToken('10001')
@@ -74,6 +76,22 @@ describe('demo endpoints of the personal lists', () => {
     } finally {
       me.nickName = was
     }
+  })
+
+  it('lists what the user wrote in the feed among the replies, newest first, each seed reply once', async () => {
+    const post = feed.posts.find((p) => p.id === '7001')!
+    feed.comments.push({ id: 'c-new', postId: '7001', userId: '10001', userName: '明远', avatar: '', createTime: '2999-01-01 08:00:00', text: '我也看到了', godComment: 0, likedBy: new Set(), replies: [] })
+    feed.comments[0].replies.push({ userId: '10001', userName: '明远', avatar: '', createTime: '2998-01-01 08:00:00', text: '谢谢提醒', })
+    // a seed reply copied into the feed when its post was opened there
+    feed.comments.push({ id: 'c-copy', postId: '9102', userId: '10001', userName: '明远', avatar: '', createTime: `${new Date().getFullYear()}-05-10 12:30:00`, text: '我喜欢！可以一起交流。', godComment: 0, likedBy: new Set(), replies: [] })
+    const r = await send('POST', '/estate-frontend/postv2/postv2/replyV2', 'userId=10001')
+    const texts = r.body.map((x: any) => x.commentVO.text)
+    expect(texts.slice(0, 2)).toEqual(['我也看到了', '谢谢提醒'])
+    expect(texts.filter((t: string) => t === '我喜欢！可以一起交流。')).toHaveLength(1)
+    expect(r.body[0].postV2VO).toMatchObject({ id: '7001', text: post.text, circleId: post.circleId })
+    expect(r.body[0].postV2VO).not.toHaveProperty('likedBy')
+    // what another user wrote is not this user's
+    expect(texts).not.toContain('应该是5幢王阿姨家的，我去问问。')
   })
 
   it('lists orders by state and confirms receipt of a delivered order only', async () => {

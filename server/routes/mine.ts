@@ -5,6 +5,7 @@ import { fail, input, ok, page } from '../envelope'
 import { userIdOf } from '../state'
 import { epidemicReports, orders, posts, replies, studios, type MinePost } from '../data/mine'
 import { userById } from '../data/seed'
+import { feed, type FeedPost } from '../data/community'
 
 function signedOut(c: Context) {
   return c.json({ title: 'unauthorized', status: 401, detail: '请先登录', body: null }, 401)
@@ -39,6 +40,36 @@ function named<T extends { userName: string }>(row: T, userId: string, me: strin
   return nickName ? { ...row, userName: nickName } : row
 }
 
+function postOf(x: FeedPost | MinePost): MinePost {
+  const { likedBy: _likedBy, top: _top, hot: _hot, avatar: _avatar, estateId: _estateId, ...rest } = x as FeedPost
+  return rest
+}
+
+/**
+ * What the user wrote in the feed, comments and replies to comments, newest first: the reply list
+ * shows them beside the seed's. The seed's own replies, copied into the feed when their post was
+ * opened there, are not listed twice.
+ */
+function feedReplies(author: string, me: string, mine: Map<string, MinePost>) {
+  const said: { createTime: string; userName: string; text: string; postId: string }[] = []
+  for (const x of feed.comments) {
+    if (x.userId === author) said.push({ createTime: x.createTime, userName: x.userName, text: x.text, postId: x.postId })
+    for (const r of x.replies) if (r.userId === author) said.push({ createTime: r.createTime, userName: r.userName, text: r.text, postId: x.postId })
+  }
+  const seedCopy = (s: (typeof said)[number]) =>
+    replies.some((r) => r.userId === author && r.postId === s.postId && r.commentVO.text === s.text && r.commentVO.createTime === s.createTime)
+  return said
+    .filter((s) => !seedCopy(s))
+    .sort((a, b) => b.createTime.localeCompare(a.createTime))
+    .map((s) => {
+      const post = feed.posts.find((p) => p.id === s.postId) ?? mine.get(s.postId)
+      return {
+        commentVO: named({ userName: s.userName, createTime: s.createTime, text: s.text }, author, me),
+        postV2VO: post ? named(postOf(post), post.userId, me) : null,
+      }
+    })
+}
+
 export function register(app: Hono) {
   app.post('/estate-frontend/postv2/pagev2', async (c) => {
     const me = userIdOf(c)
@@ -68,10 +99,11 @@ export function register(app: Hono) {
     const d = await input(c)
     const author = String(d.userId ?? '')
     const byId = new Map<string, MinePost>(posts.map((p) => [p.id, p]))
-    const rows = replies.filter((r) => r.userId === author).map((r) => {
+    const seeded = replies.filter((r) => r.userId === author).map((r) => {
       const post = byId.get(r.postId)
       return { commentVO: named(r.commentVO, r.userId, me), postV2VO: post ? named(post, post.userId, me) : null }
     })
+    const rows = [...feedReplies(author, me, byId), ...seeded]
     return ok(c, rows)
   })
 
