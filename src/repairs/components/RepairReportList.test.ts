@@ -3,9 +3,10 @@ import { mountApp, openPage, settle } from '~test/mountApp'
 import { navigateBack } from '@/shell/router'
 import { ok, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
-import { triggerReachBottom } from '@/shell/page'
+import { systemBack, triggerReachBottom } from '@/shell/page'
 import { report } from '../testKit'
-import { signIn, typeInto } from '~test/kit'
+import { choosePictures, objectStore, signIn, typeInto, uploadsDone } from '~test/kit'
+import { setFilePicker } from '@/shell/media'
 import type { RepairReport } from '../types'
 
 const LIST = '/estate-frontend/repair/reports'
@@ -205,6 +206,74 @@ describe('repair report list', () => {
     await settle()
     expect(app.toasts()).not.toContain('请求出错')
     expect(app.stack()).toEqual(['pages/home/search'])
+  })
+
+  it('shows a report that was sent after the user went back from the form without waiting for it', async () => {
+    signIn()
+    let rows: RepairReport[] = []
+    reply('get', LIST, () => pageOf(rows))
+    reply('post', '/estate-frontend/repair/options', ok([{ name: '室内维修', code: 1 }]))
+    objectStore([])
+    try {
+      const app = await openPage('/pagesB/mine/repairOrder/history')
+      await app.open('/pagesB/mine/repairOrder/repairFill')
+      await app.tap('[data-test="type-field"]')
+      await app.tap('室内维修')
+      const field = (name: string) => app.top().querySelector(`[data-test="${name}"]`) as HTMLInputElement
+      await typeInto(field('name'), '张明')
+      await typeInto(field('phone'), '13800000001')
+      await typeInto(field('reason'), '卫生间洗手台下水管漏水')
+      choosePictures('a.jpg')
+      await app.tap('[data-test="photo-add"]')
+      await uploadsDone(app.top)
+      let release!: () => void
+      const held = new Promise<void>((r) => (release = r))
+      reply('post', LIST, async () => {
+        await held
+        return ok()
+      })
+      void app.tap('[data-test="submit"]')
+      await settle()
+      await systemBack()
+      await settle()
+      expect(app.route()).toBe('pagesB/mine/repairOrder/history')
+      const loads = sentTo(LIST, 'GET').length
+      rows = [report({ id: 99, reportNo: 'BX99' })]
+      release()
+      await settle()
+      expect(sentTo(LIST, 'GET')).toHaveLength(loads + 1)
+      expect(numbers(app)).toEqual(['BX99'])
+    } finally {
+      setFilePicker(null)
+    }
+  })
+
+  it('drops the 撤回 of a report revoked from its detail after the user went back without waiting', async () => {
+    signIn()
+    let rows = [report({ id: 7, reportNo: 'BX7', availableOperations: ['REVOKE'] })]
+    reply('get', LIST, () => pageOf(rows))
+    reply('get', '/estate-frontend/repair/reports/7', ok(rows[0]))
+    const app = await openPage('/pagesB/mine/repairOrder/history')
+    await app.open('/pagesB/mine/repairOrder/historyDetail?id=7')
+    await app.tap('[data-test="revoke"]')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/repair/reports/7/revoke', async () => {
+      await held
+      return ok()
+    })
+    void app.tap('确定')
+    await settle()
+    for (let i = 0; i < 2 && app.route() !== 'pagesB/mine/repairOrder/history'; i++) {
+      await systemBack()
+      await settle()
+    }
+    expect(app.top().querySelector('[data-test="revoke"]')).not.toBeNull()
+    rows = [report({ id: 7, reportNo: 'BX7', availableOperations: [] })]
+    release()
+    await settle()
+    expect(app.top().querySelector('[data-test="revoke"]')).toBeNull()
+    expect(app.toasts()).toEqual([])
   })
 
   it('revokes in place after confirmation and says so; a refusal keeps the confirmation open', async () => {
