@@ -1,6 +1,8 @@
 // The native plugins of the smart-home pages, and listeners that live only as long as their page.
 import { onLoad, onUnload } from '@/shell/page'
 import { requirePlugin } from '@/shell/plugins/registry'
+import { getStorageSync } from '@/shell/storage'
+import { K } from '@/core/storageKeys'
 import type { EquesEvent } from './types'
 
 type Call = (args?: Record<string, unknown>, cb?: (e: any) => void) => any
@@ -54,11 +56,13 @@ export function useEquesEvents(handler: (e: EquesEvent) => void) {
 
 // Cat-eyes the doorbell has already let go while the server still lists them in the family (its
 // removal failed). The doorbell would now answer that it knows no such device, so a new removal,
-// from the settings or from the hub, asks the server only. Kept by the family's device code.
+// from the settings or from the hub, asks the server only. Kept by family and device code, so
+// another family or account never inherits it.
 const leftDoorbell = new Set<string>()
+const leftKey = (code: string) => `${String(getStorageSync(K.familyId))}\n${code}`
 
 export const doorbellLeft = {
-  mark: (code: string) => void (code && leftDoorbell.add(code)),
-  has: (code: string) => !!code && leftDoorbell.has(code),
-  clear: (code: string) => void leftDoorbell.delete(code),
+  mark: (code: string) => void (code && leftDoorbell.add(leftKey(code))),
+  has: (code: string) => !!code && leftDoorbell.has(leftKey(code)),
+  clear: (code: string) => void leftDoorbell.delete(leftKey(code)),
 }

@@ -4,6 +4,7 @@ import { HttpResponse, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { fakePlugin } from '~test/fakePlugins'
 import { uiState } from '@/shell/ui'
+import { setStorageSync } from '@/shell/storage'
 import { navigateBack } from '@/shell/router'
 import { K } from '@/core/storageKeys'
 import { device, deviceReply, hubServer, listeningPlugin, signIn } from '../testKit'
@@ -370,6 +371,18 @@ describe('hub device removal', () => {
     ])
     expect(uiState.toastHistory).toContain('删除成功')
     expect(tiles(app)).toHaveLength(0)
+  })
+
+  it('asks the doorbell first again in another family, whatever the server kept in the first', async () => {
+    const { app, eques } = await hubInDeleteMode(device({ deviceCode: 'T1-8', categorySecondCode: '102010' }))
+    reply('post', DELETE, { title: 'error', status: 500, detail: 'internal error', body: null })
+    await app.tap('[data-test="delete-badge"]')
+    await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'T1-8' })
+    expect(sentTo(DELETE)).toHaveLength(1)
+    setStorageSync(K.familyId, 'f-2002')
+    await app.tap('[data-test="delete-badge"]')
+    expect(eques.callsTo('removeDevice')).toHaveLength(2)
+    expect(sentTo(DELETE)).toHaveLength(1)
   })
 
   it('a removal report reaching a hub that started none sends nothing', async () => {
