@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
 import { register } from './mine'
-import { resetMineState } from '../data/mine'
+import { posts, resetMineState } from '../data/mine'
 import { issueToken, resetSessions } from '../state'
 import { userById } from '../data/seed'
 import { feed, resetCommunityState } from '../data/community'
@@ -76,6 +76,16 @@ describe('demo endpoints of the personal lists', () => {
     } finally {
       me.nickName = was
     }
+  })
+
+  it('takes a deleted post out of the feed too, with its comments', async () => {
+    const p = { ...feed.posts[0], id: '8123', userId: '10001', likedBy: new Set<string>() }
+    feed.posts.unshift(p)
+    feed.comments.push({ id: 'c-x', postId: '8123', userId: '10002', userName: '晓雯', avatar: '', createTime: '2999-01-01 08:00:00', text: '好', godComment: 0, likedBy: new Set(), replies: [] })
+    posts.unshift({ id: '8123', userId: '10001', userName: '明远', circleId: p.circleId, text: p.text, pictureUrl: '', createTime: p.createTime })
+    expect((await send('POST', '/estate-frontend/postv2/postv2/postId', 'postId=8123')).status).toBe(200)
+    expect(feed.posts.some((x) => x.id === '8123')).toBe(false)
+    expect(feed.comments.some((x) => x.postId === '8123')).toBe(false)
   })
 
   it('lists what the user wrote in the feed among the replies, newest first, each seed reply once', async () => {

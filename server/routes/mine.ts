@@ -89,7 +89,11 @@ export function register(app: Hono) {
     if (i < 0) return fail(c, '帖子不存在')
     // only the author may delete a post
     if (posts[i].userId !== me) return fail(c, '只能删除自己的帖子', { status: 409 })
-    posts.splice(i, 1)
+    const [gone] = posts.splice(i, 1)
+    // a post published in the feed is one post: it leaves the feed with its comments too
+    const inFeed = feed.posts.findIndex((p) => p.id === gone.id)
+    if (inFeed >= 0) feed.posts.splice(inFeed, 1)
+    feed.comments = feed.comments.filter((x) => x.postId !== gone.id)
     return ok(c, true)
   })
 
