@@ -110,6 +110,28 @@ describe('a group chat under its settings', () => {
   })
 })
 
+describe('a one-to-one chat under the friend\'s card', () => {
+  // the home's steward entries title the chat their own way: a remark that did not change keeps it
+  it.each([
+    ['a remark changed there renames the header on return', '芳姐', '芳姐'],
+    ['an unchanged remark keeps the title the chat was opened with', '王芳', '(客服管家)王芳'],
+  ])('%s', async (_case, remarkLater, header) => {
+    const { navigateBack } = await import('@/shell/router')
+    let remark = '王芳'
+    const { app } = await openWithFake('/pages/tessel/im-chat?uniqueId=im90001&type=0&backType=1&title=' + encodeURIComponent('(客服管家)王芳'), {
+      go2Session: (_p, cb) => cb!({ session: SESSION, messages: [msg(1)] }),
+      userInfo: (_p, cb) => cb!({ userId: 'im90001', alias: remark, isMyFriend: 1, isInMyBlackList: 0 }),
+    })
+    await app.tap('[data-test=avatar]')
+    expect(app.route()).toBe('pages/tessel/personalData')
+    remark = remarkLater
+    await navigateBack()
+    await settle()
+    expect(app.route()).toBe('pages/tessel/im-chat')
+    expect(app.top().querySelector('.title')?.textContent).toBe(header)
+  })
+})
+
 describe('chat with a scripted plugin', () => {
   it.each([
     [15, [10, 15], true],
