@@ -52,7 +52,7 @@ export function bannersOf(estateId: string, origin: string) {
     },
     { pictureUrl: pic('banner-notice'), title: '物业公告', bannerType: 1, linkType: 2, linkUrl: 'pages/home/message/index' },
     { pictureUrl: pic('banner-shop'), title: '邻里商城', bannerType: 1, linkType: 2, linkUrl: 'pagesA/shop/index' },
-    { pictureUrl: pic('banner-web'), title: '智慧社区服务指南', bannerType: 1, linkType: 3, linkUrl: `${origin}/h5/` },
+    { pictureUrl: pic('banner-web'), title: '智慧社区服务指南', bannerType: 1, linkType: 3, linkUrl: `${origin}/h5/guide.html` },
   ]
   return estateId === '101' ? common : common.slice(0, 2)
 }

@@ -57,6 +57,12 @@ new URLSearchParams(location.search).forEach(function (v, k) {
   return page(title, `<div class="item">演示合作方的${title}页面</div><div class="item"><dl id="values"></dl></div>`, script)
 }
 
+// The web banner of the home tab: the estate's guide to its services.
+export function serviceGuidePage(): string {
+  const items = ['报事报修：首页「报事报修」提交，管家接单后可在「我的报修」跟进进度。', '物业缴费：首页「物业缴费」查看账单并在线支付。', '访客通行：首页「访客通行」生成访客码，分享给来访亲友。']
+  return page('智慧社区服务指南', items.map((t) => `<div class="item">${t}</div>`).join(''))
+}
+
 export function educationPage(): string {
   return page('在线教育', '<div class="item">演示合作方的托管教育与兴趣拓展课程：选择课程后预约试听。</div>')
 }

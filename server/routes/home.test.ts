@@ -31,6 +31,18 @@ describe('demo home endpoints', () => {
     expect((await app.request('/h5/partner/other.html')).status).toBe(404)
   })
 
+  it('serves the page of every web-address banner of the home tab', async () => {
+    const res = await app.request('/estate-frontend/banners/location', { method: 'POST', headers: { 'X-OrvaneCloud-Token': token, 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'location=1&estateId=101' })
+    const banners = (await res.json()).body as { title: string; bannerType: number; linkType: number; linkUrl: string }[]
+    const web = banners.filter((b) => b.bannerType === 1 && ![1, 2].includes(b.linkType) && b.linkUrl)
+    expect(web.length).toBeGreaterThan(0)
+    for (const b of web) {
+      const page = await app.request(new URL(b.linkUrl).pathname)
+      expect(page.status).toBe(200)
+      expect(await page.text()).toContain(b.title)
+    }
+  })
+
   it('refuses a request without a session', async () => {
     expect((await get('/estate-frontend/inbox/messages', 'nope')).status).toBe(401)
   })

@@ -8,7 +8,7 @@ import { AUTHOR_IM } from '../data/community'
 import { deviceListFor } from '../data/access'
 import { stewardsRatedThisMonth } from './repairs'
 import { joinedHere } from './activities'
-import { estateWebPage } from '../data/partnerPages'
+import { estateWebPage, serviceGuidePage } from '../data/partnerPages'
 import {
   bannersOf,
   featureCodes,
@@ -128,6 +128,8 @@ export function register(app: Hono) {
       return ok(c, { accid: s.accid })
     }),
   )
+
+  app.get('/h5/guide.html', (c) => c.html(serviceGuidePage()))
 
   // the pages of the estate's web tiles
   app.get('/h5/partner/:file', (c) => {
