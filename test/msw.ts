@@ -60,6 +60,25 @@ export function reply(method: Method, path: string, answer: Reply, init?: { stat
   )
 }
 
+/**
+ * Like `reply`, but the answer waits until the returned function is called: for what the app does
+ * while a request is on its way (a second tap, leaving the page, another page opened over it).
+ */
+export function holdReply(method: Method, path: string, answer: Reply, init?: { status?: number; headers?: Record<string, string> }): () => void {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  reply(
+    method,
+    path,
+    async (req) => {
+      await held
+      return typeof answer === 'function' ? answer(req) : answer
+    },
+    init,
+  )
+  return release
+}
+
 /** A success envelope. */
 export function ok(body?: unknown, extra: Record<string, unknown> = {}) {
   return { title: 'success', status: 200, detail: '', body, ...extra }

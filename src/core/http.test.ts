@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { call, createHttp, resolveUrl, tokenFilter, underBase, type HttpClient } from './http'
-import { reply, ok, seen, sentTo, BASE, HttpResponse } from '~test/msw'
+import { reply, ok, seen, sentTo, BASE, HttpResponse, holdReply } from '~test/msw'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { uiState, showLoading } from '@/shell/ui'
 import { registerPages, routerState, whenIdle } from '@/shell/router'
@@ -258,12 +258,7 @@ describe('HTTP 401 after a relaunch', () => {
   })
 
   it('a 401 to a request sent under a token since replaced (signed out, another account signed in) says nothing and stays', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('get', '/estate-frontend/slow', async () => {
-      await gate
-      return HttpResponse.json(ok(), { status: 401 })
-    })
+    const release = holdReply('get', '/estate-frontend/slow', () => HttpResponse.json(ok(), { status: 401 }))
     setStorageSync(K.token, 'first-account')
     const calls = vi.fn()
     http.get('/estate-frontend/slow', calls)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { reply, ok, sentTo, seen, HttpResponse } from '~test/msw'
+import { reply, ok, sentTo, seen, HttpResponse, holdReply } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setStorageSync } from '@/shell/storage'
 import { getCurrentPages } from '@/shell/router'
@@ -121,12 +121,7 @@ describe('visitor pass form', () => {
 
   it('issues one pass however often the button is tapped while the request runs, under the loading mask', async () => {
     clock = useClock(new Date(2026, 4, 5, 9, 30))
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('put', '/estate-frontend/visitor', async () => {
-      await held
-      return ok('pass-1')
-    })
+    const release = holdReply('put', '/estate-frontend/visitor', ok('pass-1'))
     const app = await openForm()
     await app.tap('[data-test=address]')
     await app.tap('翠湖花园-一期-3幢-2单元-1201室')

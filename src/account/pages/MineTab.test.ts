@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '~test/mountApp'
-import { ok, reply, seen, sentTo } from '~test/msw'
+import { ok, reply, seen, sentTo, holdReply } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
@@ -81,12 +81,7 @@ describe('mine tab service grid', () => {
     ['switched to the home tab', async () => void (await switchTab('/pages/home/index'))],
   ])('says nothing of a role check refused after the user %s', async (_n, leave) => {
     serverDefaults()
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('get', '/estate-frontend/enterprise/staff/listRole', async () => {
-      await gate
-      return { title: 'denied', status: 409, detail: '无权查看角色' }
-    })
+    const release = holdReply('get', '/estate-frontend/enterprise/staff/listRole', { title: 'denied', status: 409, detail: '无权查看角色' })
     const app = await mineTab({ memberType: 'STAFF' })
     await leave(app)
     await settle()
@@ -130,12 +125,7 @@ describe('mine tab entries', () => {
 
   it('a late house check does not open the dialog over the page the user went to', async () => {
     serverDefaults()
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('get', '/estate-frontend/families/checkHouseList', async () => {
-      await gate
-      return Response.json(ok({ auth_code: '0', auth_msg: '请先认证房屋' }))
-    })
+    const release = holdReply('get', '/estate-frontend/families/checkHouseList', () => Response.json(ok({ auth_code: '0', auth_msg: '请先认证房屋' })))
     const app = await mineTab({ codes: [CODES.repair] })
     await app.tap('我的发布')
     await app.tap('[data-test="go-setting"]')

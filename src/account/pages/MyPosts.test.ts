@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, openPage, settle, type MountedApp } from '~test/mountApp'
-import { HttpResponse, ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo, holdReply } from '~test/msw'
 import { setStorageSync } from '@/shell/storage'
 import { triggerReachBottom } from '@/shell/page'
 import { navigateBack } from '@/shell/router'
@@ -135,12 +135,7 @@ describe('my posts', () => {
 
   it('says nothing over the page below when the deletion answers after the user left', async () => {
     servePosts()
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('post', '/estate-frontend/postv2/postv2/postId', async () => {
-      await gate
-      return ok(true)
-    })
+    const release = holdReply('post', '/estate-frontend/postv2/postv2/postId', ok(true))
     const app = await myPosts()
     await app.tap('[data-test="post-actions"]')
     await app.tap('[data-test="sheet-delete"]')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { setStorageSync } from '@/shell/storage'
 import { triggerReachBottom } from '@/shell/page'
 
@@ -30,12 +30,7 @@ describe('paid bills history', () => {
     ['the paid items', '/estate-frontend/fees/order', ok([])],
   ])('says "空空滴，还没有记录哦~" only once %s have come', async (_what, path, answer) => {
     serve([])
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('get', path, async () => {
-      await held
-      return answer
-    })
+    const release = holdReply('get', path, answer)
     const app = await openPage('/pagesA/home/lifePay/historyDetail')
     expect(app.text()).not.toContain('空空滴，还没有记录哦~')
     release()
@@ -109,12 +104,7 @@ describe('paid bills history', () => {
   it('keeps saying so when the bottom is reached, before the houses came and after the failed answer', async () => {
     serve(items(3))
     reply('get', '/estate-frontend/fees/order', { title: 'error', status: 500, detail: 'x', body: null })
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('get', '/estate-frontend/fees/houses', async () => {
-      await held
-      return ok(HOUSES)
-    })
+    const release = holdReply('get', '/estate-frontend/fees/houses', ok(HOUSES))
     const app = await openPage('/pagesA/home/lifePay/historyDetail')
     // a short page counts each change of its height as reaching the bottom
     triggerReachBottom()

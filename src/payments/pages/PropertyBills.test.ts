@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, settle } from '~test/mountApp'
 import { systemBack } from '@/shell/page'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useClock } from '~test/clock'
 import { settings } from '@/config'
@@ -81,12 +81,7 @@ describe('property bills page', () => {
     ['the bills', '/estate-frontend/fees/fees/interior/houses', ok([])],
   ])('says "暂无缴费账单~" only once %s have come', async (_what, path, answer) => {
     serve([])
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('get', path, async () => {
-      await held
-      return answer
-    })
+    const release = holdReply('get', path, answer)
     const app = await open()
     expect(app.text()).not.toContain('暂无缴费账单~')
     release()
@@ -165,12 +160,7 @@ describe('property bills page', () => {
 
   it('opens no pay page when the order is created after the user went back', async () => {
     serve(months(4))
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('put', '/estate-frontend/fees/order', async () => {
-      await held
-      return ok({ orderNum: 'WY1', fee: 300, orderChannel: 3 })
-    })
+    const release = holdReply('put', '/estate-frontend/fees/order', ok({ orderNum: 'WY1', fee: 300, orderChannel: 3 }))
     const app = await open()
     await tapNth(app, 3)
     void app.tap('[data-test="pay"]')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, openPage, settle } from '~test/mountApp'
 import { systemBack } from '@/shell/page'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { setShareHandler, wechatState } from '@/shell/wechat'
@@ -92,12 +92,7 @@ describe('web-view page', () => {
   })
 
   it('says nothing and moves no page when the refusal arrives after the user left', async () => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('get', '/estate-frontend/living', async () => {
-      await held
-      return ok({ records: [] })
-    })
+    const release = holdReply('get', '/estate-frontend/living', ok({ records: [] }))
     const app = await openPage('/pagesA/home/lifePay/index', { under: '/pages/home/search' })
     const clock = useClock()
     try {
@@ -219,12 +214,7 @@ describe('partner web launcher', () => {
 
   it('opens nothing when the token arrives after the user went back', async () => {
     setStorageSync('webConfig', JSON.stringify({ url: 'https://p.example/app', platformId: 'pf1', isToken: true }))
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('get', '/estate-frontend/open/user/token', async () => {
-      await held
-      return ok('tk9')
-    })
+    const release = holdReply('get', '/estate-frontend/open/user/token', ok('tk9'))
     const app = await mountApp({ entry: '/pages/home/search' })
     await app.open('/pagesA/home/lifePay/index')
     void app.open('/pagesA/home/lifePay/manager/token')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setFilePicker } from '@/shell/media'
 import { onEvent } from '@/core/events'
@@ -137,12 +137,7 @@ describe('repeated taps on 提交', () => {
 
 // the form's request succeeds only when the test releases it
 function holdSuccess(path: string) {
-  let release!: () => void
-  const held = new Promise<void>((r) => (release = r))
-  reply('post', path, async () => {
-    await held
-    return ok()
-  })
+  const release = holdReply('post', path, ok())
   return release
 }
 

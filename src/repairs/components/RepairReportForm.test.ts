@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { navigateBack } from '@/shell/router'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setFilePicker } from '@/shell/media'
 import { uiState } from '@/shell/ui'
@@ -95,12 +95,7 @@ describe('repair report form', () => {
   it('keeps a page opened over the form on top when the report is answered, and shows 提交成功 once the user is back', async () => {
     const app = await openForm()
     await fillAll(app)
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', '/estate-frontend/repair/reports', async () => {
-      await held
-      return ok()
-    })
+    const release = holdReply('post', '/estate-frontend/repair/reports', ok())
     void app.tap('[data-test="submit"]')
     await settle()
     await app.open('/pages/home/nonetwork')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, openPage, settle } from '~test/mountApp'
 import { navigateBack } from '@/shell/router'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { useClock } from '~test/clock'
 import { systemBack, triggerReachBottom } from '@/shell/page'
 import { report } from '../testKit'
@@ -191,12 +191,7 @@ describe('repair report list', () => {
 
   it('says nothing when the refusal arrives after the user left the list', async () => {
     signIn()
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('get', LIST, async () => {
-      await held
-      return { title: 'busy', status: 409, detail: '稍后再试' }
-    })
+    const release = holdReply('get', LIST, { title: 'busy', status: 409, detail: '稍后再试' })
     const app = await mountApp({ entry: '/pages/home/search' })
     void app.open('/pagesB/mine/repairOrder/history')
     await settle()
@@ -226,12 +221,7 @@ describe('repair report list', () => {
       choosePictures('a.jpg')
       await app.tap('[data-test="photo-add"]')
       await uploadsDone(app.top)
-      let release!: () => void
-      const held = new Promise<void>((r) => (release = r))
-      reply('post', LIST, async () => {
-        await held
-        return ok()
-      })
+      const release = holdReply('post', LIST, ok())
       void app.tap('[data-test="submit"]')
       await settle()
       await systemBack()
@@ -256,12 +246,7 @@ describe('repair report list', () => {
     const app = await openPage('/pagesB/mine/repairOrder/history')
     await app.open('/pagesB/mine/repairOrder/historyDetail?id=7')
     await app.tap('[data-test="revoke"]')
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', '/estate-frontend/repair/reports/7/revoke', async () => {
-      await held
-      return ok()
-    })
+    const release = holdReply('post', '/estate-frontend/repair/reports/7/revoke', ok())
     void app.tap('确定')
     await settle()
     for (let i = 0; i < 2 && app.route() !== 'pagesB/mine/repairOrder/history'; i++) {

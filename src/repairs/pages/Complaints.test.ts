@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { systemBack } from '@/shell/page'
 import { navigateBack } from '@/shell/router'
-import { HttpResponse, ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo, holdReply } from '~test/msw'
 import { setFilePicker } from '@/shell/media'
 import { previewState } from '@/shell/preview'
 import { tsforDate } from '@/core/time'
@@ -68,12 +68,7 @@ describe('complaint form', () => {
     const app = await openForm()
     await pickType(app, '建议')
     await typeInto(reason(app), '希望增加儿童游乐设施')
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', '/estate-frontend/feed/back/save', async () => {
-      await held
-      return ok()
-    })
+    const release = holdReply('post', '/estate-frontend/feed/back/save', ok())
     void app.tap('[data-test="submit"]')
     await settle()
     await app.open('/pages/home/search')
@@ -91,12 +86,7 @@ describe('complaint form', () => {
     const app = await openForm()
     await pickType(app, '建议')
     await typeInto(reason(app), '希望增加儿童游乐设施')
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', '/estate-frontend/feed/back/save', async () => {
-      await held
-      return ok()
-    })
+    const release = holdReply('post', '/estate-frontend/feed/back/save', ok())
     void app.tap('[data-test="submit"]')
     await settle()
     await systemBack()

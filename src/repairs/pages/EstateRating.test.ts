@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { navigateBack } from '@/shell/router'
 import { tsforDate } from '@/core/time'
 import { pictures } from '../pictures'
@@ -101,12 +101,7 @@ describe('monthly estate rating', () => {
 
   it('keeps a page opened over it on top when the rating is answered, and shows the new state once the user is back', async () => {
     const app = await openRating()
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', RATE, async () => {
-      await held
-      return ok()
-    })
+    const release = holdReply('post', RATE, ok())
     void app.tap('[data-test="submit"]')
     await settle()
     await app.open('/pages/home/search')

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { systemBack } from '@/shell/page'
 import { navigateBack } from '@/shell/router'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { deviceEvents } from '@/shell/device'
 import { previewState } from '@/shell/preview'
 import { emitEvent } from '@/core/events'
@@ -178,12 +178,7 @@ describe('repair report detail', () => {
   ])('sends $what once when tapped again before the answer', async (c) => {
     const app = await openDetail(report({ id: 7, handleStatus: c.status, availableOperations: c.ops }))
     await c.before(app)
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', c.path, async () => {
-      await held
-      return ok()
-    })
+    const release = holdReply('post', c.path, ok())
     void app.tap(c.tap)
     await settle()
     void app.tap(c.tap)
@@ -220,12 +215,7 @@ describe('repair report detail', () => {
   ])('says nothing of $what answered after the user left', async (c) => {
     const app = await openDetail(report({ id: 7, availableOperations: c.ops }))
     await c.before(app)
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', c.path, async () => {
-      await held
-      return c.answer
-    })
+    const release = holdReply('post', c.path, c.answer)
     void app.tap(c.tap)
     await settle()
     // the back key first closes a question still up, then leaves the page
@@ -245,12 +235,7 @@ describe('repair report detail', () => {
   ])('keeps a page opened over the detail on top when $what succeeds, and says so once the user is back', async (c) => {
     const app = await openDetail(report({ id: 7, availableOperations: c.ops }))
     await app.tap(c.tap)
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', c.path, async () => {
-      await held
-      return ok()
-    })
+    const release = holdReply('post', c.path, ok())
     void app.tap('确定')
     await settle()
     await app.open('/pages/home/nonetwork')
@@ -266,12 +251,7 @@ describe('repair report detail', () => {
 
   it('confirms a split once when it is asked and confirmed again before the answer', async () => {
     const app = await openDetail(report({ id: 7, availableOperations: ['BREAKUP_CONFIRM'] }))
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', '/estate-frontend/repair/breakup/confirm', async () => {
-      await held
-      return ok()
-    })
+    const release = holdReply('post', '/estate-frontend/repair/breakup/confirm', ok())
     for (let i = 0; i < 2; i++) {
       await app.tap('[data-test="split-confirm"]')
       void app.tap('确定')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { HttpResponse, mswHttp, ok, reply, sentTo, server, BASE } from '~test/msw'
+import { HttpResponse, mswHttp, ok, reply, sentTo, server, BASE, holdReply } from '~test/msw'
 import { useClock } from '~test/clock'
 import { fakeMicrophone } from '~test/fakeRecorder'
 import { setRecorderBackend } from '@/shell/media'
@@ -148,12 +148,7 @@ describe('steward assistant: shortcuts', () => {
     const clock = useClock()
     try {
       const app = await openAssistant()
-      let release!: () => void
-      const held = new Promise<void>((r) => (release = r))
-      reply('get', ASK, async () => {
-        await held
-        return ok({ records: [{ answer: '好的' }], pages: 1 })
-      })
+      const release = holdReply('get', ASK, ok({ records: [{ answer: '好的' }], pages: 1 }))
       reply('post', '/estate-frontend/repair/options', ok([]))
       await typeInto(box(app), '我要报事报修')
       await app.tap('[data-test="send"]')

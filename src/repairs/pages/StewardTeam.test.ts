@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { deviceEvents } from '@/shell/device'
 import { navigateBack, routerState } from '@/shell/router'
 import { tsforDate } from '@/core/time'
@@ -119,12 +119,7 @@ describe('steward team page', () => {
 
   it('opens no chat when the messaging account arrives after the user left', async () => {
     const app = await openTeam()
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('get', ACCOUNT, async () => {
-      await held
-      return ok({ accid: 'steward-st-1' })
-    })
+    const release = holdReply('get', ACCOUNT, ok({ accid: 'steward-st-1' }))
     void app.tap('[data-test="steward"]:nth-child(1) [data-test="avatar"]')
     await settle()
     await app.tap('[data-test="back"]')
@@ -229,12 +224,7 @@ describe('steward rating form', () => {
 
   it('rates once when 提交 is tapped again before the answer', async () => {
     const app = await openForm()
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', RATE, async () => {
-      await held
-      return ok()
-    })
+    const release = holdReply('post', RATE, ok())
     void app.tap('[data-test="submit"]')
     await settle()
     void app.tap('[data-test="submit"]')
@@ -247,12 +237,7 @@ describe('steward rating form', () => {
 
   it('keeps a page opened over the form on top when the rating is answered, and raises the dialog once the user is back', async () => {
     const app = await openForm()
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', RATE, async () => {
-      await held
-      return ok()
-    })
+    const release = holdReply('post', RATE, ok())
     void app.tap('[data-test="submit"]')
     await settle()
     await app.open('/pages/home/nonetwork')
@@ -267,12 +252,7 @@ describe('steward rating form', () => {
 
   it('raises no dialog when the rating is answered after the user went back', async () => {
     const app = await openForm()
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', RATE, async () => {
-      await held
-      return ok()
-    })
+    const release = holdReply('post', RATE, ok())
     void app.tap('[data-test="submit"]')
     await settle()
     await app.tap('[data-test="back"]')

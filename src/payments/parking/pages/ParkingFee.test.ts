@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle } from '~test/mountApp'
-import { ok, reply, sentTo, HttpResponse } from '~test/msw'
+import { ok, reply, sentTo, HttpResponse, holdReply } from '~test/msw'
 import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { paymentState, setPaymentHandler } from '@/shell/wechat'
@@ -109,12 +109,7 @@ describe('parking fee query', () => {
   })
 
   it('asks once while a query runs, so one detail page opens', async () => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', '/estate-frontend/smart/parking/pay/order', async () => {
-      await held
-      return ok(ORDER)
-    })
+    const release = holdReply('post', '/estate-frontend/smart/parking/pay/order', ok(ORDER))
     setStorageSync('carNumber', '浙A12345')
     const app = await openQuery()
     await app.tap('[data-test=query]')
@@ -129,12 +124,7 @@ describe('parking fee query', () => {
     ['an order', ok(ORDER)],
     ['a refusal', { title: 'parking.no_record', status: 409, detail: '未查询到该车辆的停车记录' }],
   ])('%s answered once the records are open over the query opens nothing over them, nor a dialog under them', async (_n, answer) => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', '/estate-frontend/smart/parking/pay/order', async () => {
-      await held
-      return answer
-    })
+    const release = holdReply('post', '/estate-frontend/smart/parking/pay/order', answer)
     reply('post', '/estate-frontend/smart/parking/pay/get', ok({ records: [] }))
     setStorageSync('carNumber', '浙A12345')
     const app = await openQuery()
@@ -206,12 +196,7 @@ describe('parking fee detail', () => {
 
   it('sends one pay order however often the button is tapped while it runs, even after the 2 s mask', async () => {
     clock = useClock()
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', '/mall-service/mall/payorder/thirdparty_order/pay', async () => {
-      await held
-      return ok(JSON.stringify({ data: { prepayid: 'wx-2' } }))
-    })
+    const release = holdReply('post', '/mall-service/mall/payorder/thirdparty_order/pay', ok(JSON.stringify({ data: { prepayid: 'wx-2' } })))
     let payNow!: () => void
     setPaymentHandler(() => new Promise<void>((r) => (payNow = r)))
     const app = await openDetail()
@@ -254,12 +239,7 @@ describe('parking fee detail', () => {
   })
 
   it('a pay order answered after the user went back starts no payment and says nothing', async () => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('post', '/mall-service/mall/payorder/thirdparty_order/pay', async () => {
-      await held
-      return ok(JSON.stringify({ data: { prepayid: 'wx-late' } }))
-    })
+    const release = holdReply('post', '/mall-service/mall/payorder/thirdparty_order/pay', ok(JSON.stringify({ data: { prepayid: 'wx-late' } })))
     const before = paymentState.requests.length
     const app = await openDetail()
     await app.tap('[data-test=pay]')

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo, seen } from '~test/msw'
+import { ok, reply, sentTo, seen, holdReply } from '~test/msw'
 import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { setCanvasExporter } from '@/shell/canvas'
@@ -205,12 +205,7 @@ describe('space reservation form', () => {
 
   it('sends one reservation however often 预约 is tapped while it runs', async () => {
     clock = useClock(new Date(2024, 3, 30, 8, 0))
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('put', '/estate-frontend/smart/park/visit', async () => {
-      await held
-      return ok('rv-4')
-    })
+    const release = holdReply('put', '/estate-frontend/smart/park/visit', ok('rv-4'))
     const app = await filledForm()
     await app.tap('[data-test=reserve]')
     expect(uiState.loading).toEqual({ title: '处理中...', mask: true })
@@ -239,12 +234,7 @@ describe('space reservation form', () => {
   })
 
   it('says nothing of an empty car park list that comes once the records are open over the form', async () => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    reply('get', '/estate-frontend/message/getList', async () => {
-      await held
-      return ok([])
-    })
+    const release = holdReply('get', '/estate-frontend/message/getList', ok([]))
     reply('put', '/estate-frontend/smart/park/visit/get', ok({ records: [] }))
     setStorageSync('residentialEstateid', 'e-101')
     const app = await openPage('/pagesA/home/travel/packOrder?kinds=1', { under: '/pagesA/home/travel/index' })
