@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { HttpResponse, mswHttp, ok, reply, sentTo, server } from '~test/msw'
+import { HttpResponse, mswHttp, ok, reply, sentTo, server, holdReply } from '~test/msw'
 import { setFilePicker } from '@/shell/media'
 import { navigateBack } from '@/shell/router'
 import { uiState } from '@/shell/ui'
@@ -149,12 +149,7 @@ describe('company certification', () => {
   })
 
   it('sends one application for two quick taps on 提交审核', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('post', '/estate-frontend/enterprise/company/update', async () => {
-      await gate
-      return ok()
-    })
+    const release = holdReply('post', '/estate-frontend/enterprise/company/update', ok())
     const app = await open(company({ status: 'REJECT' }))
     await app.tap('点击重新认证')
     await app.tap('[data-test="next"]')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openPage, settle } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
 import { navigateBack } from '@/shell/router'
@@ -93,12 +93,7 @@ describe('member detail', () => {
   })
 
   it('says nothing of an empty role list while the roles are on their way', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('get', '/estate-frontend/enterprise/role/listByCompany', async () => {
-      await gate
-      return ok([])
-    })
+    const release = holdReply('get', '/estate-frontend/enterprise/role/listByCompany', ok([]))
     const app = await open({ id: 's-3', userId: '10003', name: '王磊', phone: '138', jobNumber: '', roles: [STAFF] })
     expect(app.top().querySelector('[data-test="add-popup"]')).not.toBeNull()
     expect(app.text()).not.toContain('空空滴，还没有记录哦~')
@@ -107,12 +102,7 @@ describe('member detail', () => {
     expect(app.text()).toContain('空空滴，还没有记录哦~')
   })
   it('saves once for two quick taps, and a save answered after the user left neither toasts nor goes back again', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('post', SAVE, async () => {
-      await gate
-      return ok()
-    })
+    const release = holdReply('post', SAVE, ok())
     setStorageSync(K.isMANAGER, true)
     setStorageSync(K.staffDetail, JSON.stringify({ id: 's-2', userId: '10002', name: '李晓雯', roles: [STAFF] }))
     const app = await openPage('/pagesB/mine/certification/memberManage', { under: '/pages/home/search' })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
@@ -172,12 +172,7 @@ describe('company member list', () => {
   })
   it('opens no chat when the account comes back after the user left', async () => {
     fakePlugin('DC-LiveStreamIMPlugin', { userInfo: (_p: unknown, cb: (c: unknown) => void) => cb({}) })
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('get', '/estate-frontend/nim/account', async () => {
-      await gate
-      return ok({ accid: 'im10002' })
-    })
+    const release = holdReply('get', '/estate-frontend/nim/account', ok({ accid: 'im10002' }))
     const app = await open(false)
     app.top().querySelectorAll<HTMLElement>('[data-test="chat"]')[1].click()
     await settle()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { systemBack, triggerReachBottom } from '@/shell/page'
 import { uiState } from '@/shell/ui'
 import { signInPark } from '../testKit'
@@ -168,12 +168,7 @@ describe('staff certification', () => {
   })
 
   it('sends one application for two quick taps on 提交审核', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('post', '/estate-frontend/enterprise/staff/apply', async () => {
-      await gate
-      return ok()
-    })
+    const release = holdReply('post', '/estate-frontend/enterprise/staff/apply', ok())
     const app = await open(null)
     await app.tap('企业1')
     await app.tap('[data-test="next"]')
@@ -193,12 +188,7 @@ describe('staff certification', () => {
   })
 
   it('shows no refusal that comes back after the user left', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('post', '/estate-frontend/enterprise/staff/apply', async () => {
-      await gate
-      return { title: 'staff.exists', status: 409, detail: '您已提交过员工认证', body: null }
-    })
+    const release = holdReply('post', '/estate-frontend/enterprise/staff/apply', { title: 'staff.exists', status: 409, detail: '您已提交过员工认证', body: null })
     const app = await open(null)
     await app.tap('企业1')
     await app.tap('[data-test="next"]')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { signIn } from '~test/kit'
 import { navigateBack } from '@/shell/router'
@@ -142,12 +142,7 @@ describe('estate camera page', () => {
     signIn()
     const hik = fakePlugin('DC-HikVisionPlugin')
     cameraPages([[cam(1)]])
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('get', `${LIST}/C1`, async () => {
-      await gate
-      return ok('rtsp://nvr/1')
-    })
+    const release = holdReply('get', `${LIST}/C1`, ok('rtsp://nvr/1'))
     const app = await openPage('/pages/home/camera')
     await app.tap('[data-test="play"]')
     await navigateBack()

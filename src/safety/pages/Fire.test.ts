@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { HttpResponse, ok, reply, seen, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, seen, sentTo, holdReply } from '~test/msw'
 import { signIn } from '~test/kit'
 import { navigateBack } from '@/shell/router'
 import { uiState } from '@/shell/ui'
@@ -46,12 +46,7 @@ describe('fire-safety home', () => {
 describe('fire-safety home left early', () => {
   it('toasts no "获取失败" over the page the user went back to', async () => {
     signIn()
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('get', '/estate-frontend/fireSatety', async () => {
-      await gate
-      return { title: 'error', status: 409, detail: '' }
-    })
+    const release = holdReply('get', '/estate-frontend/fireSatety', { title: 'error', status: 409, detail: '' })
     reply('get', '/estate-frontend/fireSatety/devicecount', ok({ deviceCount: 1, faultCount: 0, falseCount: 0 }))
     await openPage('/pagesA/home/intelligentFire/index')
     await navigateBack()

@@ -3,7 +3,7 @@ import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { navigateBack } from '@/shell/router'
 import { systemBack } from '@/shell/page'
 import { uiState } from '@/shell/ui'
-import { HttpResponse, mswHttp, ok, reply, sentTo, server } from '~test/msw'
+import { HttpResponse, mswHttp, ok, reply, sentTo, server, holdReply } from '~test/msw'
 import { useClock } from '~test/clock'
 import { deviceEvents } from '@/shell/device'
 import { setFilePicker } from '@/shell/media'
@@ -301,12 +301,7 @@ describe('lift fault report', () => {
     await app.open(`/pagesA/home/elevatorList/repair/repairDetail?type=detail&list=${encodeURIComponent(JSON.stringify(lift()))}`)
     await typeInto(field(app, 'desc'), '坏了')
     await addPhotos(app, 'a.jpg')
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('post', '/estate-frontend/lift/reportFault', async () => {
-      await gate
-      return ok()
-    })
+    const release = holdReply('post', '/estate-frontend/lift/reportFault', ok())
     await app.tap('[data-test="submit"]')
     await navigateBack()
     await settle()

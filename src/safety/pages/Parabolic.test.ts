@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { HttpResponse, ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo, holdReply } from '~test/msw'
 import { triggerReachBottom } from '@/shell/page'
 import { navigateBack } from '@/shell/router'
 import { uiState } from '@/shell/ui'
@@ -162,12 +162,7 @@ describe('a throwing alarm page left before its answer', () => {
     ['the detail', '/pages/home/parabolic/detail?id=8', '/estate-frontend/estate/alarm/detail'],
   ])('%s toasts no refusal over the page the user went back to, and takes its loading mask down', async (_what, url, path) => {
     signIn()
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('get', path, async () => {
-      await gate
-      return { title: 'error', status: 409, detail: '报警不存在' }
-    })
+    const release = holdReply('get', path, { title: 'error', status: 409, detail: '报警不存在' })
     const app = await openPage(url)
     await navigateBack()
     await settle()

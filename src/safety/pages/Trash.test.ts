@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { signIn } from '~test/kit'
 import { navigateBack } from '@/shell/router'
 import { uiState } from '@/shell/ui'
@@ -158,12 +158,7 @@ describe('smart dustbin', () => {
     const app = await openTrash()
     await chooseBin(app, '1栋四分类')
     await tapType(app, '纸类')
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('get', '/estate-frontend/dustbin', async () => {
-      await gate
-      return answer
-    })
+    const release = holdReply('get', '/estate-frontend/dustbin', answer)
     await app.tap('[data-test="open"]')
     await navigateBack()
     await settle()
