@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { navigateBack } from '@/shell/router'
 import { uiState } from '@/shell/ui'
-import { ok, reply, sentTo } from '~test/msw'
+import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { signIn, typeInto } from '../testKit'
 
 const DETAIL = '/estate-frontend/activity/client/detailVote'
@@ -146,12 +146,7 @@ describe('activity questionnaire', () => {
   ])('%s answered after the user left shows no toast and moves nobody', async (_what, answer) => {
     const app = await open([single])
     await pick(app, 'o1')
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('post', SUBMIT, async () => {
-      await gate
-      return answer
-    })
+    const release = holdReply('post', SUBMIT, answer)
     await submit(app)
     await navigateBack()
     await settle()

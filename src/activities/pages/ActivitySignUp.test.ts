@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, openPage, settle } from '~test/mountApp'
-import { HttpResponse, ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo, holdReply } from '~test/msw'
 import { uiState } from '@/shell/ui'
 import { useClock } from '~test/clock'
 import { wechatState } from '@/shell/wechat'
@@ -229,12 +229,7 @@ describe('activity sign-up', () => {
     ['a refusal', { title: 'activity.full', status: 409, detail: '报名人数已满', body: null }],
   ])('%s answered after the user left shows no toast and moves nobody', async (_what, answer) => {
     const app = await open('1', {}, '/pages/home/search')
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    reply('post', INSERT, async () => {
-      await gate
-      return answer
-    })
+    const release = holdReply('post', INSERT, answer)
     clock = useClock()
     await app.tap('[data-test="enroll"]')
     await navigateBack()
