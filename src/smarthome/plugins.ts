@@ -59,10 +59,11 @@ export function useEquesEvents(handler: (e: EquesEvent) => void) {
 // from the settings or from the hub, asks the server only. Kept by family and device code, so
 // another family or account never inherits it.
 const leftDoorbell = new Set<string>()
-const leftKey = (code: string) => `${String(getStorageSync(K.familyId))}\n${code}`
+const leftKey = (code: string, familyId = String(getStorageSync(K.familyId))) => `${familyId}\n${code}`
 
+/** `familyId`, where given, names the family the removal began in (the house may have been switched since). */
 export const doorbellLeft = {
-  mark: (code: string) => void (code && leftDoorbell.add(leftKey(code))),
+  mark: (code: string, familyId?: string) => void (code && leftDoorbell.add(leftKey(code, familyId))),
   has: (code: string) => !!code && leftDoorbell.has(leftKey(code)),
-  clear: (code: string) => void leftDoorbell.delete(leftKey(code)),
+  clear: (code: string, familyId?: string) => void leftDoorbell.delete(leftKey(code, familyId)),
 }

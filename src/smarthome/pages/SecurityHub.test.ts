@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { HttpResponse, reply, sentTo } from '~test/msw'
+import { HttpResponse, holdReply, reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
 import { fakePlugin } from '~test/fakePlugins'
 import { uiState } from '@/shell/ui'
@@ -327,6 +327,21 @@ describe('hub device removal', () => {
     await settle()
     expect(sentTo(DELETE)).toHaveLength(1)
     expect(uiState.toastHistory).not.toContain('删除成功')
+  })
+
+  it.each([
+    ['a DAHUA lock whose cloud unbind answers', device(), 'cloud'],
+    ['a cat-eye whose doorbell reports', device({ categorySecondCode: '102010' }), 'doorbell'],
+  ])('%s after a switch of house leaves the family it was listed in', async (_n, d, late) => {
+    const { app, eques } = await hubInDeleteMode(d)
+    const answer = holdReply('post', UNBIND, deviceReply())
+    reply('post', DELETE, deviceReply())
+    await app.tap('[data-test="delete-badge"]')
+    setStorageSync(K.familyId, 'f-2002')
+    if (late === 'cloud') answer()
+    else await eques.emit({ method: 'rmbdy_result', code: 4000, bid: 'D1' })
+    await settle()
+    expect(sentTo(DELETE).map((r) => r.form)).toEqual([{ deviceCode: 'D1', familyId: 'f-1001' }])
   })
 
   it('removes a cat-eye from the family only when the plugin reports that doorbell removed', async () => {
