@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { HttpResponse, ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo, holdReply } from '~test/msw'
 import { useClock } from '~test/clock'
 import { deviceEvents } from '@/shell/device'
 import { startPullDownRefresh } from '@/shell/page'
-import { routerState } from '@/shell/router'
+import { navigateBack, routerState } from '@/shell/router'
+import { uiState } from '@/shell/ui'
 import { signIn } from '~test/kit'
 import type { Elevator } from '../types'
 
@@ -92,6 +93,20 @@ describe('older lift list', () => {
       clock.restore()
     }
     expect(app.route()).toBe('pagesA/home/elevator/index')
+  })
+
+  it('toasts no refusal over the page the user went back to before the list came', async () => {
+    signIn()
+    const release = holdReply('get', '/estate-frontend/elevator', { title: 'error', status: 409, detail: '服务维护中' })
+    const app = await openPage('/pagesA/home/elevator/index')
+    await navigateBack()
+    await settle()
+    expect(app.route()).not.toBe('pagesA/home/elevator/index')
+    const toasts = uiState.toastLog.length
+    release()
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    expect(uiState.toastLog.slice(toasts)).toEqual([])
   })
 })
 
