@@ -329,6 +329,15 @@ describe('hub device removal', () => {
     expect(uiState.toastHistory).not.toContain('删除成功')
   })
 
+  it('leaves the delete mode when the user goes to choose another house', async () => {
+    const { app } = await hubInDeleteMode(device({ productPlatform: 'XIAOGU' }))
+    await app.tap('[data-test="estate"]')
+    expect(app.route()).toBe('pages/home/selectCommunity')
+    await navigateBack()
+    await settle()
+    expect(app.top().querySelectorAll('[data-test="delete-badge"]')).toHaveLength(0)
+  })
+
   it.each([
     ['a DAHUA lock whose cloud unbind answers', device(), 'cloud'],
     ['a cat-eye whose doorbell reports', device({ categorySecondCode: '102010' }), 'doorbell'],
