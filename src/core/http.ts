@@ -2,7 +2,8 @@
 import { request, type Method, type RequestOptions, type ShellResponse, type ShellError } from '@/shell/net'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { hideLoading, showToast } from '@/shell/ui'
-import { reLaunch } from '@/shell/router'
+import { reLaunch, topPage } from '@/shell/router'
+import type { PageContext } from '@/shell/pageContext'
 import { getSystemInfoSync } from '@/shell/device'
 import { logger } from '@/shell/log'
 import { appConfig, edition } from '@/config'
@@ -99,9 +100,23 @@ function headerOf(res: ShellResponse, name: string): string {
   return ''
 }
 
-function defaultFail() {
+/** The page on top when a request is sent: once it has closed, its reply's message has no place. */
+type Sender = PageContext | undefined
+
+function sendingPage(): Sender {
+  return topPage()?.ctx
+}
+
+// the client's own messages go to the page that asked; over a page the user went on to they would
+// speak of something no longer on screen
+function say(from: Sender, title: string) {
+  if (from?.unloaded) return
+  showToast({ title, icon: 'none' })
+}
+
+function defaultFail(from: Sender) {
   hideLoading()
-  showToast({ title: '请求失败', icon: 'none' })
+  say(from, '请求失败')
 }
 
 export interface HttpClient {
@@ -135,10 +150,10 @@ export interface UnreadableReply extends ShellError {
 function applyReplyRules(
   client: HttpClient,
   res: Reply,
-  sent: { url: string; trusted: boolean; seq: number; token: string; fail?: (e: ShellError) => void },
+  sent: { url: string; trusted: boolean; seq: number; token: string; from: Sender; fail?: (e: ShellError) => void },
   success: SuccessCallback,
 ) {
-  const { url, trusted } = sent
+  const { url, trusted, from } = sent
   hideLoading()
   if (res.statusCode === 401) {
     // the session it was sent in has already ended (logout, another account): this one has not
@@ -149,7 +164,7 @@ function applyReplyRules(
   const data = res.data as unknown
   const status = envelopeStatus(data)
   if (status === 500 || status === '500') {
-    showToast({ title: '服务器错误', icon: 'none' })
+    say(from, '服务器错误')
     return
   }
   const deliver = () => {
@@ -160,7 +175,7 @@ function applyReplyRules(
   if (!isRecord(data)) {
     // an HTML error page of a proxy, plain text, an empty body: say so, and let the caller fail
     log.log('报错接口', JSON.stringify({ url, status: res.statusCode }))
-    showToast({ title: res.statusCode >= 500 ? '服务器错误' : '请求失败', icon: 'none' })
+    say(from, res.statusCode >= 500 ? '服务器错误' : '请求失败')
     const err: UnreadableReply = { errMsg: 'request:fail unreadable reply', handled: true, statusCode: res.statusCode }
     sent.fail?.(err)
     return
@@ -171,8 +186,8 @@ function applyReplyRules(
     // the address and the envelope only: headers may hold the token
     log.log('报错接口', JSON.stringify({ url, body: data }))
     const env = data
-    if (typeof env.detail === 'string' && env.detail) showToast({ title: env.detail, icon: 'none' })
-    else if (typeof env.message === 'string' && env.message) showToast({ title: env.message, icon: 'none' })
+    if (typeof env.detail === 'string' && env.detail) say(from, env.detail)
+    else if (typeof env.message === 'string' && env.message) say(from, env.message)
     return
   }
   deliver()
@@ -184,6 +199,7 @@ function send(client: HttpClient, method: Method, url: string, data: unknown, de
   const address = resolveUrl(client.baseUrl, url)
   const trusted = underBase(client.baseUrl, address)
   const seq = ++sendSeq
+  const from = sendingPage()
   const callHeader: Record<string, string> = options?.header ? { ...options.header } : defaultType ? { 'Content-Type': defaultType } : {}
   let header: Record<string, string>
   const token = String(getStorageSync(K.token) ?? '')
@@ -204,9 +220,9 @@ function send(client: HttpClient, method: Method, url: string, data: unknown, de
     method,
     dataType: options?.dataType ?? 'json',
     responseType: options?.responseType ?? 'text',
-    fail: options?.fail ?? defaultFail,
+    fail: options?.fail ?? (() => defaultFail(from)),
     complete: options?.complete,
-    success: success ? (res) => applyReplyRules(client, res as Reply, { url: address, trusted, seq, token, fail: options?.fail }, success) : undefined,
+    success: success ? (res) => applyReplyRules(client, res as Reply, { url: address, trusted, seq, token, from, fail: options?.fail }, success) : undefined,
   }
   return request(client.beforeRequestFilter(req))
 }
@@ -278,6 +294,7 @@ type Verb = 'get' | 'post' | 'postJson' | 'put' | 'Delete'
  * client handled the reply itself (401, server error, error envelope) or the request failed.
  */
 export function call<T = any>(verb: Verb, url: string, data?: unknown, options?: CallOptions): Promise<ResponseEnvelope<T> | null> {
+  const from = sendingPage()
   return new Promise((resolve) => {
     let settled = false
     const done = (v: ResponseEnvelope<T> | null) => {
@@ -290,7 +307,7 @@ export function call<T = any>(verb: Verb, url: string, data?: unknown, options?:
       ...options,
       fail: (e) => {
         if (options?.fail) options.fail(e)
-        else if (!(e as Partial<UnreadableReply>).handled) defaultFail()
+        else if (!(e as Partial<UnreadableReply>).handled) defaultFail(from)
         done(null)
       },
       complete: (r) => {
