@@ -2,10 +2,11 @@
 // and a page goes back after its success toast only while it is still the page on top.
 import { inject, ref } from 'vue'
 import { showToast } from '@/shell/ui'
-import { getCurrentPages, navigateBack, topPage } from '@/shell/router'
+import { navigateBack, topPage } from '@/shell/router'
 import { usePageOnTop } from '@/shell/page'
 import { PAGE_CONTEXT } from '@/shell/pageContext'
 import type { PageBlock, ResponseEnvelope } from '@/core/http'
+import { pageBeneath } from '@/core/pageBeneath'
 import type { PageResult } from '@/core/pagedList'
 
 export function refused(env: ResponseEnvelope): null {
@@ -32,16 +33,6 @@ export function useBackLater() {
 /** The list page beneath the form: it reloads when a save the user left behind comes through. */
 export const REFRESH_LIST = 'refreshList'
 
-function pageBeneathNow(): () => void {
-  const stack = getCurrentPages()
-  const vm = stack.length > 1 ? stack[stack.length - 2].$vm : null
-  return () => {
-    if (!vm || !getCurrentPages().some((p) => p.$vm === vm)) return
-    const refresh = vm[REFRESH_LIST]
-    if (typeof refresh === 'function') refresh()
-  }
-}
-
 /**
  * Call during setup. `send` sends the form once until its reply settles: on success it shows the
  * toast and goes back, staying busy since the page is about to leave; on a refusal it shows the
@@ -54,13 +45,13 @@ export function useSendThenBack() {
   async function send(request: () => Promise<ResponseEnvelope | null | undefined>, success: Parameters<typeof showToast>[0]) {
     if (busy.value) return
     busy.value = true
-    const refreshBeneath = pageBeneathNow()
+    const beneath = pageBeneath()
     const env = await request()
     // a reply that comes back after the user left says nothing over the page they went to; the
     // list they went back to had already asked before the save came through, so it asks again
     if (!onTop()) {
       busy.value = false
-      if (env?.title === 'success') refreshBeneath()
+      if (env?.title === 'success') beneath(REFRESH_LIST)
       return
     }
     if (env?.title === 'success') {
