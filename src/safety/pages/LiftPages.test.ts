@@ -245,10 +245,12 @@ describe('lift fault report', () => {
   it.each([
     ['no lift', {}, '请选择电梯'],
     ['no name', { lift: true, name: '' }, '请输入报修人'],
+    ['a name of blanks', { lift: true, name: '   ' }, '请输入报修人'],
     ['no phone', { lift: true, phone: '' }, '请输入手机号码'],
     ['a +86 phone', { lift: true, phone: '+8613800000001' }, '请输入正确的手机号码'],
     ['a 146 phone', { lift: true, phone: '14612345678' }, '请输入正确的手机号码'],
     ['no description', { lift: true, desc: '' }, '请输入描述'],
+    ['a description of blanks', { lift: true, desc: ' \n  ' }, '请输入描述'],
     ['no photo', { lift: true, desc: '坏了', photo: false }, '请选择图片'],
   ])('refuses a form with %s: %s', async (_, f: { lift?: boolean; name?: string; phone?: string; desc?: string; photo?: boolean }, toast) => {
     const app = await openForm()
