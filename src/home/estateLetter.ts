@@ -6,5 +6,6 @@ export function estateLetter(name: unknown): string {
   if (!text) return ''
   // the whole name, so that words like 重庆 read their first character in context
   const initials = pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' })
-  return (initials[0] || text).charAt(0).toUpperCase()
+  // a whole character, not half of an emoji's surrogate pair
+  return (Array.from(initials[0] || text)[0] ?? '').toUpperCase()
 }

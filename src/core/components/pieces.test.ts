@@ -17,6 +17,7 @@ import LimitedTextarea from './LimitedTextarea.vue'
 import BackArrow from './BackArrow.vue'
 import RowLines from './RowLines.vue'
 import ToggleSwitch from './ToggleSwitch.vue'
+import ServerPicture from './ServerPicture.vue'
 import * as router from '@/shell/router'
 
 describe('submit button', () => {
@@ -359,5 +360,29 @@ describe('row lines', () => {
     expect(w.findAll('.first, .second').map((p) => p.text())).toEqual(lines)
     if (props.firstClass) expect(w.get('.first').classes()).toContain(props.firstClass)
     if (props.secondTest) expect(w.get(`[data-test="${props.secondTest}"]`).text()).toBe(props.second)
+  })
+})
+
+describe('server picture', () => {
+  it.each([
+    { src: '', fallback: 'f.png', fails: [], shows: 'f.png' },
+    { src: 'a.png', fallback: 'f.png', fails: ['a.png'], shows: 'f.png' },
+    { src: 'a.png', fallback: 'f.png', fails: ['a.png', 'f.png'], shows: null },
+    { src: null, fallback: undefined, fails: [], shows: null },
+  ])('$src with fallback $fallback, failing $fails, shows $shows', async ({ src, fallback, fails, shows }) => {
+    const w = mount(ServerPicture, { props: { src, fallback } })
+    for (const url of fails) {
+      expect(w.find('img').attributes('src')).toBe(url)
+      await w.find('img').trigger('error')
+    }
+    if (shows) expect(w.find('img').attributes('src')).toBe(shows)
+    else expect(w.find('.server-picture-blank').exists() && !w.find('img').exists()).toBe(true)
+  })
+
+  it('tries a new address again after an earlier one failed', async () => {
+    const w = mount(ServerPicture, { props: { src: 'a.png' } })
+    await w.find('img').trigger('error')
+    await w.setProps({ src: 'b.png' })
+    expect(w.find('img').attributes('src')).toBe('b.png')
   })
 })

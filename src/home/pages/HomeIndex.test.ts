@@ -654,3 +654,64 @@ describe('a reply that comes after the home tab is gone', () => {
     expect(tiles(app)).toEqual(['报事报修'])
   })
 })
+
+describe('server pictures that are empty or do not load', () => {
+  const broken = (el: Element | null | undefined) => el?.dispatchEvent(new Event('error'))
+  const srcOf = (el: Element | null | undefined) => el?.getAttribute('src') ?? null
+
+  it('shows the stand-in of each home picture instead of an empty frame or a broken picture', async () => {
+    const { app } = await home({
+      codes: [1],
+      banners: [{ pictureUrl: 'https://pics.example/gone.png', title: '春季', bannerType: 0, text: '' }],
+      stewards: [{ stewardId: 's1', name: '陈静', roleName: '工程管家', avetar: 'https://pics.example/s1.png', phone: '1', evaluationType: 1 }],
+      webTiles: [
+        { img: '', name: '空图', url: 'https://p.example', platformId: 1, isToken: false },
+        { img: 'https://pics.example/tile.png', name: '断图', url: 'https://p.example', platformId: 2, isToken: false },
+      ],
+    })
+    const top = app.top()
+    const banner = top.querySelector('[data-test="banner"] img')
+    broken(banner)
+    await settle()
+    expect(srcOf(top.querySelector('[data-test="banner"] img'))).toContain('static/brenwick/replace/white.png')
+
+    broken(top.querySelector('[data-test="steward"] img'))
+    await settle()
+    expect(srcOf(top.querySelector('[data-test="steward"] img'))).toContain('static/brenwick/replace/steward.png')
+
+    const webTiles = () => Array.from(top.querySelectorAll('[data-test="web-tile"]'))
+    expect(webTiles()[0].querySelector('img')).toBeNull()
+    expect(webTiles()[0].querySelector('.server-picture-blank')).not.toBeNull()
+    broken(webTiles()[1].querySelector('img'))
+    await settle()
+    expect(webTiles()[1].querySelector('img')).toBeNull()
+    expect(webTiles()[1].querySelector('.server-picture-blank')).not.toBeNull()
+    expect(top.querySelectorAll('img:not([src]), img[src=""]')).toHaveLength(0)
+  })
+
+  it('puts the default head in place of a rater picture that does not load', async () => {
+    const { app } = await home({ codes: [2] })
+    reply('get', '/estate-frontend/estate/EstateEvaluation/estatecount', ok({ scores: 3, countPeople: 2, photos: ['https://pics.example/r1.png', ''] }))
+    const { startPullDownRefresh } = await import('@/shell/page')
+    startPullDownRefresh()
+    await settle()
+    const raters = () => Array.from(app.top().querySelectorAll('[data-test="rating"] .raters img'))
+    expect(raters().map(srcOf)).toEqual(['https://pics.example/r1.png', expect.stringContaining('static/brenwick/replace/head.png')])
+    broken(raters()[0])
+    await settle()
+    expect(raters().map(srcOf)).toEqual([expect.stringContaining('head.png'), expect.stringContaining('head.png')])
+  })
+
+  it('draws an activity without picture, times or count without an empty frame, a lone " - " or a bare "人参加"', async () => {
+    const { app } = await home({
+      codes: [11],
+      activities: [{ id: 1, activityType: 3, activityName: '业主大会', picturePath: '', activityStartTime: null, activityEndTime: '', personNum: null }],
+    })
+    const card = app.top().querySelector('[data-test="activity"]')
+    expect(card?.querySelector('.pic img:not(.badge)')).toBeNull()
+    expect(card?.querySelector('.server-picture-blank')).not.toBeNull()
+    expect(card?.querySelector('.time')).toBeNull()
+    expect(card?.textContent).toContain('0人参加')
+    expect(card?.textContent).not.toMatch(/null|undefined|NaN/)
+  })
+})

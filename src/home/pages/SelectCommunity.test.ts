@@ -115,6 +115,13 @@ describe('estate list', () => {
     expect(a.text()).not.toContain('西溪软件园')
   })
 
+  it('gives the bar no empty letter for an estate without a name, and an emoji name its whole first character', async () => {
+    const named = (id: number, name: string | null) => ({ id, name, estateType: 'RESIDENTIAL' })
+    const a = await open('', [{ firstLetter: 'C', cityEstates: [{ cityName: '杭州', residentialEstates: [named(1, ''), named(2, '😀小区'), named(3, null), named(4, '翠湖花园')] }] }])
+    expect(letters(a)).toEqual(['😀', 'C'])
+    expect(a.top().querySelector('[data-test=letter].on')).toBeNull()
+  })
+
   it.each([
     ['an empty list', []],
     ['a group without city entries', [{ firstLetter: 'A', cityEstates: [] }]],
