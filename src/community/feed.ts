@@ -25,6 +25,11 @@ export const feedPictures = {
   house: () => img('static/community/house.png'),
 }
 
+/** A text of blanks alone (spaces, full-width spaces, line breaks) says nothing: it counts as empty. */
+export function isBlank(text: string | null | undefined): boolean {
+  return !text || !text.trim()
+}
+
 export const EMPTY_TEXT = '空空滴，还没有记录哦~'
 export const NO_NAME = '普通用户'
 

@@ -61,6 +61,22 @@ export function charCount(text: string): number {
   return Array.from(text).length
 }
 
+/**
+ * What a text box holds after an input, cut at `max` characters as the eye counts them, so an
+ * emoji takes one place of the limit as it does in the counter (a box's own maxlength counts it twice).
+ */
+export function keepChars(e: Event, max: number): string {
+  const box = e.target as HTMLTextAreaElement
+  const chars = Array.from(box.value)
+  if (chars.length > max) box.value = chars.slice(0, max).join('')
+  return box.value
+}
+
+/** Characters written, without the blanks around them, for a minimum length. */
+export function writtenCount(text: string): number {
+  return charCount(text.trim())
+}
+
 /** The texts a listing form shows for letting (0) or selling (1). */
 export function useListingTexts(form: ListingForm, kind: Ref<0 | 1>) {
   return computed(() => ({

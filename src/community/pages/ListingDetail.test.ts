@@ -52,6 +52,23 @@ describe('listing detail', () => {
     expect(app.top().querySelector('[data-test="contact"]')).toBeNull()
   })
 
+  it.each([
+    ['the overlay', 'u9', '[data-test="overlay-input"]', '[data-test="overlay-send"]'],
+    ["the owner's field", 'me', '[data-test="owner-input"]', '[data-test="owner-send"]'],
+  ])('refuses a comment of blanks alone from %s and sends nothing', async (_, userId, input, send) => {
+    const app = await openListing(0, { userId })
+    if (userId !== 'me') await app.tap('[data-test="write"]')
+    for (const text of ['', '  ', '\u3000\n']) {
+      const el = app.top().querySelector(input) as HTMLInputElement
+      el.value = text
+      el.dispatchEvent(new Event('input'))
+      await settle()
+      await app.tap(send)
+      expect(app.toastIcons().at(-1)).toEqual({ title: '评论内容不能为空', icon: 'none' })
+    }
+    expect(sentTo('/estate-frontend/postv2/comment')).toHaveLength(0)
+  })
+
   it('sends one comment for a double tap on the owner\'s 发送', async () => {
     const app = await openListing(0, { userId: 'me' })
     reply('put', '/estate-frontend/postv2/comment', ok(true))

@@ -307,3 +307,45 @@ describe('parking-space form', () => {
     expect(app.route()).toBe('pagesB/mine/property/addpark')
   })
 })
+
+describe('what the user types', () => {
+  it.each([
+    ['public', 'title', '   ', '请填写标题'],
+    ['publicIdle', 'title', '\u3000\n', '请填写标题'],
+    // nine characters inside blanks are still nine
+    ['publicCar', 'description', '  地下二层靠近电梯口  ', '车位描述不能少于10个字'],
+  ])('the %s form takes a %s of blanks as missing', async (route, name, text, toast) => {
+    const app = await openForm(route, 0)
+    await typeInto(field(app, name), text)
+    await app.tap('[data-test="submit"]')
+    expect(app.toastIcons().at(-1)).toEqual({ title: toast, icon: 'none' })
+  })
+
+  it('takes an introduction of blanks as missing, with the button unlit', async () => {
+    const app = await idleFilled('80')
+    expect(field(app, 'submit')?.classList.contains('on')).toBe(true)
+    await typeInto(field(app, 'intro'), '  \n ')
+    expect(field(app, 'submit')?.classList.contains('on')).toBe(false)
+    await app.tap('[data-test="submit"]')
+    expect(app.lastToast()).toBe('请填写物品介绍')
+    expect(puts()).toHaveLength(0)
+  })
+
+  it('counts an emoji as one character of the limit, as the counter does', async () => {
+    const app = await openForm('publicIdle', 0)
+    await typeInto(field(app, 'title'), '🚲'.repeat(31))
+    const box = field(app, 'title') as HTMLTextAreaElement
+    expect(box.value).toBe('🚲'.repeat(30))
+    expect(app.text()).toContain('30/30')
+  })
+
+  it('sends a title with markup, emoji and blanks around it as typed', async () => {
+    const app = await openForm('publicIdle', 1)
+    await fillIdle(app, '80')
+    const title = ' <b>书架</b>😀 '
+    await typeInto(field(app, 'title'), title)
+    reply('put', '/estate-frontend/postv2', ok('8004'))
+    await app.tap('[data-test="submit"]')
+    expect(puts()[0].json.title).toBe(title)
+  })
+})

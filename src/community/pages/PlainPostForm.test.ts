@@ -24,10 +24,16 @@ async function write(app: MountedApp, text: string) {
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('plain post form', () => {
-  it('refuses an empty text', async () => {
+  it.each([
+    ['nothing', ''],
+    ['spaces alone', '   '],
+    ['full-width spaces and line breaks', '\u3000\n\n\u3000'],
+  ])('refuses a text of %s and leaves 发布 unlit', async (_, text) => {
     const app = await openForm(1)
+    await write(app, text)
+    expect(app.top().querySelector('[data-test="submit"]')!.classList.contains('on')).toBe(false)
     await app.tap('[data-test="submit"]')
-    expect(app.lastToast()).toBe('请输入动态内容')
+    expect(app.toastIcons().at(-1)).toEqual({ title: '请输入动态内容', icon: 'none' })
     expect(sentTo('/estate-frontend/postv2', 'PUT')).toHaveLength(0)
   })
 

@@ -96,11 +96,24 @@ describe('post detail', () => {
     expect(likes.querySelector('img')?.getAttribute('src')).toContain(icon)
   })
 
-  it('refuses an empty comment and sends nothing', async () => {
-    const app = await openDetail()
+  it.each([
+    ['nothing', ''],
+    ['spaces alone', '   '],
+    ['full-width spaces and a line break', '\u3000\n\u3000'],
+  ])('refuses a comment of %s from the overlay and the replies sheet, sends nothing and keeps both open', async (_, text) => {
+    const c = comment(3, { commentNum: 4, comments: [{ userName: '甲', text: '一' }] })
+    reply('post', '/estate-frontend/postv2/comment/more', ok([]))
+    const app = await openDetail({ comments: [c] })
     await app.tap('[data-test="write"]')
+    await type(app, '[data-test="overlay-input"]', text)
     await app.tap('[data-test="overlay-send"]')
-    expect(app.lastToast()).toBe('评论内容不能为空')
+    expect(app.toastIcons().at(-1)).toEqual({ title: '评论内容不能为空', icon: 'none' })
+    expect(app.top().querySelector('[data-test="overlay"]')).not.toBeNull()
+    await app.tap('[data-test="overlay"]')
+    await app.tap('[data-test="more-replies"]')
+    await type(app, '[data-test="sheet-input"]', text)
+    await app.tap('[data-test="sheet-send"]')
+    expect(app.toastIcons().at(-1)).toEqual({ title: '评论内容不能为空', icon: 'none' })
     expect(sentTo('/estate-frontend/postv2/comment')).toHaveLength(0)
   })
 

@@ -66,6 +66,9 @@ describe('report form', () => {
   it.each([
     ['九个字的描述内容呀', true],
     ['十个字的描述内容呀！', false],
+    // blanks around nine characters do not make them ten
+    ['  九个字的描述内容呀  ', true],
+    ['😀😀😀😀😀😀😀😀😀😀', false],
   ])('with the description %j refuses it: %s', async (text, refused) => {
     const app = await openReport()
     await fill(app, text)
@@ -76,6 +79,17 @@ describe('report form', () => {
     } else {
       expect(uiState.loading?.title).toBe('处理中...')
     }
+  })
+
+  it('keeps the button unlit for a description of blanks, and holds at most 200 characters with an emoji counted once', async () => {
+    const app = await openReport()
+    await fill(app, '   ')
+    expect(app.top().querySelector('[data-test="submit"]')!.classList.contains('on')).toBe(false)
+    await app.tap('[data-test="submit"]')
+    expect(uiState.loading).toBeNull()
+    await typeInto(app.top().querySelector('[data-test="description"]'), '好'.repeat(199) + '😀😀')
+    expect((app.top().querySelector('[data-test="description"]') as HTMLTextAreaElement).value).toBe('好'.repeat(199) + '😀')
+    expect(app.text()).toContain('200/200')
   })
 
   it('remembers the target once, at the end, keeps other kinds of the same id and sends nothing to the estate server', async () => {

@@ -1,0 +1,70 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { dismissUrgent, expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+
+// What residents write goes back on the screen as it was written: long runs without a break stay
+// inside the screen, and markup is only text.
+const top = (page: Page) => page.locator('[data-top]')
+const LINK = 'https://example.com/' + 'a'.repeat(220)
+const MARKUP = '<b>x</b><img src=x onerror="window.__ran=1">'
+
+async function publish(request: APIRequestContext, storage: Record<string, unknown>, body: Record<string, unknown>) {
+  const headers = { 'X-OrvaneCloud-Token': String(storage['X-OrvaneCloud-Token']), 'X-Xrd-UserId': String(storage.userId) }
+  const res = await request.put('/estate-frontend/postv2', { headers, data: { userId: storage.userId, ...body } })
+  expect((await res.json()).title).toBe('success')
+}
+
+async function go(page: Page, url: string) {
+  await page.evaluate((u) => (window as unknown as { __shell: { navigateTo: (o: object) => void } }).__shell.navigateTo({ url: u }), url)
+}
+
+/** Texts of the page on top whose box reaches past the right edge of the screen. */
+async function pastTheEdge(page: Page, selector: string): Promise<string[]> {
+  return top(page).locator(selector).evaluateAll((els) =>
+    els.filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5 || e.scrollWidth > e.clientWidth + 1).map((e) => (e.textContent ?? '').slice(0, 40)),
+  )
+}
+
+test.afterAll(async ({ request }) => {
+  // the feed's seed again, for the journeys after this one
+  await request.put('/__demo/feed', { data: { posts: 0 } })
+})
+
+test('long unbroken texts of posts, listings and comments stay on the screen, and markup shows as text', async ({ page, request }) => {
+  const storage = await ownerInEstate(request)
+  await publish(request, storage, { circleId: 2, estateId: '101', cityId: '', pictureUrl: '', text: LINK })
+  await publish(request, storage, {
+    circleId: 7, houseId: 'h-1001', houseInfo: '翠湖花园 3幢2单元1201室', pictureUrl: '', rent: '99999999.99', rentType: 2,
+    title: 'W'.repeat(30), text: LINK,
+  })
+  const errors = watchErrors(page)
+  await openApp(page, storage)
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+
+  await go(page, '/pagesC/community/commitList?type=4')
+  await expectRoute(page, 'pagesC/community/commitList')
+  const row = top(page).locator('[data-test="listing"]').first()
+  await expect(row).toContainText('WWWW')
+  expect(await pastTheEdge(page, '[data-test="listing"], [data-test="listing"] *')).toEqual([])
+  // the price stays inside its row whatever the title
+  const [rowBox, priceBox] = [await row.boundingBox(), await row.locator('.l-price').boundingBox()]
+  expect(priceBox!.y + priceBox!.height).toBeLessThanOrEqual(rowBox!.y + rowBox!.height)
+
+  await row.click()
+  await expectRoute(page, 'pagesC/community/houseDetail')
+  await expect(top(page).locator('.intro')).toContainText('example.com')
+  expect(await pastTheEdge(page, '.headline, .intro')).toEqual([])
+
+  await go(page, '/pagesC/community/commitList?type=1')
+  await top(page).locator('[data-test="post"]', { hasText: 'example.com' }).first().click()
+  await expectRoute(page, 'pagesC/community/msgDetail')
+  await top(page).locator('[data-test="write"]').click()
+  await top(page).locator('[data-test="overlay-input"]').fill('Z'.repeat(230) + MARKUP)
+  await top(page).locator('[data-test="overlay-send"]').click()
+  const said = top(page).locator('[data-test="comment"]', { hasText: 'ZZZZ' })
+  await expect(said).toContainText(MARKUP)
+  expect(await pastTheEdge(page, '[data-test="post-text"], [data-test="comment"] .c-text')).toEqual([])
+  expect(await page.locator('img[src="x"]').count()).toBe(0)
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  expect(errors).toEqual([])
+})
