@@ -1,0 +1,118 @@
+// Messaging screens with what users type at their edges: long names without a break, markup,
+// blank texts.
+import { test, expect, type Page } from '@playwright/test'
+import { dismissUrgent, expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+
+test.use({ actionTimeout: 10_000 })
+
+const top = (page: Page) => page.locator('[data-top]')
+
+async function ownerOnMessagesTab(page: Page, request: Parameters<typeof ownerInEstate>[0]) {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('dev-storage:imaccid'))).not.toBeNull()
+  await page.waitForTimeout(800)
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/tessel/index"]').click()
+  await expectRoute(page, 'pages/tessel/index')
+}
+
+/** Texts of the top page that run past the right edge of the screen, unless their box cuts them with "…". */
+async function textsPastTheEdge(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth
+    const out: string[] = []
+    const root = document.querySelector('[data-top]')
+    if (!root) return out
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.trim()) continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      const right = Math.max(0, ...[...range.getClientRects()].map((r) => r.right))
+      if (right <= width + 1) continue
+      let clipped = false
+      for (let el = n.parentElement; el && el !== root.parentElement; el = el.parentElement) {
+        const s = getComputedStyle(el)
+        if (s.textOverflow === 'ellipsis' && s.overflowX !== 'visible' && el.getBoundingClientRect().right <= width + 1) {
+          clipped = true
+          break
+        }
+      }
+      if (!clipped) out.push(n.textContent.trim().slice(0, 40))
+    }
+    return out
+  })
+}
+
+test('a group name and nickname far longer than a line stay on the screen in every messaging page that shows them', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const errors = watchErrors(page)
+  const LONG = '超长群名称' + 'ABCDEFGHIJ'.repeat(4) + '一二三四五六七八九十'.repeat(2)
+  await ownerOnMessagesTab(page, request)
+  await top(page).locator('[data-test="session"]', { hasText: '周末羽毛球群' }).click()
+  await expectRoute(page, 'pages/tessel/im-chat')
+  await top(page).locator('[data-test="chat-menu"]').click()
+  await expectRoute(page, 'pages/tessel/roomSet')
+
+  await top(page).locator('[data-test="row-name"]').click()
+  await expectRoute(page, 'pages/tessel/groupName')
+  await top(page).locator('[data-test="field"]').fill(LONG)
+  await top(page).locator('[data-test="done"]').click()
+  await expectRoute(page, 'pages/tessel/roomSet')
+  await top(page).locator('[data-test="row-intro"]').click()
+  await top(page).locator('[data-test="field"]').fill('介绍' + 'x'.repeat(98))
+  await top(page).locator('[data-test="done"]').click()
+  await expectRoute(page, 'pages/tessel/roomSet')
+  await top(page).locator('[data-test="row-nick"]').click()
+  await top(page).locator('[data-test="field"]').fill('NICK'.repeat(15))
+  await top(page).locator('[data-test="done"]').click()
+  await expectRoute(page, 'pages/tessel/roomSet')
+  await expect(top(page).locator('[data-test="team-name"]')).toHaveText(LONG)
+  expect(await textsPastTheEdge(page)).toEqual([])
+
+  await top(page).locator('[data-test="look-members"]').click()
+  await expectRoute(page, 'pages/tessel/lookMember')
+  await expect(top(page).getByText('NICK'.repeat(15))).toBeVisible()
+  expect(await textsPastTheEdge(page)).toEqual([])
+  await top(page).locator('[data-test="back"]').click()
+  await expectRoute(page, 'pages/tessel/roomSet')
+  await top(page).locator('[data-test="back"]').click()
+  await expectRoute(page, 'pages/tessel/im-chat')
+
+  // one's own message carries the long nickname above it
+  await top(page).locator('[data-test="input"]').fill('我到了')
+  await top(page).locator('[data-test="send"]').click()
+  const mine = top(page).locator('[data-test="message"]', { hasText: '我到了' })
+  await expect(mine).toBeVisible()
+  expect(await textsPastTheEdge(page)).toEqual([])
+  await mine.locator('[data-test="bubble"]').dispatchEvent('contextmenu')
+  await top(page).getByText('转发到群组').click()
+  await expectRoute(page, 'pages/tessel/forwardMsgQz')
+  await expect(top(page).getByText(LONG)).toBeVisible()
+  expect(await textsPastTheEdge(page)).toEqual([])
+  await top(page).locator('[data-test="close"]').click()
+  await expectRoute(page, 'pages/tessel/im-chat')
+  // the menu is still open over the chat
+  await top(page).locator('[data-test="message-menu"]').click({ position: { x: 10, y: 10 } })
+  await top(page).locator('[data-test="back"]').click()
+  await expectRoute(page, 'pages/tessel/index')
+
+  // the row ends its name in "…" and keeps its time whole
+  const row = top(page).locator('[data-test="session"]', { hasText: '超长群名称' })
+  await expect(row.locator('.time')).toHaveText(/^\d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d$/)
+  const time = await row.locator('.time').evaluate((el) => ({ right: el.getBoundingClientRect().right, cut: el.scrollWidth > el.clientWidth }))
+  expect(time.cut).toBe(false)
+  expect(time.right).toBeLessThanOrEqual(375)
+  expect(await textsPastTheEdge(page)).toEqual([])
+  await row.dispatchEvent('contextmenu')
+  await expect(top(page).locator('[data-test="pin-popup"]')).toContainText(LONG)
+  const inside = await top(page).locator('[data-test="pin-popup"] .dialog').evaluate((box) => {
+    const r = box.getBoundingClientRect()
+    const range = document.createRange()
+    range.selectNodeContents(box.querySelector('.dialog-title')!)
+    return [...range.getClientRects()].every((t) => t.left >= r.left && t.right <= r.right)
+  })
+  expect(inside).toBe(true)
+  expect(errors).toEqual([])
+})
