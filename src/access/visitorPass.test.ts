@@ -36,6 +36,9 @@ describe('visitor pass rules', () => {
     ['Anna Lee', false],
     ['张3', false],
     ['张-三', false],
+    [' 张三', false],
+    ['张三😀', false],
+    ['😀', false],
     ['', false],
   ])('name %j is accepted: %s', (name, ok) => {
     expect(validVisitorName(name)).toBe(ok)

@@ -44,7 +44,8 @@ export function checkedTime(day: string, hour: number, minute: number, now: Date
   return `${day} ${two(hour)}:${two(minute)}`
 }
 
-const NAME = /^[\u0391-\uFFE5A-Za-z]+$/
+// read by code point: an emoji's two halves each fall inside the range, the emoji itself does not
+const NAME = /^[\u0391-\uFFE5A-Za-z]+$/u
 export const validVisitorName = (name: string) => NAME.test(name)
 
 /** "yyyy-MM-dd HH:mm" read as local time, as UTC ISO text. */

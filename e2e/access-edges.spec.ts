@@ -1,0 +1,134 @@
+// Door, visitor, intercom and activity screens fed unusual server data: very long names and
+// addresses, pictures whose address is dead. Rows wrap inside the screen and pictures fall back.
+import { test, expect, type Page } from '@playwright/test'
+import { expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+
+const top = (page: Page) => page.locator('[data-top]')
+const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
+const LONG = '单元门口机'.repeat(10) + 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.repeat(2)
+const DEAD = '/no-such-picture/broken.png'
+
+/** Elements of the top page (or of an open sheet) that reach past the screen's left or right edge. */
+function offScreen(page: Page, within = '[data-top]'): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel)!
+    const width = document.documentElement.clientWidth
+    const out: string[] = []
+    for (const el of root.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height) continue
+      if (r.right > width + 0.5 || r.left < -0.5) out.push(`${Math.round(r.left)}–${Math.round(r.right)} ${el.outerHTML.slice(0, 100)}`)
+    }
+    return out
+  }, within)
+}
+
+/** Pictures of the top page that were asked for and did not draw: the broken-picture mark. */
+function brokenPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-top] img')].filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src')).map((i) => i.getAttribute('src')!),
+  )
+}
+
+/** Makes the server's list reply longer by the given rows (or rewrites it). */
+async function widen(page: Page, pattern: string, change: (env: any) => void) {
+  await page.route(pattern, async (route) => {
+    const env = await (await route.fetch()).json()
+    change(env)
+    await route.fulfill({ json: env })
+  })
+}
+
+test('long names and addresses from the server wrap inside their rows and keep every button on the screen', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await widen(page, '**/estate-frontend/assets/family/**', (env) => {
+    env.body.push({ id: 'long', residentialEstateid: '101', residentialEstateName: '翠湖花园'.repeat(10), ridgepole: LONG, ownerName: LONG })
+  })
+  await widen(page, '**/estate-frontend/visitor/queryVisitRecord**', (env) => {
+    env.body.records.push({ id: 901, visitorName: 'Wolfeschlegelsteinhausenbergerdorff'.repeat(3), orderTime: null, visitTime: null, address: LONG, qrCodeUrl: 'x' })
+  })
+  await widen(page, '**/estate-frontend/remote/lock/device/list**', (env) => {
+    env.body.push({ ...env.body[0], id: 'L1', name: LONG, lockNick: '', brand: 'DNAKE', isBindTransfer: true })
+  })
+  await widen(page, '**/estate-frontend/remote/lock/face/list**', (env) => {
+    env.body.push({ ...env.body[0], userId: 'u-long', name: LONG })
+  })
+  await widen(page, '**/estate-frontend/family/members', (env) => {
+    env.body.push({ userId: 'z1', name: LONG, avatar: '', memberType: 'FAMILY_MEMBER', isUpload: 1, verifyStatus: 2, verifyMsg: '照片不清晰'.repeat(12) })
+  })
+  await widen(page, '**/estate-frontend/activity/client/detail?**', (env) => {
+    Object.assign(env.body, { activityName: LONG, activityAddress: LONG, activityContent: `<p>详见 https://example.com/${'a'.repeat(150)}</p>` })
+  })
+  await openApp(page, await ownerInEstate(request))
+
+  await go(page, '/pagesA/home/visitorPass/index')
+  await expectRoute(page, 'pagesA/home/visitorPass/index')
+  await top(page).locator('[data-test="address"]').click()
+  const longRow = top(page).locator('[data-test="address-row"]').last()
+  await longRow.scrollIntoViewIfNeeded()
+  await longRow.click()
+  await top(page).locator('[data-test="address"]').click()
+  await expect(longRow.locator('.check')).toBeVisible()
+  expect(await offScreen(page, '[data-top] .choices')).toEqual([])
+
+  await go(page, '/pagesA/home/visitorPass/visitorRecord')
+  await expect(top(page).locator('[data-test="card"]').last()).toContainText('Wolfeschlegel')
+  expect(await offScreen(page)).toEqual([])
+
+  await go(page, '/pagesA/home/intercom/index')
+  await expect(top(page).locator('[data-test="device"]').last()).toContainText('ABCDEF')
+  expect(await offScreen(page)).toEqual([])
+  await top(page).getByText('人脸识别', { exact: true }).click()
+  await expect(top(page).locator('[data-test="face"]').last()).toContainText('ABCDEF')
+  expect(await offScreen(page)).toEqual([])
+
+  await go(page, '/pagesA/home/intercom/deviceManage')
+  await expect(top(page).locator('[data-test="device"]').last()).toContainText('ABCDEF')
+  expect(await offScreen(page)).toEqual([])
+
+  await go(page, '/pagesA/home/entranceGuard/familyMember')
+  await expect(top(page).locator('[data-test="member"]').last()).toContainText('照片不清晰')
+  expect(await offScreen(page)).toEqual([])
+
+  await go(page, '/pagesC/community/activity/signUp?id=act-1&status=1')
+  await expect(top(page).locator('[data-test="content"]')).toContainText('example.com')
+  expect(await offScreen(page)).toEqual([])
+  expect(errors).toEqual([])
+})
+
+test('a face, a member or a cover whose picture address is dead shows its stand-in, never a broken picture', async ({ page, request }) => {
+  await widen(page, '**/estate-frontend/remote/lock/face/list**', (env) => {
+    env.body.push({ ...env.body[0], userId: 'u-dead', name: '钱七', faceImgUrl: DEAD })
+  })
+  await widen(page, '**/estate-frontend/family/members', (env) => {
+    env.body.push({ userId: 'z2', name: '孙八', avatar: DEAD, memberType: 'FAMILY_MEMBER', isUpload: 0, verifyStatus: null, verifyMsg: null })
+  })
+  await widen(page, '**/wbt/app/listVoteForUser**', (env) => {
+    env.body.records[0].pictureUrl = DEAD
+  })
+  await widen(page, '**/estate-frontend/activity/client/detail?**', (env) => {
+    env.body.picturePath = DEAD
+  })
+  await openApp(page, await ownerInEstate(request))
+
+  await go(page, '/pagesA/home/intercom/index')
+  await top(page).getByText('人脸识别', { exact: true }).click()
+  await expect(top(page).locator('[data-test="face"]').last()).toContainText('钱七')
+  await expect(top(page).locator('[data-test="face"]').last().locator('[data-test="face-photo"]')).toHaveAttribute('src', /face-placeholder/)
+  expect(await brokenPictures(page)).toEqual([])
+
+  await go(page, '/pagesA/home/entranceGuard/familyMember')
+  await expect(top(page).locator('[data-test="member"]').last()).toContainText('孙八')
+  await expect(top(page).locator('[data-test="member"]').last().locator('img')).toHaveAttribute('src', /default-head/)
+  expect(await brokenPictures(page)).toEqual([])
+
+  await go(page, '/pagesC/community/vote/voteLists')
+  await expect(top(page).locator('[data-test="people"]').first()).toContainText('人参加')
+  await page.waitForLoadState('networkidle')
+  expect(await brokenPictures(page)).toEqual([])
+
+  await go(page, '/pagesC/community/activity/signUp?id=act-1&status=1')
+  await expect(top(page).locator('[data-test="row-活动地点"]')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await brokenPictures(page)).toEqual([])
+})
