@@ -18,6 +18,7 @@ import BackArrow from './BackArrow.vue'
 import RowLines from './RowLines.vue'
 import ToggleSwitch from './ToggleSwitch.vue'
 import ServerPicture from './ServerPicture.vue'
+import { PICTURE_STAND_IN } from '../brokenPicture'
 import * as router from '@/shell/router'
 
 describe('submit button', () => {
@@ -367,16 +368,19 @@ describe('server picture', () => {
   it.each([
     { src: '', fallback: 'f.png', fails: [], shows: 'f.png' },
     { src: 'a.png', fallback: 'f.png', fails: ['a.png'], shows: 'f.png' },
-    { src: 'a.png', fallback: 'f.png', fails: ['a.png', 'f.png'], shows: null },
-    { src: null, fallback: undefined, fails: [], shows: null },
+    { src: 'a.png', fallback: 'f.png', fails: ['a.png', 'f.png'], shows: PICTURE_STAND_IN },
+    { src: null, fallback: undefined, fails: [], shows: PICTURE_STAND_IN },
   ])('$src with fallback $fallback, failing $fails, shows $shows', async ({ src, fallback, fails, shows }) => {
     const w = mount(ServerPicture, { props: { src, fallback } })
     for (const url of fails) {
       expect(w.find('img').attributes('src')).toBe(url)
       await w.find('img').trigger('error')
     }
-    if (shows) expect(w.find('img').attributes('src')).toBe(shows)
-    else expect(w.find('.server-picture-blank').exists() && !w.find('img').exists()).toBe(true)
+    expect(w.find('img').attributes('src')).toBe(shows)
+    // a last failure ends on the frame, which stays
+    await w.find('img').trigger('error')
+    await w.find('img').trigger('error')
+    expect(w.find('img').attributes('src')).toBe(PICTURE_STAND_IN)
   })
 
   it('tries a new address again after an earlier one failed', async () => {

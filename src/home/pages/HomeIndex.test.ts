@@ -6,6 +6,7 @@ import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { navigateBack, routerState } from '@/shell/router'
 import { simulateNetworkChange } from '@/shell/device'
 import { K } from '@/core/storageKeys'
+import { PICTURE_STAND_IN } from '@/core/brokenPicture'
 import { fakeHomePlugins, local, scriptHome, signIn, type HomeScript } from '../testKit'
 
 let clock: ReturnType<typeof useClock> | null = null
@@ -680,12 +681,10 @@ describe('server pictures that are empty or do not load', () => {
     expect(srcOf(top.querySelector('[data-test="steward"] img'))).toContain('static/brenwick/replace/steward.png')
 
     const webTiles = () => Array.from(top.querySelectorAll('[data-test="web-tile"]'))
-    expect(webTiles()[0].querySelector('img')).toBeNull()
-    expect(webTiles()[0].querySelector('.server-picture-blank')).not.toBeNull()
+    expect(srcOf(webTiles()[0].querySelector('img'))).toBe(PICTURE_STAND_IN)
     broken(webTiles()[1].querySelector('img'))
     await settle()
-    expect(webTiles()[1].querySelector('img')).toBeNull()
-    expect(webTiles()[1].querySelector('.server-picture-blank')).not.toBeNull()
+    expect(srcOf(webTiles()[1].querySelector('img'))).toBe(PICTURE_STAND_IN)
     expect(top.querySelectorAll('img:not([src]), img[src=""]')).toHaveLength(0)
   })
 
@@ -708,8 +707,7 @@ describe('server pictures that are empty or do not load', () => {
       activities: [{ id: 1, activityType: 3, activityName: '业主大会', picturePath: '', activityStartTime: null, activityEndTime: '', personNum: null }],
     })
     const card = app.top().querySelector('[data-test="activity"]')
-    expect(card?.querySelector('.pic img:not(.badge)')).toBeNull()
-    expect(card?.querySelector('.server-picture-blank')).not.toBeNull()
+    expect(srcOf(card?.querySelector('.pic img:not(.badge)'))).toBe(PICTURE_STAND_IN)
     expect(card?.querySelector('.time')).toBeNull()
     expect(card?.textContent).toContain('0人参加')
     expect(card?.textContent).not.toMatch(/null|undefined|NaN/)
