@@ -324,6 +324,7 @@ export const PICTURES: Record<string, Drawing> = {
   // smart home
   'static/home/security/add-device.png': round('plus'),
   'static/home/security/camera-icon.png': tile('cctv'),
+  'static/home/security/device-default.png': tile('house-plug', GREY),
   'static/home/security/device-banner.png': BANNER,
   // the room's banner carries the same two lines of white text as the hub's
   'static/housekeeper/mine/room_banner.png': BANNER,

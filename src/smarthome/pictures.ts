@@ -5,6 +5,8 @@ export const pics = {
   area: () => img('static/home/security/monitor-area.png'),
   arrow: () => img('static/home/security/arrow-right.png'),
   add: () => img('static/home/security/add-device.png'),
+  /** what a device or product shows when its own picture is missing or broken */
+  device: () => img('static/home/security/device-default.png'),
   banner: () => img('static/home/security/device-banner.png'),
   camera: () => img('static/home/security/camera-icon.png'),
   play: () => img('static/home/security/play.png'),
