@@ -1,7 +1,7 @@
 // What a resident sees and reaches: named controls with finger-sized targets, zoom allowed, and a
 // drawing for every picture the screens ask the image service for.
 import { test, expect, type Page } from '@playwright/test'
-import { axeViolations, dismissUrgent, expectRoute, openApp, OWNER, ownerInEstate, smallTargets, watchFallbackPictures } from './support'
+import { axeViolations, dismissUrgent, expectRoute, openApp, OWNER, ownerInEstate, pageSettled, smallTargets, watchFallbackPictures } from './support'
 
 const RULES = ['button-name', 'image-alt', 'label', 'meta-viewport', 'link-name', 'aria-dialog-name']
 
@@ -338,6 +338,7 @@ test('repair, complaint, asset, member, fire and lift pages: their rows and pict
   const stars = top.locator('[data-test="score-stars"] [data-test="star"]')
   await expect(stars.nth(2)).toHaveAccessibleName('3星')
   const box = (await stars.nth(2).boundingBox())!
+  await pageSettled(page)
   const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-test="star"]')?.getAttribute('aria-label'), [box.x + box.width - 1, box.y + box.height / 2])
   expect(hit).toBe('3星')
 

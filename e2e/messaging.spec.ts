@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerInEstate, watchErrors } from './support'
+import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerInEstate, pageSettled, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 
@@ -302,6 +302,7 @@ test('a later page of the phone book that fails on a server error is asked for o
   // the first page does not fill the screen: the second comes on its own
   await expect(rows).toHaveCount(22)
 
+  await pageSettled(page)
   await page.mouse.move(187, 500)
   await page.mouse.wheel(0, 4000)
   await expect(footer).toHaveText('查看更多')

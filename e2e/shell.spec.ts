@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { dismissUrgent, expectRoute, openApp, OWNER, ownerInEstate, signedInStorage, watchErrors } from './support'
+import { dismissUrgent, expectRoute, openApp, OWNER, ownerInEstate, pageSettled, signedInStorage, watchErrors } from './support'
 
 test('a fresh device starts without console errors and lands on the login page', async ({ page }) => {
   const errors = watchErrors(page)
@@ -70,6 +70,7 @@ for (const [phone, userAgent, after] of [
       await expectRoute(page, 'pages/home/index')
       await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/home/search' }))
       await expectRoute(page, 'pages/home/search')
+      await pageSettled(page)
       const url = page.url()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] })
@@ -100,4 +101,26 @@ test('a toast of a dozen characters stays on one line on a 375 px screen', async
   const box = await toast.boundingBox()
   expect(box!.height).toBeLessThan(lineHeight * 1.5)
   await request.delete('/__demo/fault')
+})
+
+test('a quick double tap goes one page: the second tap does not land on the page just opened or uncovered', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/mine/editPerson' }))
+  await expectRoute(page, 'pages/mine/editPerson')
+  await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/mine/setting' }))
+  await expectRoute(page, 'pages/mine/setting')
+  await pageSettled(page)
+  const back = (await page.locator('[data-top] [aria-label="返回"]').first().boundingBox())!
+  const at = { x: back.x + back.width / 2, y: back.y + back.height / 2 }
+  await page.touchscreen.tap(at.x, at.y)
+  await page.waitForTimeout(120)
+  await page.touchscreen.tap(at.x, at.y)
+  await page.waitForTimeout(500)
+  await expectRoute(page, 'pages/mine/editPerson')
+
+  // once the page has settled, its own back arrow works at once
+  await page.touchscreen.tap(at.x, at.y)
+  await expectRoute(page, 'pages/home/index')
 })

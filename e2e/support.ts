@@ -130,3 +130,8 @@ export async function smallTargets(page: Page): Promise<string[]> {
     return out
   })
 }
+
+/** Waits until the page just opened or uncovered has slid in and takes taps, wheel turns and hit tests. */
+export async function pageSettled(page: Page) {
+  await expect(page.locator('[data-settling]')).toHaveCount(0)
+}
