@@ -68,3 +68,41 @@ test('long unbroken texts of posts, listings and comments stay on the screen, an
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   expect(errors).toEqual([])
 })
+
+/** Pictures of the page on top that the browser could not draw (its broken-picture mark). */
+async function brokenPictures(page: Page): Promise<string[]> {
+  return top(page).locator('img').evaluateAll((els) =>
+    (els as HTMLImageElement[]).filter((e) => e.complete && e.naturalWidth === 0 && e.getClientRects().length > 0).map((e) => e.getAttribute('src') ?? ''),
+  )
+}
+
+test('a post or listing picture that is gone from the store shows a stand-in, not the broken-picture mark', async ({ page, request }) => {
+  const storage = await ownerInEstate(request)
+  const gone = '/oss/app/gone-' + Date.now()
+  await publish(request, storage, { circleId: 2, estateId: '101', cityId: '', pictureUrl: gone, text: '图片已经不在了的帖子' })
+  await publish(request, storage, {
+    circleId: 4, houseId: 'h-1001', houseInfo: '翠湖花园 3幢2单元1201室', pictureUrl: gone, rent: '3000', rentType: 1,
+    title: '图片已经不在了的房子', text: '介绍', decorationType: 0, houseType: 1, hallType: 0, area: '50',
+  })
+  await openApp(page, storage)
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+
+  await go(page, '/pagesC/community/commitList?type=0')
+  const row = top(page).locator('[data-test="listing"]', { hasText: '图片已经不在了的房子' })
+  await expect(row.locator('img.thumb')).not.toHaveAttribute('src', gone)
+  expect(await brokenPictures(page)).toEqual([])
+  await row.click()
+  await expectRoute(page, 'pagesC/community/houseDetail')
+  await expect(top(page).locator('[data-test="picture"] img')).not.toHaveAttribute('src', gone)
+  expect(await brokenPictures(page)).toEqual([])
+
+  await go(page, '/pagesC/community/commitList?type=1')
+  const card = top(page).locator('[data-test="post"]', { hasText: '图片已经不在了的帖子' })
+  await expect(card.locator('[data-test="picture"] img')).not.toHaveAttribute('src', gone)
+  expect(await brokenPictures(page)).toEqual([])
+  await card.locator('.text').click()
+  await expectRoute(page, 'pagesC/community/msgDetail')
+  await expect(top(page).locator('[data-test="picture"] img')).not.toHaveAttribute('src', gone)
+  expect(await brokenPictures(page)).toEqual([])
+})

@@ -4,6 +4,7 @@ import { triggerReachBottom } from '@/shell/page'
 import { mountApp, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { postLists, resident } from '../testKit'
+import { PICTURE_STAND_IN } from '@/core/brokenPicture'
 
 const PAST = '2001-02-03 04:05:06'
 const LATER = '2001-03-03 04:05:06'
@@ -41,6 +42,14 @@ const cards = (app: MountedApp) => Array.from(app.top().querySelectorAll<HTMLEle
 const footer = (app: MountedApp) => app.top().querySelector('[data-test="footer"]')?.textContent?.trim()
 
 describe('activity list', () => {
+  it('shows a picture frame for an activity whose picture is missing or fails to load', async () => {
+    const app = await openActivities([[activity(1, { picturePath: '' }), activity(2, { picturePath: 'http://cdn.test/gone.jpg' })]])
+    const [none, gone] = cards(app).map((c) => c.querySelector<HTMLImageElement>('img.cover')!)
+    expect(none.getAttribute('src')).toBe(PICTURE_STAND_IN)
+    gone.dispatchEvent(new Event('error'))
+    expect(gone.getAttribute('src')).toBe(PICTURE_STAND_IN)
+  })
+
   it('asks for published activities page by page and shows each with its times, place and state', async () => {
     const app = await openActivities([[activity(1), activity(2, { activityType: 2, activityAddress: '不该显示' })]])
     expect(sentTo('/estate-frontend/activity/client/list')[0].form).toEqual({ current: '1', size: '10', publishStatus: '2' })

@@ -7,7 +7,8 @@ import { mountApp, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, seen, sentTo } from '~test/msw'
 import { COMMENT_FAILURES, post, postLists, resident } from '../testKit'
 import type { PostComment } from '../types'
-import { postDetailUrl } from '../feed'
+import { feedPictures, postDetailUrl } from '../feed'
+import { PICTURE_STAND_IN } from '@/core/brokenPicture'
 
 function comment(id: number, extra: Partial<PostComment> = {}): PostComment {
   return { id: `c${id}`, userId: `cu${id}`, userName: `评论者${id}`, text: `评论${id}`, commentNum: 0, comments: [], isLike: 0, commentLikesNum: 2, createTime: '2020-01-02 03:04:05', ...extra }
@@ -51,6 +52,16 @@ describe('post detail', () => {
     const app = await openDetail({ comments })
     expect(app.text()).toContain('空空滴，还没有记录哦~')
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
+  it('draws the default head for an avatar that fails to load, and a picture frame for a post picture that does', async () => {
+    const app = await openDetail({ comments: [comment(1, { avatar: 'http://cdn.test/gone-head.jpg' })] })
+    const avatar = app.top().querySelector<HTMLImageElement>('[data-test="comment"] .avatar')!
+    avatar.dispatchEvent(new Event('error'))
+    expect(avatar.getAttribute('src')).toBe(feedPictures.head())
+    const picture = app.top().querySelector<HTMLImageElement>('[data-test="picture"] img')!
+    picture.dispatchEvent(new Event('error'))
+    expect(picture.getAttribute('src')).toBe(PICTURE_STAND_IN)
   })
 
   it('loads comments and the post, titles it by circle and shows its pictures', async () => {
