@@ -4,6 +4,7 @@ import { systemBack } from '@/shell/page'
 import { navigateBack } from '@/shell/router'
 import { reply, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
+import { PICTURE_STAND_IN } from '@/core/brokenPicture'
 import { fakeHomePlugins, local, scriptHome, signIn, type HomeScript } from '../testKit'
 
 let clock: ReturnType<typeof useClock> | null = null
@@ -193,5 +194,15 @@ describe('urgent filter edges', () => {
     const { urgentNotices } = await import('../urgent')
     const n = { id: 1, title: '', createTime: local(Date.now()), position: 1 }
     expect(urgentNotices([{ ...n, readFlag: '0' as unknown as number }, { ...n, id: 2, readFlag: 0 }]).map((x) => x.id)).toEqual([2])
+  })
+})
+
+describe('an urgent notice whose picture does not load', () => {
+  it('draws the neutral frame in its place', async () => {
+    const { app, clock } = await home({ codes: [6], notices: [notice(1, 1000)] })
+    await clock.tick(700)
+    const pic = popup(app)!.querySelector('[data-test="urgent-content"] img')!
+    pic.dispatchEvent(new Event('error'))
+    expect(pic.getAttribute('src')).toBe(PICTURE_STAND_IN)
   })
 })

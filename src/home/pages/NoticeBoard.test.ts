@@ -5,6 +5,7 @@ import { setStorageSync } from '@/shell/storage'
 import { routerState } from '@/shell/router'
 import { triggerReachBottom } from '@/shell/page'
 import { K } from '@/core/storageKeys'
+import { PICTURE_STAND_IN } from '@/core/brokenPicture'
 
 function records(count: number, base = 1) {
   return Array.from({ length: count }, (_, i) => ({
@@ -106,6 +107,15 @@ describe('banner notice page', () => {
     expect(app.text()).toContain(title)
     expect(app.top().querySelector('.date')).toBeNull()
     expect(sentTo('/estate-frontend/notice/notices')).toHaveLength(0)
+  })
+
+  it('draws the neutral frame in place of a picture of the text that does not load', async () => {
+    setStorageSync(K.navData, JSON.stringify({ title: '绿化焕新', text: '<p>一</p><img src="https://pics.example/gone.png">' }))
+    const app = await openPage('/pages/home/bannerNotice', under)
+    const pic = app.top().querySelector('[data-test="content"] img')!
+    pic.dispatchEvent(new Event('error'))
+    expect(pic.getAttribute('src')).toBe(PICTURE_STAND_IN)
+    expect(pic.getAttribute('style')).toContain('max-width:100%')
   })
 
   it('shows only its header when the hand-over is not JSON', async () => {
