@@ -179,13 +179,16 @@ describe('one request at a time', () => {
 
 describe('the group text editor', () => {
   it.each([
-    ['name', 1, '群名称', 'close', '请输入群名称'],
-    ['nickname', 2, '群昵称', 'close', '请输入群昵称'],
-  ])('an empty %s is refused before anything is sent', async (_w, type, title, left, toast) => {
+    ['an empty name', 1, '群名称', 'close', '请输入群名称', ''],
+    ['a name of blanks', 1, '群名称', 'close', '请输入群名称', '   '],
+    ['an empty nickname', 2, '群昵称', 'close', '请输入群昵称', ''],
+    ['a nickname of blanks', 2, '群昵称', 'close', '请输入群昵称', ' \u3000 '],
+  ])('%s is refused before anything is sent', async (_w, type, title, left, toast, typed) => {
     const { app, fake } = await openWithFake(`/pages/tessel/groupName?type=${type}&teamId=g1`, {})
     expect(app.top().querySelector('h1')!.textContent).toBe(title)
     expect(app.top().querySelector(`[data-test=${left}]`)).not.toBeNull()
     expect(app.top().querySelector('[data-test=field]')!.getAttribute('placeholder')).toBe(toast)
+    await typeInto(app.top().querySelector('[data-test=field]'), typed)
     await app.tap('完成')
     expect(app.lastToast()).toBe(toast)
     expect(fake.ops()).toEqual([])
