@@ -132,3 +132,74 @@ test('a face, a member or a cover whose picture address is dead shows its stand-
   await page.waitForLoadState('networkidle')
   expect(await brokenPictures(page)).toEqual([])
 })
+
+test('long unbroken words in vote and activity texts, attachment names and lock names stay inside the screen', async ({ page, request }) => {
+  const WORD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.repeat(4)
+  const lengthen = (qs: any[]) => {
+    qs[0].answer = WORD
+    qs[0].optionContent[0].content = WORD
+    return qs
+  }
+  await widen(page, '**/wbt/app/listVoteForUser**', (env) => {
+    env.body.records[0].templateTitle = WORD
+  })
+  await widen(page, '**/wbt/app/selectWbtVoteResultStatisticByVoteId**', (env) => {
+    lengthen(env.body.votingContents)
+  })
+  await widen(page, '**/wbt/app/detailVote**', (env) => {
+    env.body.votingContent = JSON.stringify(lengthen(JSON.parse(env.body.votingContent)))
+    env.body.files = `${env.body.files},${'x'.repeat(60)}.pdf`
+  })
+  await widen(page, '**/wbt/app/selectWbtVoteResultByVoteIdUserId**', (env) => {
+    lengthen(env.body.detail)
+    env.body.files = `${env.body.files},${'x'.repeat(60)}.pdf`
+  })
+  await widen(page, '**/activity/client/detailVote**', (env) => {
+    env.body.activityDto.activityContent = WORD
+    env.body.voteDtoList[0].voteName = WORD
+    env.body.voteDtoList[0].optionDtos[0].voteOption = WORD
+  })
+  await page.route('**/activity/client/activityVoteList**', (route) =>
+    route.fulfill({ json: { title: 'success', status: 200, body: { voteOptionList: [{ voteName: WORD, voteType: 1, optionShowDtoList: [{ optName: WORD, optNum: 3, scale: 30 }] }] } } }),
+  )
+  await widen(page, '**/remote/lock/device/lock/list**', (env) => {
+    env.body.push({ name: WORD, isBindFace: true })
+  })
+  const storage = await ownerInEstate(request)
+  await openApp(page, { ...storage, proprietorName: 'Wolfeschlegelsteinhausenbergerdorff'.repeat(2) })
+
+  await go(page, '/pagesC/community/vote/voteLists')
+  await expect(top(page).locator('[data-test="census-question"]').first()).toContainText('ABCDEF')
+  expect(await offScreen(page)).toEqual([])
+
+  await go(page, '/pagesC/community/vote/census?voteId=v-1')
+  await expect(top(page).locator('[data-test="question-title"]').first()).toContainText('ABCDEF')
+  expect(await offScreen(page)).toEqual([])
+
+  await go(page, '/pagesC/community/vote/faceSuccess?voteId=v-1&type=本人&loginNumber=1')
+  await expect(top(page).locator('[data-test="voter"]')).toContainText('Wolfeschlegel')
+  expect(await offScreen(page)).toEqual([])
+
+  await go(page, '/pagesC/community/vote/questionnaire?publisherId=10001&voteId=v-1&type=本人&loginNumber=1')
+  await expect(top(page).locator('[data-test="file"]').last()).toContainText('xxxx')
+  expect(await offScreen(page)).toEqual([])
+
+  await go(page, `/pagesC/community/activity/questionnaire?userId=${storage.userId}&activityId=act-2&status=1`)
+  await expect(top(page).getByText(WORD).first()).toBeVisible()
+  expect(await offScreen(page)).toEqual([])
+
+  await go(page, '/pagesC/community/components/statistical?voteId=act-2')
+  await expect(top(page).locator('[data-test="option"]')).toContainText('ABCDEF')
+  expect(await offScreen(page)).toEqual([])
+
+  await go(page, '/pagesA/home/intercom/index')
+  await top(page).getByText('人脸识别', { exact: true }).click()
+  await top(page).locator('[data-test="face-status"]:not(.grey)').first().click()
+  await expectRoute(page, 'pagesA/home/intercom/statusEdit')
+  const longLock = top(page).locator('[data-test="lock"]').last()
+  await expect(longLock).toContainText('ABCDEF')
+  expect(await offScreen(page)).toEqual([])
+  // the state keeps the width of its three characters on one line beside the long name
+  const state = await longLock.locator('td').last().boundingBox()
+  expect(state!.width).toBeGreaterThan(55)
+})
