@@ -119,7 +119,7 @@ describe('leave request form', () => {
     expect(app.top().querySelectorAll('.label i')).toHaveLength(6)
   })
 
-  it('keeps "提交" inactive until type, reason, start and end are all given', async () => {
+  it('keeps "提交" inactive until type, reason, start and end are all given, a reason of blanks counting as none', async () => {
     const app = await open()
     const active = () => q(app, '[data-test="submit"]')!.classList.contains('active')
     const tryIt = async () => {
@@ -134,9 +134,11 @@ describe('leave request form', () => {
     await tryIt()
     await pick(app, 'end', '2024年3月', 6)
     expect(active()).toBe(true)
-    await typeReason(app, '')
-    expect(active()).toBe(false)
-    await tryIt()
+    for (const blank of ['', '   ', '\n\u3000']) {
+      await typeReason(app, blank)
+      expect(active()).toBe(false)
+      await tryIt()
+    }
   })
 
   it('sends the reason as typed, the times in UTC and the chosen type code', async () => {
