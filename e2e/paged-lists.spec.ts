@@ -17,6 +17,8 @@ interface Case {
   row: Record<string, unknown>
   /** Brings the list on screen once the page is open and its first page has come. */
   open?: (page: Page) => Promise<void>
+  /** The list is asked for only once `open` has brought it on screen. */
+  askedOnOpen?: boolean
 }
 
 const CASES: Case[] = [
@@ -52,6 +54,46 @@ const CASES: Case[] = [
     endpoint: /\/estate-frontend\/lift\/liftList\?/,
     field: 'liftName',
     row: { buildingName: '1幢', registerCode: 'R1' },
+  },
+  {
+    name: 'lift repair records',
+    url: '/pagesA/home/elevatorList/repair/repairList',
+    endpoint: /\/estate-frontend\/lift\/workInfoList/,
+    field: 'faultNote',
+    row: { buildingName: '1幢', liftName: '1号梯', workInfoStatus: 1, faultDesc: '困人', createdTime: 1767000000 },
+  },
+  {
+    // the alarms of one day stand in one group, in the order they came
+    name: 'throwing alarms',
+    url: '/pages/home/parabolic/index',
+    endpoint: /\/estate-frontend\/estate\/alarm\/page/,
+    field: 'assets',
+    row: { alarmTime: '2026-01-01 10:00:00', handleStat: 'CREATED', alarmPic: '' },
+  },
+  {
+    name: 'throwing alarm cameras',
+    url: '/pages/home/parabolic/index',
+    endpoint: /\/estate-frontend\/devicemanage\/list/,
+    field: 'assets',
+    row: {},
+    open: async (page) => {
+      await page.locator('[data-top] [data-test="tab-cameras"]').click()
+    },
+    askedOnOpen: true,
+  },
+  {
+    name: 'cameras of an area',
+    url: '/pagesA/home/security/eyeList?customId=A1',
+    endpoint: /\/estate-frontend\/monitor\/get\?/,
+    field: 'address',
+    row: { monitorPicUrl: '', productPlatform: 'HIK', deviceCode: 'C1', dynamicParam: {} },
+  },
+  {
+    name: 'estate cameras',
+    url: '/pages/home/camera',
+    endpoint: /\/estate-frontend\/monitor\/get\?/,
+    field: 'address',
+    row: { monitorPicUrl: '', productPlatform: 'HIK', deviceCode: 'C1', dynamicParam: {} },
   },
   {
     name: 'complaints',
@@ -107,10 +149,10 @@ async function answerPages(page: Page, c: Case, opts: { failOnce?: number } = {}
   return asked
 }
 
-/** The marks of the rows shown, top to bottom. */
+/** The marks of the rows shown, top to bottom (a row that shows its mark twice, as its title and its place, counts once). */
 async function marks(page: Page): Promise<string[]> {
   const text = await page.locator('[data-top]').innerText()
-  return [...text.matchAll(/第\d页第\d行/g)].map((m) => m[0])
+  return [...text.matchAll(/第\d页第\d行/g)].map((m) => m[0]).filter((m, i, all) => m !== all[i - 1])
 }
 
 const ALL = Array.from({ length: PAGES * PER }, (_, k) => `第${Math.floor(k / PER) + 1}页第${(k % PER) + 1}行`)
@@ -144,7 +186,7 @@ async function go(page: Page, c: Case, asked: number[]) {
   await page.evaluate((url) => (window as unknown as { __shell: { navigateTo(o: { url: string }): void } }).__shell.navigateTo({ url }), c.url)
   await expectRoute(page, c.url.slice(1).split('?')[0])
   if (c.open) {
-    await expect.poll(() => asked.length).toBeGreaterThan(0)
+    if (!c.askedOnOpen) await expect.poll(() => asked.length).toBeGreaterThan(0)
     await page.waitForTimeout(500)
     await c.open(page)
   }
