@@ -8,7 +8,8 @@ export const NO_CAR_PARK: CarPark = { id: 0, parkingCode: 0, parkingName: 'æš‚æ—
 /** `id` 0 (or none at all) means no car park is chosen. */
 export const hasCarPark = (p: Pick<CarPark, 'id'> | null | undefined) => !!p && p.id !== 0 && p.id !== '0' && p.id !== '' && p.id != null
 
-const NAME = /^[\u0391-\uFFE5A-Za-z]+$/
+// read by characters: an emoji is one character beyond the range, not two halves inside it
+const NAME = /^[\u0391-\uFFE5A-Za-z]+$/u
 const PHONE = /^1[3456789]\d{9}$/
 export const validVisitorName = (s: string) => NAME.test(s)
 export const validPhone = (s: string) => PHONE.test(s)

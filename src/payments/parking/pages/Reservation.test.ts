@@ -137,6 +137,7 @@ describe('space reservation form', () => {
   it.each([
     ['a name with a digit', { name: 'Ann2' }, '姓名只能是中文或英文'],
     ['a name with a blank', { name: 'Ann Lee' }, '姓名只能是中文或英文'],
+    ['a name with an emoji', { name: '林😀' }, '姓名只能是中文或英文'],
     ['a phone whose second digit is 2', { phone: '12912345678' }, '请填写正确的手机号'],
     ['a phone of 10 digits', { phone: '1391234567' }, '请填写正确的手机号'],
     ['a phone of 12 digits', { phone: '139123456789' }, '请填写正确的手机号'],
