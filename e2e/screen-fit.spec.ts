@@ -1,30 +1,9 @@
 // Screens drawn at a phone's width: nothing sticks out past the screen's edges and texts keep their colours.
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, openApp, ownerInEstate } from './support'
+import { dismissUrgent, expectRoute, offScreen, openApp, ownerInEstate } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
-
-/** Elements of the top page that reach past the screen's left or right edge, unless a scroller of the page holds them. */
-function offScreen(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const root = document.querySelector('[data-top]')!
-    const width = document.documentElement.clientWidth
-    const held = (el: Element) => {
-      for (let a = el.parentElement; a && a !== root; a = a.parentElement) {
-        if (getComputedStyle(a).overflowX !== 'visible' && a.parentElement !== root && a.getBoundingClientRect().right <= width + 0.5) return true
-      }
-      return false
-    }
-    const out: string[] = []
-    for (const el of root.querySelectorAll('*')) {
-      const r = el.getBoundingClientRect()
-      if (!r.width || !r.height || getComputedStyle(el).position === 'fixed') continue
-      if ((r.right > width + 0.5 || r.left < -0.5) && !held(el)) out.push(`${Math.round(r.left)}–${Math.round(r.right)} ${el.outerHTML.slice(0, 100)}`)
-    }
-    return out
-  })
-}
 
 test('the role list of a business park keeps every row and its pencil or minus inside the screen', async ({ page, request }) => {
   const storage = { ...(await ownerInEstate(request, '201')), estateType: 'BUSINESS', project_name: '云谷科创园' }

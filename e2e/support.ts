@@ -135,3 +135,24 @@ export async function smallTargets(page: Page): Promise<string[]> {
 export async function pageSettled(page: Page) {
   await expect(page.locator('[data-settling]')).toHaveCount(0)
 }
+
+/** Elements of the top page that reach past the screen's left or right edge, unless a scroller of the page holds them. */
+export function offScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-top]')!
+    const width = document.documentElement.clientWidth
+    const held = (el: Element) => {
+      for (let a = el.parentElement; a && a !== root; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX !== 'visible' && a.parentElement !== root && a.getBoundingClientRect().right <= width + 0.5) return true
+      }
+      return false
+    }
+    const out: string[] = []
+    for (const el of root.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height || getComputedStyle(el).position === 'fixed') continue
+      if ((r.right > width + 0.5 || r.left < -0.5) && !held(el)) out.push(`${Math.round(r.left)}–${Math.round(r.right)} ${el.outerHTML.slice(0, 100)}`)
+    }
+    return out
+  })
+}

@@ -1,0 +1,87 @@
+// The fee, parking and shop screens with what the server may send at its edges: very long names,
+// addresses and numbers, empty or broken pictures.
+import { test, expect, type Page } from '@playwright/test'
+import { expectRoute, offScreen, openApp, ownerInEstate, watchErrors } from './support'
+
+const top = (page: Page) => page.locator('[data-top]')
+const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
+
+const ok = (body: unknown) => ({ json: { title: 'success', status: 200, code: 200, detail: '', body } })
+const serve = (page: Page, path: string, body: unknown) => page.route((u) => u.pathname === path, (r) => r.fulfill(ok(body)))
+
+const longAddress = '翠湖花园'.repeat(12) + '12栋3单元1501室'
+const longNumber = 'SN' + '1234567890'.repeat(5)
+const longName = '林小雨'.repeat(10)
+
+/** The labels of label–value lines that wrapped onto more than one line. */
+function wrappedLabels(page: Page, lines: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = []
+    for (const line of document.querySelectorAll(`[data-top] ${sel}`)) {
+      const label = line.firstElementChild
+      if (!label) continue
+      // the text's own line boxes: a label stretched to its row's height still counts its lines
+      const range = document.createRange()
+      range.selectNodeContents(label)
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+      if (tops.size > 1) out.push(label.textContent ?? '')
+    }
+    return out
+  }, lines)
+}
+
+/** What sticks out past the screen's edges, leaving out the pass picture's canvas kept out of sight on purpose. */
+const outside = async (page: Page) => (await offScreen(page)).filter((e) => !/offscreen|<canvas/.test(e))
+
+test('long payees, addresses, names and order numbers wrap inside the screen and every label keeps its one line', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  const order = {
+    orderNum: 'ORD' + '1234567890'.repeat(4),
+    fee: 126.8,
+    orderChannel: 7,
+    residentialEstateId: '101',
+    chargeEnterprise: '翠湖花园物业服务有限公司'.repeat(3),
+    period: '2024-01至2024-12',
+    captureDetail: '物业费:100.00,水费:20.00,'.repeat(5),
+    houseAddress: longAddress,
+  }
+  const reservation = { carNumber: '浙A12345', visitor: longName, visitorPhone: '13912345678', parkingName: longAddress, thirdpartyStall: longNumber, createTime: '', visitTime: '' }
+  await openApp(page, { ...(await ownerInEstate(request)), navData: JSON.stringify(order), travelRecord: JSON.stringify(reservation) })
+
+  await go(page, '/pagesA/home/lifePay/pay?type=4')
+  await expectRoute(page, 'pagesA/home/lifePay/pay')
+  await expect(top(page).locator('[data-test="fee"]')).toHaveText('￥126.8')
+  expect(await outside(page)).toEqual([])
+  expect(await wrappedLabels(page, '.line')).toEqual([])
+
+  await serve(page, '/estate-frontend/mall/o/o-long', {
+    id: 'o-long',
+    sn: longNumber,
+    orderStatus: 'PAID',
+    afterStatus: 'NONE',
+    consignee: longName,
+    mobile: '+8613912345678',
+    address: longAddress,
+    amount: 99.5,
+    item: { id: 'g1', thumbnail: '', name: '山东烟台苹果'.repeat(8), skuName: '10斤装', unitPrice: 99.5, skuNum: 1 },
+  })
+  await go(page, '/pagesA/shop/orderDetail?id=o-long')
+  await expectRoute(page, 'pagesA/shop/orderDetail')
+  await expect(top(page).locator('[data-test="sn"]')).toHaveText(longNumber)
+  expect(await outside(page)).toEqual([])
+  expect(await wrappedLabels(page, '.info p')).toEqual([])
+
+  await serve(page, '/estate-frontend/smart/park/visit/get', { records: [reservation], pages: 1 })
+  await go(page, '/pagesA/home/travel/travelRecords')
+  await expectRoute(page, 'pagesA/home/travel/travelRecords')
+  await expect(top(page).locator('[data-test="reservation"]')).toHaveCount(1)
+  expect(await outside(page)).toEqual([])
+  expect(await wrappedLabels(page, '.fact')).toEqual([])
+
+  await top(page).locator('[data-test="reservation"]').click()
+  await expectRoute(page, 'pagesA/home/travel/orderDetailed')
+  await expect(top(page).getByText(longNumber)).toBeVisible()
+  expect(await outside(page)).toEqual([])
+  expect(await wrappedLabels(page, '.parking-row')).toEqual([])
+  expect(errors).toEqual([])
+})
