@@ -85,3 +85,22 @@ test('long payees, addresses, names and order numbers wrap inside the screen and
   expect(await wrappedLabels(page, '.parking-row')).toEqual([])
   expect(errors).toEqual([])
 })
+
+test('a bill item with a long name keeps its amount whole on one line with its 元', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await serve(page, '/estate-frontend/fees/houses', [{ id: 'h-long', houseAddress: longAddress, name: '林小雨', type: 1 }])
+  await serve(page, '/estate-frontend/fees/fees/interior/houses', [
+    { period: '2024-01', detailList: [{ itemname: '物业服务费'.repeat(8), ysamount: 99999999999.99 }, { itemname: '公摊水电', ysamount: 40.5 }] },
+  ])
+  await go(page, '/pagesA/home/lifePay/propertyPayment')
+  await expectRoute(page, 'pagesA/home/lifePay/propertyPayment')
+  const amount = top(page).locator('[data-test="bill-row"] .item span:last-child').first()
+  await expect(amount).toHaveText('99999999999.99元')
+  const lines = await amount.evaluate((e) => {
+    const range = document.createRange()
+    range.selectNodeContents(e)
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+  })
+  expect(lines).toBe(1)
+  expect(await outside(page)).toEqual([])
+})
