@@ -1,7 +1,7 @@
 // The fee, parking and shop screens with what the server may send at its edges: very long names,
 // addresses and numbers, empty or broken pictures.
 import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, offScreen, openApp, ownerInEstate, watchErrors } from './support'
+import { expectRoute, offScreen, openApp, ownerInEstate, watchErrors, watchFallbackPictures } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
@@ -103,4 +103,30 @@ test('a bill item with a long name keeps its amount whole on one line with its �
   })
   expect(lines).toBe(1)
   expect(await outside(page)).toEqual([])
+})
+
+test('goods, categories and order pictures with an empty or broken address show the stand-in picture', async ({ page, request }) => {
+  const fallbacks = watchFallbackPictures(page)
+  await openApp(page, await ownerInEstate(request))
+  await serve(page, '/estate-frontend/mall/o/o-pic', {
+    id: 'o-pic',
+    sn: 'SN1',
+    orderStatus: 'PAID',
+    afterStatus: 'NONE',
+    amount: 9.9,
+    item: { id: 'g1', thumbnail: '', name: '苹果', skuName: '5斤装', unitPrice: 9.9, skuNum: 1 },
+  })
+  await go(page, '/pagesA/shop/orderDetail?id=o-pic')
+  await expectRoute(page, 'pagesA/shop/orderDetail')
+  const thumb = top(page).locator('[data-test="shop-picture"]').first()
+  await expect(thumb).toHaveAttribute('src', /^data:image\/svg\+xml,/)
+  await expect.poll(() => thumb.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+
+  await serve(page, '/estate-frontend/mall/items', { records: [{ id: 'g2', thumbnail: '/no-such-picture.jpg', name: '橙子', minimalPrice: 19.9, totalSold: 3 }], pages: 1 })
+  await go(page, '/pagesA/shop/classification?id=c1&name=%E6%B0%B4%E6%9E%9C')
+  await expectRoute(page, 'pagesA/shop/classification')
+  const goods = top(page).locator('[data-test="shop-picture"]').first()
+  await expect(goods).toHaveAttribute('src', /^data:image\/svg\+xml,/)
+  await expect.poll(() => goods.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+  expect(fallbacks).toEqual([])
 })
