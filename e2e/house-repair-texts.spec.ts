@@ -89,7 +89,7 @@ const PAGES: { route: string; url?: string; serve: [string | RegExp, unknown][];
   {
     route: 'pagesB/mine/repairOrder/historyDetail',
     url: 'pagesB/mine/repairOrder/historyDetail?id=1',
-    serve: [[/^\/estate-frontend\/repair\/reports\/1$/, { ...REPORT, repairReportLogs: [{ operatorType: 'STEWARD', stewardName: NAME, operationDesc: CODE, remark: CODE }] }]],
+    serve: [[/^\/estate-frontend\/repair\/reports\/1$/, { ...REPORT, submitImageUrls: [BROKEN], repairReportLogs: [{ operatorType: 'STEWARD', stewardName: NAME, operationDesc: CODE, remark: CODE }] }]],
     shows: '报修单号',
   },
   {
@@ -137,7 +137,7 @@ const PAGES: { route: string; url?: string; serve: [string | RegExp, unknown][];
   {
     route: 'pagesB/mine/repairOrder/complaintsHisDetail',
     url: 'pagesB/mine/repairOrder/complaintsHisDetail?id=1',
-    serve: [['/estate-frontend/feed/back/feedBack', { id: 1, state: 1, content: CODE, disposeAvatar: BROKEN, disposeName: NAME, disposeWriteBack: CODE }]],
+    serve: [['/estate-frontend/feed/back/feedBack', { id: 1, state: 1, content: CODE, picture: [BROKEN], disposeAvatar: BROKEN, disposeName: NAME, disposeWriteBack: CODE }]],
     shows: '处理意见',
   },
 ]

@@ -18,9 +18,3 @@ export const pictures = {
   assistantAnimated: () => img('static/brenwick/housekeeper/lumo.gif'),
   smile: (i: number, chosen: boolean) => img(`static/brenwick/team/smile${i}${chosen ? '_on' : ''}.png`),
 }
-
-/** For a picture's error event: a person's picture that cannot be drawn shows `fallback` instead. */
-export function drawInstead(e: Event, fallback: string) {
-  const el = e.target as HTMLImageElement
-  if (el.getAttribute('src') !== fallback) el.setAttribute('src', fallback)
-}
