@@ -344,6 +344,13 @@ describe('stewards and the activity card', () => {
     expect(app.stack()).toEqual(['pages/home/index', 'pages/home/search'])
   })
 
+  it('shows "满意度" without a figure for a satisfaction that is no number', async () => {
+    const { app } = await home({ stewards: [{ stewardId: 's1', name: '陈静', roleName: '工程管家', phone: '1', percentage: '暂无', evaluationType: 1 }] })
+    const row = app.top().querySelector('[data-test="steward"]')
+    expect(row?.textContent).toContain('满意度')
+    expect(row?.textContent).not.toContain('NaN')
+  })
+
   it('toasts the detail of a failed steward list', async () => {
     clock = useClock()
     signIn()
