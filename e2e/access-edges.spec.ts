@@ -109,12 +109,29 @@ test('a face, a member or a cover whose picture address is dead shows its stand-
   await widen(page, '**/estate-frontend/activity/client/detail?**', (env) => {
     env.body.picturePath = DEAD
   })
+  await page.route('**/estate-frontend/family/member?**', (route) =>
+    route.fulfill({ json: { title: 'success', status: 200, body: { userId: '10001', imgUrl: DEAD, verifyStatus: 2, verifyMsg: '照片模糊，请上传清晰正脸照'.repeat(10) } } }),
+  )
   await openApp(page, await ownerInEstate(request))
+
+  await go(page, '/pagesA/home/entranceGuard/faceEntry')
+  await expect(top(page).locator('[data-test="state"]')).toContainText('照片模糊')
+  await expect(top(page).locator('[data-test="photo-img"]')).toHaveAttribute('src', /face-default/)
+  expect(await brokenPictures(page)).toEqual([])
+  // a long reason stays inside the round photo box, read by scrolling it
+  const box = (await top(page).locator('[data-test="photo"]').boundingBox())!
+  const reason = (await top(page).locator('[data-test="state"]').boundingBox())!
+  expect(reason.y).toBeGreaterThan(box.y + box.height / 2)
 
   await go(page, '/pagesA/home/intercom/index')
   await top(page).getByText('人脸识别', { exact: true }).click()
   await expect(top(page).locator('[data-test="face"]').last()).toContainText('钱七')
   await expect(top(page).locator('[data-test="face"]').last().locator('[data-test="face-photo"]')).toHaveAttribute('src', /face-placeholder/)
+  expect(await brokenPictures(page)).toEqual([])
+  await top(page).locator('[data-test="face-edit"]').last().click()
+  await top(page).locator('[data-test="confirm-ok"]').click()
+  await expectRoute(page, 'pagesA/home/intercom/faceEdit')
+  await expect(top(page).locator('[data-test="held"]')).toHaveAttribute('src', /face-placeholder/)
   expect(await brokenPictures(page)).toEqual([])
 
   await go(page, '/pagesA/home/entranceGuard/familyMember')
