@@ -42,6 +42,16 @@ const cards = (app: MountedApp) => Array.from(app.top().querySelectorAll<HTMLEle
 const footer = (app: MountedApp) => app.top().querySelector('[data-test="footer"]')?.textContent?.trim()
 
 describe('activity list', () => {
+  it.each([
+    [{ activityStartTime: null, activityEndTime: null }, null],
+    [{ activityStartTime: PAST, activityEndTime: '' }, PAST],
+    [{ activityStartTime: PAST, activityEndTime: FUTURE }, `${PAST} - ${FUTURE}`],
+  ])('shows the times an activity has, without a lone dash (%o)', async (times, line) => {
+    const app = await openActivities([[activity(1, times)]])
+    expect(cards(app)[0].querySelector('[data-test="times"]')?.textContent ?? null).toBe(line)
+    expect(cards(app)[0].textContent).not.toMatch(/null|undefined|NaN/)
+  })
+
   it('shows a picture frame for an activity whose picture is missing or fails to load', async () => {
     const app = await openActivities([[activity(1, { picturePath: '' }), activity(2, { picturePath: 'http://cdn.test/gone.jpg' })]])
     const [none, gone] = cards(app).map((c) => c.querySelector<HTMLImageElement>('img.cover')!)
