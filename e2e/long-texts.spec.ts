@@ -89,3 +89,28 @@ test('lift pages keep long lift names, codes and remarks inside their cards, bes
   expect(await misfits(page), 'older lift detail').toEqual([])
   await back(page)
 })
+
+test('the hub ends a long estate name in … inside its header, and the doorbell settings wrap a long device number', async ({ page, request }) => {
+  await longTexts(page)
+  const storage = await ownerInEstate(request)
+  await openApp(page, { ...storage, project_name: '翠湖花园二期东区' + FILLER.repeat(3), deviceInfo: { name: 'T1', bid: 'B'.repeat(80) } })
+
+  await go(page, '/pagesA/home/security/index')
+  await expect(top(page).locator('[data-test="area"]').first()).toContainText(FILLER)
+  const estate = top(page).locator('[data-test="estate"]')
+  await expect(estate).toHaveValue(/^翠湖花园二期东区/)
+  const field = await estate.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return { right: r.right, cut: getComputedStyle(el).textOverflow }
+  })
+  expect(field.right).toBeLessThanOrEqual(375 - 12)
+  expect(field.cut).toBe('ellipsis')
+  expect(await misfits(page), 'hub areas').toEqual([])
+  await top(page).locator('[data-test="tab-devices"]').click()
+  await expect(top(page).locator('[data-test="device"]').first()).toContainText(FILLER)
+  expect(await misfits(page), 'hub devices').toEqual([])
+
+  await go(page, '/pagesA/home/catEye/setting')
+  await expect(top(page).locator('[data-test="device-no"]')).toContainText('B'.repeat(80))
+  expect(await misfits(page), 'doorbell settings').toEqual([])
+})
