@@ -110,6 +110,8 @@ describe('feature codes to tiles and cards', () => {
     expect(tiles(app)).toEqual(expectedTiles)
     expect(cards(app)).toEqual(expectedCards)
     expect(app.text().includes('智能体验')).toBe(expectedCards.length > 0)
+    // nothing to show draws no empty block
+    expect(!!app.top().querySelector('[data-test="serve"]')).toBe(expectedTiles.length > 0)
   })
 
   it('shows the web tiles without any flag and hands the tapped entry to the partner launcher', async () => {
