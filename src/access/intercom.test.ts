@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dnakeKeyOk, dnakeQrPayload, dnakeQrText, projectOf, transRole, transStatusName } from './intercom'
+import { deviceTitle, dnakeKeyOk, dnakeQrPayload, dnakeQrText, projectOf, transRole, transStatusName, type IntercomDevice } from './intercom'
 
 describe('DNAKE door QR', () => {
   const key = 'abcdefgh'
@@ -50,6 +50,15 @@ describe('intercom labels', () => {
     ['OTHER', ''],
     [null, ''],
   ])('names the bind state %s %j', (s, label) => expect(transStatusName(s)).toBe(label))
+
+  it.each([
+    ['家门口', '家门口'],
+    ['', '1幢单元门'],
+    [null, '1幢单元门'],
+    ['   ', '1幢单元门'],
+  ])('names a device with the short name %j as %s', (lockNick, shown) => {
+    expect(deviceTitle({ id: 'd1', name: '1幢单元门', lockNick, brand: 'DNAKE' } as IntercomDevice)).toBe(shown)
+  })
 
   it('takes the estate part of the house address', () => {
     expect(projectOf('翠湖花园-3幢-1201室')).toBe('翠湖花园')

@@ -38,7 +38,8 @@ const BIND_STATES: Record<string, string> = { NONE_BIND: '未绑定', PART_BIND:
 
 export const transRole = (code?: string | null) => (code ? (ROLES[code] ?? '') : '')
 export const transStatusName = (state?: string | null) => (state ? (BIND_STATES[state] ?? '') : '')
-export const deviceTitle = (d: IntercomDevice) => d.lockNick || d.name
+// a short name of blanks alone names nothing: the device's own name shows, not an empty row
+export const deviceTitle = (d: IntercomDevice) => (d.lockNick?.trim() ? d.lockNick : d.name)
 
 /** The estate part of a stored house address: up to its first "-". */
 export const projectOf = (houseAddress: string) => houseAddress.split('-')[0] ?? ''
