@@ -11,11 +11,14 @@ const LONG = '一个非常非常长的名字'.repeat(5)
 /** Rewrites the JSON replies of the paths given, leaving everything else as the demo server sends it. */
 async function rewrite(page: Page, path: string, change: (body: any) => unknown) {
   await page.route(`**${path}*`, async (route) => {
-    const res = await route.fetch()
-    const json = await res.json()
+    // a reply still on its way when the test ends is dropped with the page
+    const res = await route.fetch().catch(() => null)
+    if (!res) return
+    const json = await res.json().catch(() => null)
+    if (!json) return route.fulfill({ response: res }).catch(() => {})
     const replaced = change(json.body)
     if (replaced !== undefined) json.body = replaced
-    await route.fulfill({ response: res, json })
+    await route.fulfill({ response: res, json }).catch(() => {})
   })
 }
 
@@ -84,4 +87,17 @@ test('the company list of the staff certification draws a stand-in for a logo th
   await expectRoute(page, 'pagesB/mine/certification/person')
   await expect(top(page).locator('[data-test="step1"] .company img').first()).toBeVisible()
   await expect.poll(() => drawn(page, '[data-test="step1"] .company img')).toBe(true)
+})
+
+test('my follows keep a host of one long unbroken name and its button inside the screen', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await rewrite(page, '/estate-frontend/studio/attentions', (body) => {
+    for (const s of body.records) s.anchorNickname = 'W'.repeat(70)
+  })
+  await go(page, '/pages/mine/myFocus')
+  await expectRoute(page, 'pages/mine/myFocus')
+  const button = top(page).locator('.follow').first()
+  await expect(button).toBeVisible()
+  const box = await button.boundingBox()
+  expect(box!.x + box!.width).toBeLessThanOrEqual(375)
 })
