@@ -133,6 +133,15 @@ const PAGES: { route: string; url?: string; serve: [string | RegExp, unknown][];
     ],
     shows: '本月服务口碑',
   },
+  {
+    route: 'pages/home/housekeeper/index',
+    serve: [
+      ['/estate-frontend/know/keyword', { pages: 1, records: [{ description: CODE }] }],
+      ['/estate-frontend/know/question', { records: [{ answer: `<p>答：${CODE}</p><img src="${BROKEN}">` }] }],
+    ],
+    tap: '[data-test="keyword"]',
+    shows: '答：',
+  },
   { route: 'pagesB/mine/repairOrder/complaintsHis', serve: [['/estate-frontend/feed/back/feedBacks', { pages: 1, records: [{ id: 1, content: CODE }] }]], shows: '投诉描述' },
   {
     route: 'pagesB/mine/repairOrder/complaintsHisDetail',
