@@ -149,6 +149,23 @@ describe('friend search', () => {
     expect(app.route()).toBe('pages/tessel/index')
   })
 
+  it.each([['a number nobody owns', '13711112222'], ['eleven letters', 'abcdefghijk']])(
+    'a found user pasted over with %s leaves no card of that user',
+    async (_w, next) => {
+      reply('get', '/estate-frontend/nim/searchByPhone', (r) => ok(r.url.searchParams.get('phone') === '13700000007' ? found : {}))
+      const app = await openWithStandIn('/pages/tessel/addFriend')
+      const field = app.top().querySelector('[data-test=phone]')
+      await typeInto(field, '13700000007')
+      await settle()
+      expect(app.top().querySelector('[data-test=result]')?.textContent).toContain('吴婷')
+      await typeInto(field, next)
+      await settle()
+      expect(sentTo('/estate-frontend/nim/searchByPhone').map((r) => r.url.searchParams.get('phone'))).toEqual(['13700000007', next])
+      expect(app.top().querySelector('[data-test=result]')).toBeNull()
+      expect(app.toasts()).toEqual([])
+    },
+  )
+
   it('a request sent from the search result goes back past the search page', async () => {
     const clock = useClock()
     undo.push(clock.restore)
