@@ -116,3 +116,33 @@ test('a group name and nickname far longer than a line stay on the screen in eve
   expect(inside).toBe(true)
   expect(errors).toEqual([])
 })
+
+test('a phone book entry with a long name keeps its dial button on the screen', async ({ page, request }) => {
+  await page.route('**/estate-frontend/commonPhone**', (r) =>
+    r.fulfill({
+      json: {
+        title: 'success',
+        status: 200,
+        body: {
+          pages: 1,
+          records: [
+            { unificationName: '物业服务中心' + 'ABCDEFGHIJ'.repeat(5), phone: '0571-88880001' },
+            { unificationName: '超长的名称'.repeat(10), phone: '0571888800010571888800010571888800010571' },
+          ],
+        },
+      },
+    }),
+  )
+  await ownerOnMessagesTab(page, request)
+  await top(page).locator('[data-test="session"]', { hasText: '王芳' }).click()
+  await top(page).locator('[data-test="plus"]').click()
+  await top(page).locator('[data-test="phone-book"]').click()
+  await expectRoute(page, 'pages/tessel/addressBook')
+  const dial = top(page).locator('[data-test="dial"]')
+  await expect(dial).toHaveCount(2)
+  for (const box of await dial.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))) {
+    expect(box.width).toBeGreaterThanOrEqual(44)
+    expect(box.right).toBeLessThanOrEqual(375)
+  }
+  expect(await textsPastTheEdge(page)).toEqual([])
+})
