@@ -146,3 +146,20 @@ test('a phone book entry with a long name keeps its dial button on the screen', 
   }
   expect(await textsPastTheEdge(page)).toEqual([])
 })
+
+test('a friend request with a long message keeps it beside its two buttons', async ({ page, request }) => {
+  await ownerOnMessagesTab(page, request)
+  await page.evaluate(() => {
+    const shell = (window as unknown as { __shell: { injectImFriendRequest(r: { from: string; postscript: string }): void } }).__shell
+    shell.injectImFriendRequest({ from: 'im20003', postscript: 'HELLO'.repeat(20) })
+    shell.injectImFriendRequest({ from: 'im20002', postscript: '<img src=x onerror=alert(1)>' + '很长的验证消息'.repeat(10) })
+  })
+  await top(page).getByRole('tab', { name: '联系人' }).click()
+  await top(page).locator('[data-test="new-friend"]').click()
+  await expectRoute(page, 'pages/tessel/newFriend')
+  await expect(top(page).locator('[data-test="request"]')).toHaveCount(3)
+  await expect(top(page).locator('[data-test="request"]', { hasText: '老周' })).toContainText('备注：<img src=x onerror=alert(1)>')
+  expect(await textsPastTheEdge(page)).toEqual([])
+  const buttons = await top(page).locator('[data-test="accept"], [data-test="refuse"]').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right))
+  for (const right of buttons) expect(right).toBeLessThanOrEqual(375)
+})
