@@ -12,12 +12,12 @@ const go = async (page: Page, url: string) => {
 const back = (page: Page) => page.evaluate(() => (window as unknown as { __shell: { navigateBack(): void } }).__shell.navigateBack())
 
 const FILLER = '很长很长的名称文字'
-/** Every Chinese text of a reply made some 80 characters long, and every code-like text 60 characters without a break. */
+/** Every Chinese text of a reply made some 80 characters long; lift names and codes end in 60 digits without a break. */
 function stretch(v: unknown, key = ''): unknown {
   if (typeof v === 'string') {
     if (/url|pic|image|img|avatar|param|phone|time|date/i.test(key)) return v
+    if (/^(registerCode|liftName)$/.test(key)) return v + '9'.repeat(60)
     if (/[\u4e00-\u9fff]/.test(v)) return (v + FILLER.repeat(9)).slice(0, 80)
-    if (/^(registerCode|liftName)$/.test(key)) return (v + '9'.repeat(60)).slice(0, 60)
     return v
   }
   if (Array.isArray(v)) return v.map((x) => stretch(x, key))
@@ -73,6 +73,14 @@ test('lift pages keep long lift names, codes and remarks inside their cards, bes
   await expectRoute(page, 'pagesA/home/elevatorList/evevatorDetails')
   await expect(top(page).locator('[data-test="maintenance"]').first()).toContainText(FILLER)
   expect(await misfits(page), 'lift detail').toEqual([])
+
+  await go(page, '/pagesA/home/elevatorList/repair/repairDetail')
+  await top(page).locator('[data-test="lift-field"]').click()
+  await expect(top(page).locator('[data-test="pick"]').first()).toContainText(FILLER)
+  expect(await misfits(page), 'lift picker').toEqual([])
+  await top(page).locator('[data-test="pick"]').first().click()
+  await expect(top(page).locator('[data-test="lift-name"]')).toContainText(FILLER)
+  expect(await misfits(page), 'fault report').toEqual([])
 
   await go(page, '/pagesA/home/elevatorList/repair/repairList')
   await expect(top(page).locator('[data-test="order"]').first()).toContainText(FILLER)
