@@ -61,3 +61,13 @@ for (const [name, url, rows] of PAGES) {
     expect(await pastTheEdge(page)).toEqual([])
   })
 }
+
+test('the leave form offers leave types of one long unbroken name inside the screen', async ({ page, request }) => {
+  await openApp(page, { ...(await ownerInEstate(request, '201')), estateType: 'BUSINESS', project_name: '云谷科创园' })
+  await longWords(page)
+  await go(page, '/pagesB/mine/leaveManage/leaveAdd')
+  await expectRoute(page, 'pagesB/mine/leaveManage/leaveAdd')
+  await top(page).locator('[data-test="leave-type"]').click()
+  await expect(page.locator('[data-test="type-row"]').first()).toBeVisible()
+  expect(await pastTheEdge(page)).toEqual([])
+})
