@@ -130,3 +130,30 @@ test('goods, categories and order pictures with an empty or broken address show 
   await expect.poll(() => goods.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
   expect(fallbacks).toEqual([])
 })
+
+test('a long car park name, plate or paid item keeps the arrow, the lock state and the amount on the screen', async ({ page, request }) => {
+  const unbroken = '1234567890'.repeat(5)
+  await openApp(page, await ownerInEstate(request))
+  await serve(page, '/estate-frontend/message/getList', [{ id: 7, parkingCode: 'P7', parkingName: longAddress + unbroken }])
+  for (const url of ['/pagesA/home/travel/carCost', '/pagesA/home/travel/packOrder?kinds=1']) {
+    await go(page, url)
+    await expect(top(page).locator('[data-test="car-park"]')).toContainText(unbroken)
+    const arrow = await top(page).locator('[data-test="car-park"] .arrow').boundingBox()
+    expect(arrow!.x + arrow!.width).toBeLessThanOrEqual(375)
+    expect(await outside(page)).toEqual([])
+  }
+
+  await serve(page, '/estate-frontend/smart/parking/lock/get', [{ carNumber: '浙A12345' + unbroken, parkingName: longAddress + unbroken, approachTime: '', status: 0 }])
+  await go(page, '/pagesA/home/travel/carLock')
+  const state = top(page).locator('[data-test="state"]')
+  await expect(state).toHaveText('锁车中')
+  const box = await state.boundingBox()
+  expect(box!.x + box!.width).toBeLessThanOrEqual(375)
+  expect(await outside(page)).toEqual([])
+
+  await serve(page, '/estate-frontend/fees/houses', [{ id: 'h-long', houseAddress: longAddress, name: '林小雨' }])
+  await serve(page, '/estate-frontend/fees/order', [{ paymentTime: '2024-01-01 10:00:00', itemname: unbroken, ysamount: 126.8 }])
+  await go(page, '/pagesA/home/lifePay/historyDetail')
+  await expect(top(page).getByText('支出:￥126.8').first()).toBeVisible()
+  expect(await outside(page)).toEqual([])
+})
