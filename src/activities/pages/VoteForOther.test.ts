@@ -207,6 +207,21 @@ describe('voting for another owner', () => {
     expect((app.top().querySelector('[data-test="idcard"]') as HTMLInputElement).value).toBe('3301021970031500351')
   })
 
+  it('keeps the phone and ID number without blanks, so blanks alone fill nothing and a pasted number is checked as it is', async () => {
+    const app = await open({ status: ok('0') })
+    liveness()
+    await fillAll(app)
+    await typeInto(app.top().querySelector('[data-test="phone"]'), '   ')
+    expect(active(app)).toBe(false)
+    await typeInto(app.top().querySelector('[data-test="phone"]'), ' 139 0000 0003 ')
+    await typeInto(app.top().querySelector('[data-test="idcard"]'), ' CARD-9\t')
+    expect((app.top().querySelector('[data-test="phone"]') as HTMLInputElement).value).toBe('13900000003')
+    expect(active(app)).toBe(true)
+    await app.tap('[data-test="next"]')
+    expect(sentTo(ASSETS)[0].url.searchParams.get('ownerCard')).toBe('CARD-9')
+    expect(sentTo(STATUS)[0].form).toEqual({ userId: 'u-1', voteId: 'v-1', idCard: 'CARD-9' })
+  })
+
   it('removes an uploaded side and shows its upload cell again', async () => {
     const app = await open()
     await upload(app, 3)
