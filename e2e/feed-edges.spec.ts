@@ -69,6 +69,11 @@ test('long unbroken texts of posts, listings and comments stay on the screen, an
   expect(errors).toEqual([])
 })
 
+/** Elements of the page on top whose box reaches past the right edge of the screen (a clipped text inside it is fine). */
+async function offScreen(page: Page, selector: string): Promise<string[]> {
+  return top(page).locator(selector).evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5).map((e) => (e.textContent ?? '').slice(0, 40)))
+}
+
 /** Pictures of the page on top that the browser could not draw (its broken-picture mark). */
 async function brokenPictures(page: Page): Promise<string[]> {
   return top(page).locator('img').evaluateAll((els) =>
@@ -105,4 +110,61 @@ test('a post or listing picture that is gone from the store shows a stand-in, no
   await expectRoute(page, 'pagesC/community/msgDetail')
   await expect(top(page).locator('[data-test="picture"] img')).not.toHaveAttribute('src', gone)
   expect(await brokenPictures(page)).toEqual([])
+})
+
+test('a very long author, commenter or studio name ends in an ellipsis and leaves the menu on the screen', async ({ page, request }) => {
+  const LONG = 'W'.repeat(40)
+  // the server's own names: every author and commenter, every studio and its anchor, made long
+  await page.route('**/estate-frontend/postv2/pagev2', async (route) => {
+    const res = await route.fetch()
+    const env = await res.json()
+    for (const r of env.body?.records ?? []) r.userName = LONG
+    await route.fulfill({ response: res, json: env })
+  })
+  await page.route(/\/estate-frontend\/postv2\/\d+\?/, async (route) => {
+    const res = await route.fetch()
+    const env = await res.json()
+    if (env.body) env.body.userName = LONG
+    await route.fulfill({ response: res, json: env })
+  })
+  await page.route('**/estate-frontend/postv2/comment/detail', async (route) => {
+    const res = await route.fetch()
+    const env = await res.json()
+    for (const c of env.body ?? []) c.userName = LONG
+    await route.fulfill({ response: res, json: env })
+  })
+  await page.route('**/estate-frontend/studios?*', async (route) => {
+    const res = await route.fetch()
+    const env = await res.json()
+    for (const s of env.body?.content ?? []) Object.assign(s, { title: 'T'.repeat(40), anchorNickname: LONG })
+    await route.fulfill({ response: res, json: env })
+  })
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/community/index"]').click()
+  const card = top(page).locator('[data-test="post"]', { has: page.locator('[data-test="menu"]') }).first()
+  await expect(card.locator('.name')).toHaveText(LONG)
+  expect(await offScreen(page, '[data-test="post"] .name, [data-test="post"] [data-test="menu"]')).toEqual([])
+  await card.scrollIntoViewIfNeeded()
+  await expect(card.locator('[data-test="menu"]')).toBeInViewport({ ratio: 1 })
+
+  await card.locator('.text').click()
+  await expectRoute(page, 'pagesC/community/msgDetail')
+  await expect(top(page).locator('.post .name')).toHaveText(LONG)
+  await expect(top(page).locator('[data-test="post-menu"]')).toBeInViewport({ ratio: 1 })
+  await top(page).locator('[data-test="write"]').click()
+  await top(page).locator('[data-test="overlay-input"]').fill('名字很长也看得到时间')
+  await top(page).locator('[data-test="overlay-send"]').click()
+  await expect(top(page).locator('[data-test="comment"] .name').first()).toHaveText(LONG)
+  expect(await offScreen(page, '.post .name, [data-test="comment"] .name, [data-test="comment"] .god, [data-test="comment-menu"]')).toEqual([])
+  // the featured tag keeps its two characters on one line beside a long name
+  for (const god of await top(page).locator('[data-test="comment"] .god').all()) expect((await god.boundingBox())!.width).toBeGreaterThan((await god.boundingBox())!.height)
+
+  await top(page).locator('[data-test="back"]').click()
+  await expectRoute(page, 'pages/community/index')
+  await top(page).locator('[data-test="tab-1"]').click()
+  await expect(top(page).locator('.s-title').first()).toHaveText('T'.repeat(40))
+  expect(await offScreen(page, '.s-title, .s-anchor')).toEqual([])
 })
