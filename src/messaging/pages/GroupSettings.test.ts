@@ -112,6 +112,20 @@ describe('group settings', () => {
     expect(document.querySelector('[data-test=dialog]')).toBeNull()
   })
 
+  it.each([
+    ['leaving', '/pages/tessel/roomSet?accid=g1', 'quitTeam', ['退出群聊', '[data-test=dialog-confirm]'], { code: 500 }, '退出失败'],
+    ['a transfer', '/pages/tessel/groupTrans?teamId=g1', 'transferManager', ['小二', '[data-test=confirm]', '[data-test=dialog-confirm]'], { code: 500, reason: '' }, '转让失败'],
+    ['a new name', '/pages/tessel/groupName?type=1&teamId=g1&groupName=x', 'updateTeamName', ['完成'], { code: 500 }, '修改失败'],
+    ['a new nickname', '/pages/tessel/groupName?type=2&teamId=g1&nickName=x', 'updateTeamMemberNickName', ['完成'], { code: 500 }, '修改失败'],
+    ['a new introduction', '/pages/tessel/groupName?type=3&teamId=g1', 'updateTeamIntro', ['完成'], { code: 500 }, '修改失败'],
+    ['a new name accepted', '/pages/tessel/groupName?type=1&teamId=g1&groupName=x', 'updateTeamName', ['完成'], { code: 1 }, '修改成功'],
+  ])('%s answered without its text still says how it went', async (_w, url, op, taps, answer, toast) => {
+    const { app, fake } = await openWithFake(url, { teamInfo: (_p, cb) => cb!(team()), [op]: (_p, cb) => cb!(answer) })
+    for (const t of taps) await app.tap(t)
+    expect(fake.callsTo(op)).toHaveLength(1)
+    expect(app.lastToast()).toBe(toast)
+  })
+
   it('cancelling the leave dialog sends nothing', async () => {
     const { app, fake } = await openWithFake('/pages/tessel/roomSet?accid=g1', { teamInfo: (_p, cb) => cb!(team()) })
     await app.tap('退出群聊')
