@@ -40,6 +40,37 @@ function offScreen(page: Page): Promise<string[]> {
   })
 }
 
+/** Texts that run past the screen or past a box that clips them, unless cut with an ellipsis or in a sideways scroller. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-top]')!
+    const width = document.documentElement.clientWidth
+    const out: string[] = []
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent!.trim()
+      if (!text) continue
+      let edge = width
+      let skip = false
+      for (let a = n.parentElement; a && a !== root; a = a.parentElement) {
+        const st = getComputedStyle(a)
+        // a sideways scroller (a picture strip) may hold more than its width; a list that scrolls down may not
+        const sideways = ['auto', 'scroll'].includes(st.overflowX) && !['auto', 'scroll'].includes(st.overflowY)
+        if (st.textOverflow === 'ellipsis' || sideways) skip = true
+        if (st.overflowX !== 'visible') edge = Math.min(edge, a.getBoundingClientRect().right)
+      }
+      if (skip) continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0)
+      const right = Math.max(...rects.map((r) => r.right))
+      // a text wholly beyond the box (a swipe action) is hidden on purpose; one that starts inside is cut
+      if (Math.min(...rects.map((r) => r.left)) < edge && right > edge + 0.5) out.push(`${Math.round(right)} > ${Math.round(edge)}: ${text.slice(0, 20)}`)
+    }
+    return out
+  })
+}
+
 /** Texts drawn as a column, a character or two a line: a label or a badge squeezed by its neighbour. */
 function columns(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -100,6 +131,12 @@ const PAGES: { route: string; url?: string; serve: [string | RegExp, unknown][];
       ['/estate-frontend/parking/stallcar/get', { pages: 1, records: [{ carNumber: CODE, status: 0 }] }],
     ],
     shows: NAME,
+  },
+  {
+    route: 'pagesB/mine/property/addHouse',
+    serve: [['/estate-frontend/estates', [{ firstLetter: 'C', cityEstates: [{ residentialEstates: [{ id: '101', name: CODE }] }] }]]],
+    tap: '[data-test="estate-row"]',
+    shows: CODE,
   },
   {
     route: 'pagesB/mine/property/addCar',
@@ -166,6 +203,7 @@ test('long, unbroken texts and pictures that do not load keep the house and repa
     await expect(top(page)).toContainText(p.shows)
     await page.waitForTimeout(400)
     for (const f of await offScreen(page)) faults.push(`${p.route} past the edge: ${f}`)
+    for (const f of await cutTexts(page)) faults.push(`${p.route} text cut: ${f}`)
     for (const f of await columns(page)) faults.push(`${p.route} squeezed: ${f}`)
     for (const f of await brokenPictures(page)) faults.push(`${p.route} broken picture: ${f}`)
   }
