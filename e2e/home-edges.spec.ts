@@ -63,3 +63,27 @@ test('a content banner wider than the screen scrolls inside its text, and its mi
   expect(await top(page).evaluate((el) => el.scrollWidth)).toBeLessThanOrEqual(375)
   await expect.poll(() => brokenPictures(page, '[data-test="content"] img')).toEqual([])
 })
+
+test('a long word without blanks from the server breaks inside its box on the home tab, estate selection and a content banner', async ({ page, request }) => {
+  const WORD = 'Cuihu' + 'a'.repeat(200)
+  await rewrite(page, '/estate-frontend/activity/client/list', (body) => {
+    if (body?.records?.[0]) Object.assign(body.records[0], { activityName: WORD, activityAddress: WORD, activityType: 1 })
+  })
+  await rewrite(page, '/estate-frontend/families', (body) => body.map((h: any) => ({ ...h, houseAddress: WORD, proprietorName: WORD })))
+  await openApp(page, { ...(await ownerInEstate(request)), navData: JSON.stringify({ title: WORD, bannerType: 0, text: '<p>正文</p>' }) })
+  await expectRoute(page, 'pages/home/index')
+  await expect(top(page).locator('[data-test="activity"]')).toBeVisible()
+  const width = () => top(page).evaluate((el) => el.scrollWidth)
+  expect(await width()).toBeLessThanOrEqual(375)
+
+  await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/home/bannerNotice' }))
+  await expectRoute(page, 'pages/home/bannerNotice')
+  await expect(top(page).locator('[data-test="article"]')).toBeVisible()
+  expect(await width()).toBeLessThanOrEqual(375)
+
+  await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/home/selectCommunity' }))
+  await expectRoute(page, 'pages/home/selectCommunity')
+  await top(page).locator('[data-test="estate-row"]', { hasText: '翠湖花园' }).click()
+  await expect(top(page).locator('[data-test="house-row"]').first()).toBeVisible()
+  expect(await top(page).locator('[data-test="popup-content"]').evaluate((el) => el.scrollWidth)).toBeLessThanOrEqual(375)
+})
