@@ -39,6 +39,18 @@ describe('listing detail', () => {
     for (const t of texts) expect(text).toContain(t)
   })
 
+  it.each([
+    [null, ''],
+    ['', ''],
+    [undefined, ''],
+    [0, '简单装修'],
+    [2, '毛胚'],
+  ])('names the decoration %o as %j', async (decorationType, name) => {
+    const app = await openListing(0, { rentType: 1, rent: '4500', decorationType: decorationType as number })
+    const row = Array.from(app.top().querySelectorAll('.row')).find((r) => r.textContent?.startsWith('装修情况'))
+    expect(row?.textContent).toBe(`装修情况${name}`)
+  })
+
   it('keeps the pictures of the hand-over, counts from 1, and loads comments without likeUserId', async () => {
     const app = await openListing(0, {})
     expect(app.top().querySelector('[data-test="counter"]')?.textContent).toBe('图片1/2')
