@@ -120,7 +120,7 @@ const PAGES: { route: string; url?: string; serve: [string | RegExp, unknown][];
   {
     route: 'pagesB/mine/repairOrder/historyDetail',
     url: 'pagesB/mine/repairOrder/historyDetail?id=1',
-    serve: [[/^\/estate-frontend\/repair\/reports\/1$/, { ...REPORT, submitImageUrls: [BROKEN], repairReportLogs: [{ operatorType: 'STEWARD', stewardName: NAME, operationDesc: CODE, remark: CODE }] }]],
+    serve: [[/^\/estate-frontend\/repair\/reports\/1$/, { ...REPORT, submitImageUrls: [BROKEN], breakupStewardName: NAME, breakupStewardPhone: CODE, breakupPadding: CODE, breakupDetail: JSON.stringify([{ report_desc: CODE }]), repairReportLogs: [{ operatorType: 'STEWARD', stewardName: NAME, operationDesc: CODE, remark: CODE }] }]],
     shows: '报修单号',
   },
   {
@@ -154,6 +154,30 @@ const PAGES: { route: string; url?: string; serve: [string | RegExp, unknown][];
     url: 'pagesB/mine/member/detail?item=' + encodeURIComponent(JSON.stringify({ id: 1, name: NAME, phone: CODE, idNo: CODE })),
     serve: [],
     shows: '身份证号',
+  },
+  {
+    route: 'pagesB/mine/repairOrder/splitDetail',
+    url: 'pagesB/mine/repairOrder/splitDetail?id=1',
+    serve: [],
+    shows: '原单内容',
+  },
+  {
+    route: 'pagesB/mine/repairOrder/repairFill',
+    serve: [['/estate-frontend/repair/options', [{ name: CODE, code: 2 }]]],
+    tap: '[data-test="type-field"]',
+    shows: CODE,
+  },
+  {
+    route: 'pagesB/mine/repairOrder/complaintsFill',
+    serve: [['/estate-frontend/feed/back/feelist', [{ desc: CODE, value: 1 }]]],
+    tap: '[data-test="type-field"]',
+    shows: CODE,
+  },
+  {
+    route: 'pages/home/team/assess',
+    url: 'pages/home/team/assess?item=' + encodeURIComponent(JSON.stringify({ ...STEWARD, name: CODE })),
+    serve: [['/estate-frontend/steward/evaluation/findlabels', { records: [{ id: 1, labelName: CODE }] }]],
+    shows: '请选择原因',
   },
   { route: 'pages/home/team/index', serve: [['/estate-frontend/steward/evaluation/ownerBySteward', [STEWARD, { ...STEWARD, stewardId: 's2', name: CODE }]]], shows: '每月评价' },
   {
