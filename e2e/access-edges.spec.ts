@@ -143,6 +143,9 @@ test('a face, a member or a cover whose picture address is dead shows its stand-
   await expect(top(page).locator('[data-test="people"]').first()).toContainText('人参加')
   await page.waitForLoadState('networkidle')
   expect(await brokenPictures(page)).toEqual([])
+  // the stand-in keeps a cover's shape rather than a square the width of the card
+  const cover = (await top(page).locator('[data-test="vote-v-1"] .cover > img').boundingBox())!
+  expect(cover.height).toBeLessThan(cover.width / 2)
 
   await go(page, '/pagesC/community/activity/signUp?id=act-1&status=1')
   await expect(top(page).locator('[data-test="row-活动地点"]')).toBeVisible()
