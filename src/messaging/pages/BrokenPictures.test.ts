@@ -102,4 +102,13 @@ describe('a picture whose address gives nothing', () => {
     await settle()
     for (const [dead, standIn, count] of expected) expect(await failPictures(app, dead)).toEqual(Array(count).fill(standIn))
   })
+
+  it('a picture message without an address draws the picture frame in its bubble', async () => {
+    const { app } = await openWithFake('/pages/tessel/im-chat?uniqueId=im90001&type=0&title=x', {
+      go2Session: (_p, cb) =>
+        cb!({ session: { sessionId: 'im90001', sessionType: 0 }, messages: [message('m1', { type: 1, text: '', url: '' }), message('m2', { type: 1, text: '' })] }),
+    })
+    const pictures = Array.from(app.top().querySelectorAll('[data-test=picture]'))
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual([PICTURE_STAND_IN, PICTURE_STAND_IN])
+  })
 })
