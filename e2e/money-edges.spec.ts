@@ -157,3 +157,24 @@ test('a long car park name, plate or paid item keeps the arrow, the lock state a
   await expect(top(page).getByText('支出:￥126.8').first()).toBeVisible()
   expect(await outside(page)).toEqual([])
 })
+
+test('long category names on the shop home end in … on their own tiles instead of running over the tiles beside them', async ({ page, request }) => {
+  await page.route('**/estate-frontend/version/hidden', (route) => route.fulfill(ok(true)))
+  await openApp(page, { ...(await ownerInEstate(request)), hiddenIos: true })
+  await serve(page, '/estate-frontend/mall/item/cats', [
+    { id: 'c1', name: '生鲜水果蔬菜肉禽蛋奶'.repeat(2), imageUrl: '' },
+    { id: 'c2', name: 'B'.repeat(30), imageUrl: '' },
+    { id: 'c3', name: '粮油', imageUrl: '' },
+    { id: 'c4', name: '日用百货', imageUrl: '' },
+  ])
+  await go(page, '/pagesA/shop/index')
+  await expectRoute(page, 'pagesA/shop/index')
+  await expect(top(page).locator('[data-test="kind"]')).toHaveCount(4)
+  const names = await top(page)
+    .locator('[data-test="kind"] span, [data-test="all-kinds"] span')
+    .evaluateAll((spans) => spans.map((s) => { const r = s.getBoundingClientRect(); return { left: r.left, right: r.right, height: r.height, text: s.textContent } }))
+  expect(names.map((n) => n.text)).toContain('全部分类')
+  for (let i = 1; i < names.length; i++) expect(names[i].left).toBeGreaterThanOrEqual(names[i - 1].right)
+  expect(new Set(names.map((n) => Math.round(n.height))).size).toBe(1)
+  expect(await outside(page)).toEqual([])
+})
