@@ -154,6 +154,23 @@ describe('throwing alarm detail', () => {
     expect(app.top().querySelector('[data-test="media"]')).toBeNull()
     expect(app.text()).toContain('监测报警')
   })
+
+  it.each([
+    ['a refusal without a text', () => ({ title: 'error', status: 409, detail: '' })],
+    ['an answer without the alarm', () => ok(null)],
+    ['a reply that is no envelope', () => new HttpResponse('<html>502 Bad Gateway</html>', { headers: { 'Content-Type': 'text/html' } })],
+  ])('says the alarm could not be loaded after %s, with no empty toast, and loads it on retry', async (_what, first) => {
+    signIn()
+    let n = 0
+    reply('get', '/estate-frontend/estate/alarm/detail', () => (n++ ? ok({ ...alarm(8, 4), alarmPics: [] }) : first()))
+    const app = await openPage('/pages/home/parabolic/detail?id=8')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    expect(app.toasts().filter((t) => !t)).toEqual([])
+    expect(uiState.loading).toBeFalsy()
+    await app.tap('[data-test="retry"]')
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(app.text()).toContain(alarm(8, 4).assets + '监测报警')
+  })
 })
 
 describe('a throwing alarm page left before its answer', () => {
