@@ -298,6 +298,21 @@ describe('lift fault report', () => {
     expect(app.route()).toBe('pagesA/home/elevatorList/repair/repairDetail')
   })
 
+  it.each([
+    ['its message when it has no detail', { detail: '', message: '电梯不存在' }, ['电梯不存在']],
+    ['no empty toast when it has no words', { detail: '' }, []],
+  ])('a refused report shows %s and keeps the form', async (_what, words, toasts) => {
+    const app = await openForm(`?type=detail&list=${encodeURIComponent(JSON.stringify(lift()))}`)
+    await typeInto(field(app, 'desc'), '坏了')
+    await addPhotos(app, 'a.jpg')
+    reply('post', '/estate-frontend/lift/reportFault', { title: 'error', status: 409, ...words })
+    const before = app.toasts().length
+    await app.tap('[data-test="submit"]')
+    expect(app.toasts().slice(before)).toEqual(toasts)
+    expect(field(app, 'desc').value).toBe('坏了')
+    expect(app.route()).toBe('pagesA/home/elevatorList/repair/repairDetail')
+  })
+
   it('a report accepted after the user left shows no toast and takes no further page away', async () => {
     const app = await openForm()
     await app.open(`/pagesA/home/elevatorList/repair/repairDetail?type=detail&list=${encodeURIComponent(JSON.stringify(lift()))}`)
