@@ -64,9 +64,12 @@ export function charCount(text: string): number {
 /**
  * What a text box holds after an input, cut at `max` characters as the eye counts them, so an
  * emoji takes one place of the limit as it does in the counter (a box's own maxlength counts it twice).
+ * Null while a word is being composed; call it again on `compositionend`.
  */
-export function keepChars(e: Event, max: number): string {
+export function keepChars(e: Event, max: number): string | null {
   const box = e.target as HTMLTextAreaElement
+  // a word still being composed (pinyin) is counted and cut once it is chosen
+  if ((e as InputEvent).isComposing) return null
   const chars = Array.from(box.value)
   if (chars.length > max) box.value = chars.slice(0, max).join('')
   return box.value

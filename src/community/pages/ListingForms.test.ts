@@ -339,6 +339,23 @@ describe('what the user types', () => {
     expect(app.text()).toContain('30/30')
   })
 
+  it('lets a word be composed at the limit and cuts it once chosen', async () => {
+    const app = await openForm('publicIdle', 0)
+    const box = field(app, 'title') as HTMLTextAreaElement
+    await typeInto(box, '好'.repeat(29))
+    // pinyin letters of the last word while the input method composes it
+    box.value = '好'.repeat(29) + 'hao'
+    box.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    await settle()
+    expect(box.value).toBe('好'.repeat(29) + 'hao')
+    expect(app.text()).toContain('29/30')
+    box.value = '好'.repeat(29) + '好好'
+    box.dispatchEvent(new CompositionEvent('compositionend'))
+    await settle()
+    expect(box.value).toBe('好'.repeat(30))
+    expect(app.text()).toContain('30/30')
+  })
+
   it('sends a title with markup, emoji and blanks around it as typed', async () => {
     const app = await openForm('publicIdle', 1)
     await fillIdle(app, '80')
