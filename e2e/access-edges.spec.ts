@@ -108,6 +108,7 @@ test('a face, a member or a cover whose picture address is dead shows its stand-
   })
   await widen(page, '**/estate-frontend/activity/client/detail?**', (env) => {
     env.body.picturePath = DEAD
+    env.body.activityContent = `<p>活动现场</p><img src="${DEAD}">`
   })
   await page.route('**/estate-frontend/family/member?**', (route) =>
     route.fulfill({ json: { title: 'success', status: 200, body: { userId: '10001', imgUrl: DEAD, verifyStatus: 2, verifyMsg: '照片模糊，请上传清晰正脸照'.repeat(10) } } }),
@@ -148,9 +149,9 @@ test('a face, a member or a cover whose picture address is dead shows its stand-
   expect(cover.height).toBeLessThan(cover.width / 2)
 
   await go(page, '/pagesC/community/activity/signUp?id=act-1&status=1')
-  await expect(top(page).locator('[data-test="row-活动地点"]')).toBeVisible()
+  await expect(top(page).locator('[data-test="content"]')).toContainText('活动现场')
   await page.waitForLoadState('networkidle')
-  expect(await brokenPictures(page)).toEqual([])
+  await expect.poll(() => brokenPictures(page)).toEqual([])
 })
 
 test('long unbroken words in vote and activity texts, attachment names and lock names stay inside the screen', async ({ page, request }) => {
