@@ -59,7 +59,9 @@ export function useHousePicker(opts: {
     if (!row) return
     active.value = i
     path.value.push(row.name)
-    if (Number(row.bottom) === 0) {
+    // only 0 (sent as a number or as text) has children: any other value, none included, is a house
+    const b: unknown = row.bottom
+    if (b === 0 || b === '0') {
       void load(row.id)
       return
     }

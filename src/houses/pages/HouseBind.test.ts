@@ -107,12 +107,13 @@ describe('house picker', () => {
     expect(active?.textContent?.trim()).toBe('D')
   })
 
-  it('ends at once on a top-level house', async () => {
-    serveTree({ '': [n('102_room_club', '会所', 1)] })
+  it.each([[1], [2], [null], [undefined], ['1']])('ends at once on a top-level row whose bottom is %j, a house', async (bottom) => {
+    serveTree({ '': [{ id: '102_room_club', name: '会所', bottom } as unknown as Node] })
     const app = await bindPage()
     await chooseEstate(app)
     await walk(app, ['会所'])
     expect(address(app)).toBe('会所')
+    expect(sentTo('/estate-frontend/subordinate')).toHaveLength(1)
   })
 
   it('drops a name repeated lower in the tree from the address', async () => {
