@@ -178,3 +178,31 @@ test('long category names on the shop home end in … on their own tiles instead
   expect(new Set(names.map((n) => Math.round(n.height))).size).toBe(1)
   expect(await outside(page)).toEqual([])
 })
+
+test('a goods description keeps a wide table scrolling inside it and draws a frame for a picture that does not load', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await openApp(page, await ownerInEstate(request))
+  await serve(page, '/estate-frontend/mall/item/g-wide', {
+    name: '山东烟台苹果',
+    minimalPrice: 36.8,
+    totalSold: 3,
+    detail: `<p>产地直发</p><img src="/no-such-picture.jpg"><table><tr><td>${'规格参数'.repeat(5)}</td><td>${'x'.repeat(120)}</td></tr></table>`,
+    imageUrls: [],
+    thumbnail: '',
+    skuList: [{ id: 's1', name: '5斤装', onsalePrice: 36.8, stock: 9 }],
+  })
+  await serve(page, '/estate-frontend/mall/item/evaluations/g-wide', { records: [], pages: 1 })
+  await go(page, '/pagesA/shop/productDetail?id=g-wide')
+  await expectRoute(page, 'pagesA/shop/productDetail')
+  const detail = top(page).locator('[data-test="detail"]')
+  await expect(detail).toContainText('产地直发')
+  await expect.poll(() => detail.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+  // the whole table can be read: it fits the description, or the description scrolls to it
+  const reachable = await detail.evaluate((d) => {
+    const table = d.querySelector('table')!.getBoundingClientRect()
+    return table.right <= d.getBoundingClientRect().right + 0.5 || getComputedStyle(d).overflowX === 'auto'
+  })
+  expect(reachable).toBe(true)
+  expect(await outside(page)).toEqual([])
+  expect(errors.filter((e) => !e.includes('404'))).toEqual([])
+})
