@@ -35,6 +35,17 @@ describe('estate phone book', () => {
     expect(deviceEvents.calls).toEqual(['0571-1001'])
   })
 
+  it('an entry without a number offers nothing to dial, and one without a name is dialled by its number', async () => {
+    reply('get', '/estate-frontend/commonPhone', ok({ records: [{ unificationName: '物业', phone: null }, { unificationName: '', phone: '110' }, { phone: '' }], pages: 1 }))
+    const app = await openPage('/pages/tessel/addressBook')
+    expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(3)
+    const dial = Array.from(app.top().querySelectorAll('[data-test=dial]'))
+    expect(dial.map((b) => b.getAttribute('aria-label'))).toEqual(['拨打110'])
+    expect(app.text()).not.toMatch(/null|undefined/)
+    await app.tap('[data-test=dial]')
+    expect(deviceEvents.calls).toEqual(['110'])
+  })
+
   it('a book of exactly 11 never shows the footer and asks for nothing more at the bottom', async () => {
     book(11)
     const app = await openPage('/pages/tessel/addressBook')
