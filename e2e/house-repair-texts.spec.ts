@@ -249,3 +249,18 @@ test("a repair row's number, type and state stay on one line however long they a
   expect(state.y).toBeGreaterThanOrEqual(box.y)
   expect(state.x + state.width).toBeLessThanOrEqual(box.x + box.width + 0.5)
 })
+
+test('the end line under the complaint history keeps the grey of every list, only 已处理 is green', async ({ page, request }) => {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  const rows = Array.from({ length: 7 }, (_, i) => ({ id: i + 1, createTime: '2026-01-01T00:00:00', content: `楼道灯坏了${i}` }))
+  await serve(page, '/estate-frontend/feed/back/feedBacks', { pages: 1, records: rows })
+  await go(page, '/pagesB/mine/repairOrder/complaintsHis')
+  await top(page).locator('[data-test="tab"]', { hasText: '已处理' }).click()
+  const footer = top(page).locator('[data-test="load-more"]')
+  await expect(footer).toHaveText('—— 底儿都被你看光了 ——')
+  const colour = (sel: string) => top(page).locator(sel).first().evaluate((e) => getComputedStyle(e).color)
+  expect(await colour('[data-test="state"]')).toBe('rgb(86, 203, 143)')
+  expect(await colour('[data-test="load-more"]')).not.toBe('rgb(86, 203, 143)')
+})
