@@ -8,7 +8,10 @@ const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__s
 const LONG = '单元门口机'.repeat(10) + 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.repeat(2)
 const DEAD = '/no-such-picture/broken.png'
 
-/** Elements of the top page (or of an open sheet) that reach past the screen's left or right edge. */
+/**
+ * Elements of the top page (or of an open sheet) that reach past the screen's left or right edge, and
+ * elements whose own text spills out of their box (a long word that does not wrap).
+ */
 function offScreen(page: Page, within = '[data-top]'): Promise<string[]> {
   return page.evaluate((sel) => {
     const root = document.querySelector(sel)!
@@ -18,6 +21,11 @@ function offScreen(page: Page, within = '[data-top]'): Promise<string[]> {
       const r = el.getBoundingClientRect()
       if (!r.width || !r.height) continue
       if (r.right > width + 0.5 || r.left < -0.5) out.push(`${Math.round(r.left)}–${Math.round(r.right)} ${el.outerHTML.slice(0, 100)}`)
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+      const style = getComputedStyle(el)
+      // a control's hit box grown by a pseudo-element (`hit-44`) is no text spilling
+      if (own && style.overflowX === 'visible' && !['INPUT', 'TEXTAREA'].includes(el.tagName) && !el.classList.contains('hit-44') && el.scrollWidth > el.clientWidth + 1)
+        out.push(`spills ${el.scrollWidth}>${el.clientWidth} ${el.outerHTML.slice(0, 100)}`)
     }
     return out
   }, within)
@@ -223,4 +231,27 @@ test('long unbroken words in vote and activity texts, attachment names and lock 
   // the state keeps the width of its three characters on one line beside the long name
   const state = await longLock.locator('td').last().boundingBox()
   expect(state!.width).toBeGreaterThan(55)
+})
+
+test('an owner already voted for under a long typed name is told so in a dialog that keeps the name inside the screen', async ({ page, request }) => {
+  const NAME = 'Wolfeschlegelsteinhausenbergerdorff'.repeat(2)
+  await page.route('**/wbt/app/checkVoteStatus', (route) => route.fulfill({ json: { title: 'success', status: 200, body: '审批通过' } }))
+  await openApp(page, await ownerInEstate(request))
+  await go(page, '/pagesC/community/vote/forOther?id=v-1')
+  await top(page).locator('[data-test="house"]').click()
+  for (const name of ['翠湖花园', '二期', '8幢', '1单元', '6层', '602室']) {
+    await top(page).locator('[data-test="tree-row"]', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click()
+  }
+  await top(page).locator('[data-test="owner"]').fill(NAME)
+  await top(page).locator('[data-test="phone"]').fill('13900000003')
+  await top(page).locator('[data-test="idcard"]').fill('330102197003150035')
+  for (const side of [2, 3]) {
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).locator(`[data-test="upload-${side}"]`).click()
+    await (await chooser).setFiles({ name: `id${side}.png`, mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64') })
+    await expect(top(page).locator(`[data-test="photo-${side}"]`)).toBeVisible()
+  }
+  await top(page).locator('[data-test="next"]').click()
+  await expect(top(page).locator('[data-test="tankuang-title"]')).toContainText(`产权人${NAME}已完成投票，结果审批通过`)
+  expect(await offScreen(page)).toEqual([])
 })
