@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { settle } from '~test/mountApp'
 import { useClock } from '~test/clock'
-import { ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
 import { openWithFake, openWithStandIn, texts } from '~test/im'
@@ -149,10 +149,14 @@ describe('friend search', () => {
     expect(app.route()).toBe('pages/tessel/index')
   })
 
-  it.each([['a number nobody owns', '13711112222'], ['eleven letters', 'abcdefghijk']])(
+  it.each([
+    ['a number nobody owns', '13711112222', () => ok({}), []],
+    ['eleven letters', 'abcdefghijk', () => ok({}), []],
+    ['a number whose lookup fails on a server error', '13711112222', () => new HttpResponse(null, { status: 500 }), ['服务器错误']],
+  ])(
     'a found user pasted over with %s leaves no card of that user',
-    async (_w, next) => {
-      reply('get', '/estate-frontend/nim/searchByPhone', (r) => ok(r.url.searchParams.get('phone') === '13700000007' ? found : {}))
+    async (_w, next, other, toasts) => {
+      reply('get', '/estate-frontend/nim/searchByPhone', (r) => (r.url.searchParams.get('phone') === '13700000007' ? ok(found) : other()))
       const app = await openWithStandIn('/pages/tessel/addFriend')
       const field = app.top().querySelector('[data-test=phone]')
       await typeInto(field, '13700000007')
@@ -162,7 +166,7 @@ describe('friend search', () => {
       await settle()
       expect(sentTo('/estate-frontend/nim/searchByPhone').map((r) => r.url.searchParams.get('phone'))).toEqual(['13700000007', next])
       expect(app.top().querySelector('[data-test=result]')).toBeNull()
-      expect(app.toasts()).toEqual([])
+      expect(app.toasts()).toEqual(toasts)
     },
   )
 
