@@ -206,3 +206,22 @@ test('a goods description keeps a wide table scrolling inside it and draws a fra
   expect(await outside(page)).toEqual([])
   expect(errors.filter((e) => !e.includes('404'))).toEqual([])
 })
+
+test('goods, reviewers and consignees named by one long unbroken word wrap inside the shop cards', async ({ page, request }) => {
+  const word = 'abcdefghij'.repeat(6)
+  const item = { id: 'g1', thumbnail: '', name: word, skuName: word, unitPrice: 99.5, skuNum: 1 }
+  await openApp(page, await ownerInEstate(request))
+  await serve(page, '/estate-frontend/mall/o/o-word', { id: 'o-word', sn: 'SN1', orderStatus: 'PAID', afterStatus: 'NONE', consignee: word, mobile: '+8613912345678', address: word, amount: 99.5, item })
+  await serve(page, '/estate-frontend/mall/refunds', { records: [{ id: 'r1', afterStatus: 'APPLIED', refundType: 'REFUND', refundAmount: 99.5, item }], pages: 1 })
+  await serve(page, '/estate-frontend/mall/item/evaluations/g1', { records: [{ uavatar: '', uname: word, createTime: '2024-05-01 10:00:00', content: word, imageUrls: [] }], pages: 1 })
+  for (const [url, route, shown] of [
+    ['/pagesA/shop/orderDetail?id=o-word', 'pagesA/shop/orderDetail', '[data-test="who"]'],
+    ['/pagesA/shop/afterSales', 'pagesA/shop/afterSales', '[data-test="shop-picture"]'],
+    ['/pagesA/shop/allEvaluation?id=g1', 'pagesA/shop/allEvaluation', '[data-test="review-date"]'],
+  ]) {
+    await go(page, url)
+    await expectRoute(page, route)
+    await expect(top(page).locator(shown).first()).toBeVisible()
+    expect(await outside(page)).toEqual([])
+  }
+})
