@@ -233,6 +233,30 @@ test('long unbroken words in vote and activity texts, attachment names and lock 
   expect(state!.width).toBeGreaterThan(55)
 })
 
+test('a pass, the door QR dialog and the help records keep long unbroken names and addresses inside the screen', async ({ page, request }) => {
+  const WORD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.repeat(4)
+  await widen(page, '**/remote/lock/device/list**', (env) => {
+    env.body[0].lockNick = WORD
+  })
+  await page.route('**/selectWbtVoteHelperRecordList**', (route) =>
+    route.fulfill({ json: { title: 'success', status: 200, body: [{ address: WORD, checkStatus: '审核中', userName: WORD, telephone: WORD, createTime: Date.now() }] } }),
+  )
+  await openApp(page, { ...(await ownerInEstate(request)), houseAddress: `${WORD}-1幢` })
+
+  await go(page, `/pagesA/home/visitorPass/generatePass?id=abc&name=${WORD}&address=${WORD}&date=2026-12-30 08:57`)
+  await expect(top(page).locator('[data-test="address"]')).toHaveText(WORD)
+  expect(await offScreen(page)).toEqual([])
+
+  await go(page, '/pagesA/home/intercom/index')
+  await top(page).locator('[data-test="qr-open"]').first().click()
+  await expect(top(page).locator('[data-test="qr-site"]')).toContainText(WORD)
+  expect(await offScreen(page)).toEqual([])
+
+  await go(page, '/pagesC/community/vote/voteRecords?voteId=v-1')
+  await expect(top(page).locator('[data-test="owner"]')).toHaveText(WORD)
+  expect(await offScreen(page)).toEqual([])
+})
+
 test('an owner already voted for under a long typed name is told so in a dialog that keeps the name inside the screen', async ({ page, request }) => {
   const NAME = 'Wolfeschlegelsteinhausenbergerdorff'.repeat(2)
   await page.route('**/wbt/app/checkVoteStatus', (route) => route.fulfill({ json: { title: 'success', status: 200, body: '审批通过' } }))
