@@ -7,10 +7,15 @@ const top = (page: Page) => page.locator('[data-top]')
 const LINK = 'https://example.com/' + 'a'.repeat(220)
 const MARKUP = '<b>x</b><img src=x onerror="window.__ran=1">'
 
+// what these journeys publish, taken out again afterwards (from the user's own posts too)
+const published: { id: string; headers: Record<string, string> }[] = []
+
 async function publish(request: APIRequestContext, storage: Record<string, unknown>, body: Record<string, unknown>) {
   const headers = { 'X-OrvaneCloud-Token': String(storage['X-OrvaneCloud-Token']), 'X-Xrd-UserId': String(storage.userId) }
   const res = await request.put('/estate-frontend/postv2', { headers, data: { userId: storage.userId, ...body } })
-  expect((await res.json()).title).toBe('success')
+  const env = await res.json()
+  expect(env.title).toBe('success')
+  published.push({ id: String(env.body), headers })
 }
 
 async function go(page: Page, url: string) {
@@ -25,6 +30,7 @@ async function pastTheEdge(page: Page, selector: string): Promise<string[]> {
 }
 
 test.afterAll(async ({ request }) => {
+  for (const p of published.splice(0)) await request.post('/estate-frontend/postv2/postv2/postId', { headers: p.headers, form: { postId: p.id } })
   // the feed's seed again, for the journeys after this one
   await request.put('/__demo/feed', { data: { posts: 0 } })
 })
