@@ -194,6 +194,9 @@ test('long unbroken words in vote and activity texts, attachment names and lock 
   await widen(page, '**/remote/lock/device/lock/list**', (env) => {
     env.body.push({ name: WORD, isBindFace: true })
   })
+  await widen(page, '**/estate-frontend/subordinate**', (env) => {
+    for (const n of env.body ?? []) n.name = `${n.name}${WORD}`
+  })
   const storage = await ownerInEstate(request)
   await openApp(page, { ...storage, proprietorName: 'Wolfeschlegelsteinhausenbergerdorff'.repeat(2) })
 
@@ -219,6 +222,16 @@ test('long unbroken words in vote and activity texts, attachment names and lock 
 
   await go(page, '/pagesC/community/components/statistical?voteId=act-2')
   await expect(top(page).locator('[data-test="option"]')).toContainText('ABCDEF')
+  expect(await offScreen(page)).toEqual([])
+
+  await go(page, '/pagesC/community/vote/forOther?id=v-1')
+  await top(page).locator('[data-test="house"]').click()
+  for (let level = 0; level < 6; level++) {
+    await top(page).locator('[data-test="tree-row"]').first().click()
+    if (level < 5) await expect(top(page).locator('[data-test="tree-row"]').first()).toContainText(WORD)
+    expect(await offScreen(page)).toEqual([])
+  }
+  await expect(top(page).locator('[data-test="house"]')).toContainText(WORD)
   expect(await offScreen(page)).toEqual([])
 
   await go(page, '/pagesA/home/intercom/index')
