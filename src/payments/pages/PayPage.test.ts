@@ -169,6 +169,22 @@ describe('pay page', () => {
     expect(sentTo('/estate-frontend/fees/order/submit')).toHaveLength(0)
   })
 
+  it('takes channel codes written as text as the channels they name: marked, drawn and paid through', async () => {
+    setup([{ channel: '1', desc: '微信' }, { channel: '4', desc: '支付宝' }])
+    reply('post', PAY, ok('tok-1'))
+    const plugin = fakePlugin('BA-KjtPayPlugin', { openAliPaySandbox: (_a: unknown, cb: (r: unknown) => void) => cb({ status: 'success' }) })
+    const app = await open()
+    expect(app.top().querySelector('[data-test="mark-1"]')?.getAttribute('aria-pressed')).toBe('true')
+    const icons = [...app.top().querySelectorAll('[data-test="channel"] img')].map((i) => i.getAttribute('src'))
+    expect(icons[0]).toContain('wechat.png')
+    expect(icons[1]).toContain('alipay.png')
+    await app.tap('[data-test="mark-4"]')
+    await app.tap('[data-test="pay-now"]')
+    expect(app.toasts()).not.toContain('暂不支持该支付方式')
+    expect(sentTo(PAY)[0].json.payChannel).toBe(4)
+    expect(plugin.callsTo('openAliPaySandbox')).toHaveLength(1)
+  })
+
   it('closes the question on 取消 and stays on the page, ready to pay again', async () => {
     setup()
     reply('post', PAY, ok('tok-1'))
