@@ -163,3 +163,36 @@ test('a friend request with a long message keeps it beside its two buttons', asy
   const buttons = await top(page).locator('[data-test="accept"], [data-test="refuse"]').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right))
   for (const right of buttons) expect(right).toBeLessThanOrEqual(375)
 })
+
+test('the last of many friends scrolls into view above the tab bar within the contacts list', async ({ page, request }) => {
+  await ownerOnMessagesTab(page, request)
+  await page.evaluate(() => {
+    const shell = (window as unknown as { __shell: { injectImFriendRequest(r: { from: string; postscript: string }): void } }).__shell
+    for (const from of ['im20001', 'im20002', 'im20003', 'im30001', 'im80001']) shell.injectImFriendRequest({ from, postscript: '你好' })
+  })
+  await top(page).getByRole('tab', { name: '联系人' }).click()
+  await top(page).locator('[data-test="new-friend"]').click()
+  await expectRoute(page, 'pages/tessel/newFriend')
+  const accept = top(page).locator('[data-test="accept"]')
+  await expect(accept).toHaveCount(6)
+  for (let n = 5; n >= 0; n--) {
+    await accept.first().click()
+    await expect(accept).toHaveCount(n)
+  }
+  await top(page).locator('[data-test="back"]').click()
+  await expectRoute(page, 'pages/tessel/index')
+  const friends = top(page).locator('[data-test="friend"]')
+  const list = top(page).locator('[data-test="local-paging"]')
+  // the rows come ten at a time as the list is scrolled to its end
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      return friends.count()
+    })
+    .toBe(13)
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThanOrEqual(1)
+  const bar = await page.locator('[data-shell="tabbar"]').evaluate((el) => el.getBoundingClientRect().top)
+  const last = await friends.last().evaluate((el) => el.getBoundingClientRect().bottom)
+  expect(last).toBeLessThanOrEqual(bar)
+})
