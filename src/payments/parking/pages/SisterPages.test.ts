@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openPage } from '~test/mountApp'
+import { openPage, settle } from '~test/mountApp'
+import { PICTURE_STAND_IN } from '@/core/brokenPicture'
 import { reply, seen, HttpResponse } from '~test/msw'
 import { useClock } from '~test/clock'
 import { setStorageSync } from '@/shell/storage'
@@ -33,6 +34,19 @@ describe('sister system pages', () => {
     await app.tap('[data-test=photo]')
     expect(previewState.urls).toEqual(['http://sister.test/p/1.jpg'])
     expect(logLines().map((l) => l.text).join('\n')).not.toContain('sister-key-1')
+  })
+
+  it('draws the picture frame for a record whose photo is missing or does not load, and opens no empty viewer', async () => {
+    reply('get', SISTER, { code: 200, datas: [{ car_number: '浙A1', car_pic_full: '' }, { car_number: '浙A2', car_pic_full: 'http://sister.test/p/gone.jpg' }] })
+    const app = await openPage('/pagesA/home/travel/record')
+    const pictures = () => [...app.top().querySelectorAll('[data-test=photo-picture]')].map((p) => p.getAttribute('src'))
+    expect(pictures()[0]).toBe(PICTURE_STAND_IN)
+    app.top().querySelectorAll('[data-test=photo-picture]')[1].dispatchEvent(new Event('error'))
+    await settle()
+    expect(pictures()).toEqual([PICTURE_STAND_IN, PICTURE_STAND_IN])
+    previewState.urls = []
+    await app.tap('[data-test=photo]')
+    expect(previewState.urls).toEqual([])
   })
 
   it.each([
