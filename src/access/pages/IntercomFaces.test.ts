@@ -152,6 +152,14 @@ describe('intercom lock state', () => {
     expect(Array.from(app.top().querySelectorAll('[data-test=lock]'), (r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['单元门禁机已绑定', '地库门禁机未绑定'])
   })
 
+  it.each([
+    ['digits in text', String(new Date(2026, 11, 1, 10, 15).getTime()), '更新时间：2026-12-01 10:15:00'],
+    ['a text it cannot read', '昨天', '更新时间：昨天'],
+  ])('shows an update time given as %s without NaN', async (_n, updateTime, shown) => {
+    const app = await lockPage({ ...person, updateTime })
+    expect(app.top().querySelector('[data-test=updated]')?.textContent).toBe(shown)
+  })
+
   it('says the locks could not be read, not that the house has none, and reads them again', async () => {
     setStorageSync('statusEditItem', person)
     setStorageSync('houseId', 'h-1')

@@ -28,6 +28,19 @@ describe('visit records', () => {
     expect(app.route()).toBe('pagesA/home/visitorPass/visitorRecord')
   })
 
+  it('reads times sent as digits in text and shows a time it cannot read as empty, never NaN', async () => {
+    reply('get', '/estate-frontend/visitor/queryVisitRecord', (r) =>
+      ok({ records: r.url.searchParams.get('status') === '1' ? [{ ...arrived[0], orderTime: String(at(5, 9, 0)), visitTime: '下午三点' }] : [{ ...waiting[0], orderTime: 'soon' }], pages: 1 }),
+    )
+    const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
+    expect(app.text()).toContain('预约日期:2026-05-05')
+    expect(app.text()).not.toContain('NaN')
+    await app.tap('未到访')
+    expect(app.text()).not.toContain('NaN')
+    await app.tap('[data-test=card]')
+    expect(app.top().querySelector('[data-test=time]')?.textContent).toBe('')
+  })
+
   it('reopens the pass of a visitor not arrived with the day alone', async () => {
     serve()
     const app = await openPage('/pagesA/home/visitorPass/visitorRecord')
