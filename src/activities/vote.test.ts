@@ -14,6 +14,14 @@ describe('owner vote rules', () => {
     expect(percentOf(n, total)).toBe(text)
   })
 
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['not a number', 'abc'],
+  ])('counts an option whose votes are %s as none, never NaN', (_n, votes) => {
+    expect(percentOf(votes as unknown as number, 8)).toBe('0.0%')
+  })
+
   const start = new Date(2026, 5, 1, 8, 0, 0).getTime()
   const end = new Date(2026, 5, 3, 20, 0, 0).getTime()
   it.each([

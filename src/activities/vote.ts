@@ -23,7 +23,8 @@ export function applyVoteTimes(v: OwnerVote, now = Date.now()): OwnerVote {
 /** One decimal, the nearer of two equally near values being the larger, as toFixed rounds. */
 export function percentOf(voteNum: number, total: number): string {
   if (!Number(total)) return '0%'
-  return `${((Number(voteNum) / Number(total)) * 100).toFixed(1)}%`
+  // an option without a readable count has no votes
+  return `${(((Number(voteNum) || 0) / Number(total)) * 100).toFixed(1)}%`
 }
 
 export function applyPercents(questions: VoteQuestionStatistic[]) {
