@@ -139,6 +139,12 @@ test('a very long author, commenter or studio name ends in an ellipsis and leave
     for (const c of env.body ?? []) c.userName = LONG
     await route.fulfill({ response: res, json: env })
   })
+  await page.route('**/estate-frontend/postv2/comment/more', async (route) => {
+    const res = await route.fetch()
+    const env = await res.json()
+    for (const r of env.body ?? []) r.userName = LONG
+    await route.fulfill({ response: res, json: env })
+  })
   await page.route('**/estate-frontend/studios?*', async (route) => {
     const res = await route.fetch()
     const env = await res.json()
@@ -167,6 +173,13 @@ test('a very long author, commenter or studio name ends in an ellipsis and leave
   expect(await offScreen(page, '.post .name, [data-test="comment"] .name, [data-test="comment"] .god, [data-test="comment-menu"]')).toEqual([])
   // the featured tag keeps its two characters on one line beside a long name
   for (const god of await top(page).locator('[data-test="comment"] .god').all()) expect((await god.boundingBox())!.width).toBeGreaterThan((await god.boundingBox())!.height)
+
+  // the replies sheet: its title, the comment's likes and each reply's time stay on the screen
+  await top(page).locator('[data-test="more-replies"]').first().click()
+  await expect(top(page).locator('[data-test="sheet-reply"]').first()).toBeVisible()
+  await expect(top(page).locator('[data-test="popup-title"]')).toHaveText(`${LONG}的回复`)
+  expect(await offScreen(page, '[data-test="popup-title"], [data-test="sheet"] .name, [data-test="sheet-likes"], [data-test="sheet-reply"] .time')).toEqual([])
+  await top(page).locator('[data-test="popup-close"]').click()
 
   await top(page).locator('[data-test="back"]').click()
   await expectRoute(page, 'pages/community/index')
