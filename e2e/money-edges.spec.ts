@@ -224,4 +224,11 @@ test('goods, reviewers and consignees named by one long unbroken word wrap insid
     await expect(top(page).locator(shown).first()).toBeVisible()
     expect(await outside(page)).toEqual([])
   }
+
+  await serve(page, '/estate-frontend/mall/item/g1', { name: word, minimalPrice: 99.5, totalSold: 1, detail: '', imageUrls: [], thumbnail: '', skuList: [{ id: 's1', name: word, onsalePrice: 99.5, stock: 9 }] })
+  await go(page, '/pagesA/shop/productDetail?id=g1')
+  await expectRoute(page, 'pagesA/shop/productDetail')
+  await top(page).locator('[data-test="buy"]').click()
+  await expect(top(page).locator('[data-test="sheet"]')).toContainText('已选：')
+  expect(await outside(page)).toEqual([])
 })
