@@ -223,6 +223,26 @@ describe('chat with a scripted plugin', () => {
   })
 
   it.each([
+    ['a clipboard that takes the text', () => Promise.resolve(), [{ title: '复制成功', icon: 'success' }]],
+    ['a clipboard that refuses it', () => Promise.reject(new Error('denied')), [{ title: '复制失败', icon: 'none' }]],
+  ])('复制 with %s says how it went and closes the menu', async (_w, write, toasts) => {
+    const copied: string[] = []
+    const clipboard = Object.getOwnPropertyDescriptor(navigator, 'clipboard')
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: (t: string) => (copied.push(t), write()) } })
+    undo.push(() => (clipboard ? Object.defineProperty(navigator, 'clipboard', clipboard) : delete (navigator as { clipboard?: unknown }).clipboard))
+    const { app } = await openWithFake(CHAT, {
+      go2Session: (_p, cb) => cb!({ session: SESSION, messages: [msg(1, { text: '<b>明早</b>八点' })] }),
+    })
+    app.top().querySelector('[data-test=bubble]')!.dispatchEvent(new Event('contextmenu'))
+    await settle()
+    await app.tap('复制')
+    await settle()
+    expect(copied).toEqual(['<b>明早</b>八点'])
+    expect(app.toastIcons()).toEqual(toasts)
+    expect(app.top().querySelector('[data-test=message-menu]')).toBeNull()
+  })
+
+  it.each([
     ['a finger held 700 ms on a bubble opens the menu, and its lift makes no tap that would close it again', 700, true],
     ['a finger lifted after 100 ms is a tap, left to the browser', 100, false],
   ])('%s', async (_what, held, long) => {
