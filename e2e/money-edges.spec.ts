@@ -131,7 +131,7 @@ test('goods, categories and order pictures with an empty or broken address show 
   expect(fallbacks).toEqual([])
 })
 
-test('a long car park name, plate or paid item keeps the arrow, the lock state and the amount on the screen', async ({ page, request }) => {
+test('a long car park name, plate, fee or paid item keeps the arrow, the lock state and the amounts on the screen', async ({ page, request }) => {
   const unbroken = '1234567890'.repeat(5)
   await openApp(page, await ownerInEstate(request))
   await serve(page, '/estate-frontend/message/getList', [{ id: 7, parkingCode: 'P7', parkingName: longAddress + unbroken }])
@@ -149,6 +149,11 @@ test('a long car park name, plate or paid item keeps the arrow, the lock state a
   await expect(state).toHaveText('锁车中')
   const box = await state.boundingBox()
   expect(box!.x + box!.width).toBeLessThanOrEqual(375)
+  expect(await outside(page)).toEqual([])
+
+  const order = { carNumber: '浙A12345', orderNo: 'P1', totalFee: 123456789012.5, parkingTimeFormat: 12345678901234, approachTime: '', serviceFee: 123456789012.5, discountFee: 0 }
+  await go(page, `/pagesA/home/travel/CostDetail?Info=${encodeURIComponent(JSON.stringify(order))}`)
+  await expect(top(page).locator('[data-test="total"]')).toHaveText('123456789012.5元')
   expect(await outside(page)).toEqual([])
 
   await serve(page, '/estate-frontend/fees/houses', [{ id: 'h-long', houseAddress: longAddress, name: '林小雨' }])
