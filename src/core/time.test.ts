@@ -26,6 +26,8 @@ describe('time texts', () => {
   it('tsforDate writes local year to seconds, padded', () => {
     expect(tsforDate(new Date(2021, 2, 5, 7, 8, 9).getTime())).toBe('2021-03-05 07:08:09')
     expect(tsforDate('2021/03/05 07:08:09')).toBe('2021-03-05 07:08:09')
+    // epoch milliseconds sent as digits in text
+    expect(tsforDate(String(new Date(2021, 2, 5, 7, 8, 9).getTime()))).toBe('2021-03-05 07:08:09')
   })
 
   it('timeforDate shows the clock time written in a UTC text, unconverted', () => {
@@ -63,6 +65,13 @@ describe('time texts', () => {
     [new Date(2021, 2, 5).getTime(), undefined, '2021-03-05'],
   ])('dateFormat(%s, %s) = %s', (v, fmt, out) => {
     expect(dateFormat(v as number, fmt)).toBe(out)
+  })
+
+  // a time the server sent that no date can be read from
+  it.each(['unknown', '2021-13-45 99:99', 'NaN'])('shows %s as nothing in every time text, not as NaN', (v) => {
+    const shown = [tsforDate(v), timeforDate(v), timeforYYMMDD(v), timeforhhmm(v), timeforYYMMDDhhmm(v), timeToYYMMDDhhmm(v), dateFormat(v), UTC8FormatTime(v)]
+    expect(shown).toEqual(['', '', '', '', '', '', '', ''])
+    expect([ShowTimeDown(v, 0), ShowDateTimeDown(v, 0)]).toEqual(['00:00:00', '0天00时00分00秒'])
   })
 })
 

@@ -10,11 +10,18 @@ function toDate(v: TimeValue): Date {
   if (typeof v === 'number') return new Date(v)
   const d = new Date(v)
   if (!isNaN(d.getTime())) return d
+  // epoch milliseconds sent as digits in text
+  if (/^\d+$/.test(v)) return new Date(Number(v))
   return new Date(v.replace(/-/g, '/'))
 }
 
 function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || v === ''
+}
+
+// a time the server sent that no date can be read from shows as nothing, never as "NaN-NaN-NaN"
+function unreadable(d: Date): boolean {
+  return isNaN(d.getTime())
 }
 
 function ymd(d: Date): string {
@@ -29,6 +36,7 @@ function md(d: Date): string {
 
 export function tsforDate(v: TimeValue): string {
   const d = toDate(v)
+  if (unreadable(d)) return ''
   return `${ymd(d)} ${hm(d)}:${addZero(d.getSeconds())}`
 }
 
@@ -43,27 +51,31 @@ export function timeforDate(v: string | null | undefined): string {
 export function timeforYYMMDD(v: TimeValue | null | undefined): string {
   if (isEmpty(v)) return ''
   const d = toDate(v as TimeValue)
+  if (unreadable(d)) return ''
   return d.getFullYear() === new Date().getFullYear() ? md(d) : ymd(d)
 }
 
 export function timeforhhmm(v: TimeValue | null | undefined): string {
   if (isEmpty(v)) return ''
-  return hm(toDate(v as TimeValue))
+  const d = toDate(v as TimeValue)
+  return unreadable(d) ? '' : hm(d)
 }
 
 export function timeforYYMMDDhhmm(v?: TimeValue | null): string {
   const d = isEmpty(v) ? new Date() : toDate(v as TimeValue)
+  if (unreadable(d)) return ''
   return d.getFullYear() === new Date().getFullYear() ? `${md(d)} ${hm(d)}` : `${ymd(d)} ${hm(d)}`
 }
 
 export function timeToYYMMDDhhmm(v?: TimeValue | null): string {
   const d = isEmpty(v) ? new Date() : toDate(v as TimeValue)
-  return `${ymd(d)} ${hm(d)}`
+  return unreadable(d) ? '' : `${ymd(d)} ${hm(d)}`
 }
 
 export function dateFormat(v: TimeValue | null | undefined, fmt = 'yyyy-MM-dd'): string {
   if (isEmpty(v)) return ''
   const d = toDate(v as TimeValue)
+  if (unreadable(d)) return ''
   let out = fmt
   const year = /(y+)/.exec(out)
   if (year) {
@@ -92,7 +104,8 @@ export function UTC8FormatTime(v: TimeValue | null | undefined): string {
 }
 
 function split(target: TimeValue, now = Date.now()) {
-  let rest = Math.max(0, toDate(target).getTime() - now)
+  // a target that cannot be read counts as reached
+  let rest = Math.max(0, toDate(target).getTime() - now || 0)
   const days = Math.floor(rest / 86400000)
   rest -= days * 86400000
   const hours = Math.floor(rest / 3600000)

@@ -4,6 +4,6 @@ import { tsforDate } from '@/core/time'
 export function inboxTime(v: number | string | null | undefined, full = false): string {
   if (v === null || v === undefined || v === '') return ''
   const text = tsforDate(v)
-  if (text.includes('NaN')) return String(v)
+  if (!text) return String(v)
   return full ? text : text.slice(5)
 }

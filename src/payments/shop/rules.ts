@@ -61,8 +61,7 @@ export function refundDetailState(r: RefundRecord | null | undefined): { text: s
 /** Local date and time to the second; nothing for a missing time. */
 export function timeText(v: string | number | null | undefined): string {
   if (v === undefined || v === null || v === '') return ''
-  const t = tsforDate(v)
-  return t.includes('NaN') ? '' : t
+  return tsforDate(v)
 }
 
 /** A review's day: year, month and day of its local time. */
