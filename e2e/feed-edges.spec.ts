@@ -187,3 +187,24 @@ test('a very long author, commenter or studio name ends in an ellipsis and leave
   await expect(top(page).locator('.s-title').first()).toHaveText('T'.repeat(40))
   expect(await offScreen(page, '.s-title, .s-anchor')).toEqual([])
 })
+
+test('a long owner name, address or stall in the pick sheets of the listing forms wraps beside its review badge', async ({ page, request }) => {
+  await page.route('**/estate-frontend/fees/houses', (route) =>
+    route.fulfill({ json: { title: 'success', status: 200, body: [{ id: 'h-1', name: 'N'.repeat(40), houseAddress: 'A'.repeat(80), reviewStatus: 1 }] } }),
+  )
+  await page.route('**/estate-frontend/parking/stallcar/getbyuserid*', (route) =>
+    route.fulfill({ json: { title: 'success', status: 200, body: [{ id: 'p-1', estateId: '1', estate: 'E'.repeat(40), parking: 'P'.repeat(30), stallCode: 'C-1', reviewStatus: 1 }] } }),
+  )
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  for (const [url, field] of [['/pagesC/community/public?type=0', 'house'], ['/pagesC/community/publicCar?type=1', 'stall']]) {
+    await go(page, url)
+    await top(page).locator(`[data-test="${field}"]`).click()
+    const row = top(page).locator(`[data-test="${field}-row"]`).first()
+    await expect(row).toBeVisible()
+    expect(await pastTheEdge(page, `[data-test="${field}-row"] .name, [data-test="${field}-row"] .addr`)).toEqual([])
+    const [texts, badge] = [await row.locator('.texts').boundingBox(), await row.locator('[data-test="review"]').boundingBox()]
+    expect(texts!.x + texts!.width).toBeLessThanOrEqual(badge!.x + 0.5)
+  }
+})
