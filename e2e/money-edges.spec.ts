@@ -158,9 +158,17 @@ test('a long car park name, plate, fee or paid item keeps the arrow, the lock st
 
   await serve(page, '/estate-frontend/fees/houses', [{ id: 'h-long', houseAddress: longAddress, name: '林小雨' }])
   await serve(page, '/estate-frontend/fees/order', [{ paymentTime: '2024-01-01 10:00:00', itemname: unbroken, ysamount: 126.8 }])
+  await serve(page, '/estate-frontend/fees/houses/parking', [{ id: 's-long', houseAddress: longAddress }])
   await go(page, '/pagesA/home/lifePay/historyDetail')
   await expect(top(page).getByText('支出:￥126.8').first()).toBeVisible()
   expect(await outside(page)).toEqual([])
+  // the chosen house and the chosen space each keep their address on one line, cut with …
+  for (const tab of ['房屋缴费', '车位缴费']) {
+    await top(page).getByRole('tab', { name: tab }).click()
+    const address = top(page).locator('[data-test="asset"] span').first()
+    await expect(address).toHaveText(longAddress)
+    expect(await address.evaluate((e) => e.scrollWidth > e.clientWidth && getComputedStyle(e).whiteSpace === 'nowrap')).toBe(true)
+  }
 })
 
 test('long category names on the shop home end in … on their own tiles instead of running over the tiles beside them', async ({ page, request }) => {
