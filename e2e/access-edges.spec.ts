@@ -1,7 +1,7 @@
 // Door, visitor, intercom and activity screens fed unusual server data: very long names and
 // addresses, pictures whose address is dead. Rows wrap inside the screen and pictures fall back.
 import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+import { brokenPictures, expectRoute, openApp, ownerInEstate, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
@@ -29,13 +29,6 @@ function offScreen(page: Page, within = '[data-top]'): Promise<string[]> {
     }
     return out
   }, within)
-}
-
-/** Pictures of the top page that were asked for and did not draw: the broken-picture mark. */
-function brokenPictures(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>('[data-top] img')].filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src')).map((i) => i.getAttribute('src')!),
-  )
 }
 
 /** Makes the server's list reply longer by the given rows (or rewrites it). */

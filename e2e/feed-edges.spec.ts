@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+import { brokenPictures, dismissUrgent, expectRoute, openApp, ownerInEstate, watchErrors } from './support'
 
 // What residents write goes back on the screen as it was written: long runs without a break stay
 // inside the screen, and markup is only text.
@@ -78,13 +78,6 @@ test('long unbroken texts of posts, listings and comments stay on the screen, an
 /** Elements of the page on top whose box reaches past the right edge of the screen (a clipped text inside it is fine). */
 async function offScreen(page: Page, selector: string): Promise<string[]> {
   return top(page).locator(selector).evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5).map((e) => (e.textContent ?? '').slice(0, 40)))
-}
-
-/** Pictures of the page on top that the browser could not draw (its broken-picture mark). */
-async function brokenPictures(page: Page): Promise<string[]> {
-  return top(page).locator('img').evaluateAll((els) =>
-    (els as HTMLImageElement[]).filter((e) => e.complete && e.naturalWidth === 0 && e.getClientRects().length > 0).map((e) => e.getAttribute('src') ?? ''),
-  )
 }
 
 test('a post or listing picture that is gone from the store shows a stand-in, not the broken-picture mark', async ({ page, request }) => {

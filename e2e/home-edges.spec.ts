@@ -1,22 +1,11 @@
 // The home tab and its text pages with what a server may send at its edges: pictures whose address
 // gives nothing, names far longer than a tile or a row, and server text wider than the screen.
 import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, openApp, ownerInEstate } from './support'
+import { expectRoute, openApp, ownerInEstate, rewrite } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const GONE = 'http://127.0.0.1:9/gone/picture.png'
 const LONG = '一个非常非常长的名字'.repeat(5)
-
-/** Rewrites the JSON replies of the paths given, leaving everything else as the demo server sends it. */
-async function rewrite(page: Page, path: string, change: (body: any) => unknown) {
-  await page.route(`**${path}*`, async (route) => {
-    const res = await route.fetch()
-    const json = await res.json()
-    const replaced = change(json.body)
-    if (replaced !== undefined) json.body = replaced
-    await route.fulfill({ response: res, json })
-  })
-}
 
 /** The pictures of the top page that drew nothing: the browser's broken-picture mark. */
 const brokenPictures = (page: Page, selector: string) =>

@@ -2,7 +2,7 @@
 // the screen, never squeeze a label into a column, and draw a person's picture that cannot load as
 // the default head. The replies are the server's own envelopes, shaped here for each page.
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, openApp, ownerInEstate } from './support'
+import { brokenPictures, dismissUrgent, expectRoute, offScreen, openApp, ownerInEstate } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
@@ -17,27 +17,6 @@ async function serve(page: Page, path: string | RegExp, body: unknown) {
     (u) => (typeof path === 'string' ? u.pathname === path : path.test(u.pathname)),
     (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ title: 'success', status: 200, detail: '', body }) }),
   )
-}
-
-/** Elements of the top page that reach past the screen's edges, unless a scroller of the page holds them. */
-function offScreen(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const root = document.querySelector('[data-top]')!
-    const width = document.documentElement.clientWidth
-    const held = (el: Element) => {
-      for (let a = el.parentElement; a && a !== root; a = a.parentElement) {
-        if (getComputedStyle(a).overflowX !== 'visible' && a.parentElement !== root && a.getBoundingClientRect().right <= width + 0.5) return true
-      }
-      return false
-    }
-    const out: string[] = []
-    for (const el of root.querySelectorAll('*')) {
-      const r = el.getBoundingClientRect()
-      if (!r.width || !r.height || getComputedStyle(el).position === 'fixed') continue
-      if ((r.right > width + 0.5 || r.left < -0.5) && !held(el)) out.push(`${Math.round(r.left)}–${Math.round(r.right)} ${el.outerHTML.slice(0, 100)}`)
-    }
-    return out
-  })
 }
 
 /** Texts that run past the screen or past a box that clips them, unless cut with an ellipsis or in a sideways scroller. */
@@ -87,15 +66,6 @@ function columns(page: Page): Promise<string[]> {
     }
     return out
   })
-}
-
-/** The pictures of the top page that did not load and show the broken-picture mark. */
-function brokenPictures(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>('[data-top] img')]
-      .filter((i) => i.complete && i.naturalWidth === 0 && i.getBoundingClientRect().width > 0)
-      .map((i) => i.getAttribute('src') ?? ''),
-  )
 }
 
 const REPORT = {

@@ -1,26 +1,12 @@
 // The personal area with what a server may send at its edges: pictures whose address gives
 // nothing, and names far longer than a row.
 import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, openApp, ownerInEstate } from './support'
+import { expectRoute, openApp, ownerInEstate, rewrite } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
 const GONE = 'http://127.0.0.1:9/gone/picture.png'
 const LONG = '一个非常非常长的名字'.repeat(5)
-
-/** Rewrites the JSON replies of the paths given, leaving everything else as the demo server sends it. */
-async function rewrite(page: Page, path: string, change: (body: any) => unknown) {
-  await page.route(`**${path}*`, async (route) => {
-    // a reply still on its way when the test ends is dropped with the page
-    const res = await route.fetch().catch(() => null)
-    if (!res) return
-    const json = await res.json().catch(() => null)
-    if (!json) return route.fulfill({ response: res }).catch(() => {})
-    const replaced = change(json.body)
-    if (replaced !== undefined) json.body = replaced
-    await route.fulfill({ response: res, json }).catch(() => {})
-  })
-}
 
 /** Whether the picture drew something: a broken one has no natural size. */
 const drawn = (page: Page, selector: string) =>

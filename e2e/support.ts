@@ -156,3 +156,27 @@ export function offScreen(page: Page): Promise<string[]> {
     return out
   })
 }
+
+/** Pictures of the top page (within `selector`) that were asked for and drew nothing: the broken-picture mark. */
+export function brokenPictures(page: Page, selector = 'img'): Promise<string[]> {
+  return page
+    .locator('[data-top]')
+    .locator(selector)
+    .evaluateAll((els) =>
+      (els as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src') && i.getClientRects().length > 0).map((i) => i.getAttribute('src')!),
+    )
+}
+
+/** Rewrites the JSON replies of the path given, leaving everything else as the demo server sends it. */
+export async function rewrite(page: Page, path: string, change: (body: any) => unknown) {
+  await page.route(`**${path}*`, async (route) => {
+    // a reply still on its way when the test ends is dropped with the page
+    const res = await route.fetch().catch(() => null)
+    if (!res) return
+    const json = await res.json().catch(() => null)
+    if (!json) return route.fulfill({ response: res }).catch(() => {})
+    const replaced = change(json.body)
+    if (replaced !== undefined) json.body = replaced
+    await route.fulfill({ response: res, json }).catch(() => {})
+  })
+}
