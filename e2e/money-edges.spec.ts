@@ -245,3 +245,27 @@ test('goods, reviewers and consignees named by one long unbroken word wrap insid
   await expect(top(page).locator('[data-test="sheet"]')).toContainText('已选：')
   expect(await outside(page)).toEqual([])
 })
+
+test('the open-order question wraps a long order number inside itself and offers 否 and 是 as fingertip-sized buttons', async ({ page, request }) => {
+  await request.delete('/__demo/payments')
+  await openApp(page, await ownerInEstate(request))
+  const detail = `您有未支付的订单${'ORD1234567890'.repeat(6)}，是否重新下单？`
+  await page.route(
+    (u) => u.pathname === '/estate-frontend/fees/order',
+    (r) => (r.request().method() === 'PUT' ? r.fulfill({ json: { title: 'payTheFee.order.exist', status: 409, detail } }) : r.continue()),
+  )
+  await go(page, '/pagesA/home/lifePay/propertyPayment')
+  await expectRoute(page, 'pagesA/home/lifePay/propertyPayment')
+  for (let i = 0; i < 3; i++) await top(page).locator('[data-test="bill-row"]').nth(i).click()
+  await top(page).locator('[data-test="pay"]').click()
+  const dialog = top(page).locator('[data-test="existing"]')
+  await expect(dialog).toContainText(detail)
+  expect(await outside(page)).toEqual([])
+  const text = await dialog.getByText(detail).boundingBox()
+  const yes = await top(page).locator('[data-test="existing-yes"]').boundingBox()
+  const no = await top(page).locator('[data-test="existing-no"]').boundingBox()
+  expect(text!.x + text!.width).toBeLessThanOrEqual(yes!.x + yes!.width + 0.5)
+  for (const b of [yes!, no!]) expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(44)
+  await top(page).locator('[data-test="existing-no"]').click()
+  await expect(dialog).toHaveCount(0)
+})
