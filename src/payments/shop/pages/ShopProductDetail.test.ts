@@ -7,6 +7,7 @@ import { fakePlugin } from '~test/fakePlugins'
 import { setStorageSync } from '@/shell/storage'
 import { previewState } from '@/shell/preview'
 import { triggerReachBottom } from '@/shell/page'
+import { PICTURE_STAND_IN } from '@/core/brokenPicture'
 import { buyer } from '../testKit'
 
 const GOODS = {
@@ -123,6 +124,17 @@ describe('goods detail', () => {
     const app = await open()
     await app.tap('[data-test="slide"]')
     expect(viewer.callsTo('ba_showImg')[0].args[0]).toEqual({ urls: GOODS.imageUrls })
+  })
+
+  it('shows the picture frame for goods served without pictures, and a tap on it opens nothing', async () => {
+    goodsItem({ goods: { ...GOODS, imageUrls: [] } })
+    const app = await open()
+    const slides = app.top().querySelectorAll('[data-test="slide"] img')
+    expect([...slides].map((s) => s.getAttribute('src'))).toEqual([PICTURE_STAND_IN])
+    expect(q(app, 'counter')).toBeNull()
+    previewState.urls = []
+    await app.tap('[data-test="slide"]')
+    expect(previewState.urls).toEqual([])
   })
 
   it('opens a review picture full-screen at that picture', async () => {
