@@ -244,6 +244,15 @@ test('goods, reviewers and consignees named by one long unbroken word wrap insid
   await top(page).locator('[data-test="buy"]').click()
   await expect(top(page).locator('[data-test="sheet"]')).toContainText('已选：')
   expect(await outside(page)).toEqual([])
+
+  await serve(page, '/estate-frontend/mall/item/cats', [{ id: 'c-word', name: word }])
+  await go(page, '/pagesA/shop/allGoods')
+  await expectRoute(page, 'pagesA/shop/allGoods')
+  const kind = top(page).locator('[data-test="kinds"] button').first()
+  await expect(kind).toHaveText(word)
+  // the whole name is in its column, not cut at the column's edge
+  expect(await kind.evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true)
+  expect(await outside(page)).toEqual([])
 })
 
 test('the open-order question wraps a long order number inside itself and offers 否 and 是 as fingertip-sized buttons', async ({ page, request }) => {
