@@ -71,6 +71,17 @@ describe('fire-safety article and devices', () => {
   })
 
   it.each([
+    ['a time text as the server wrote it', '2024-01-02', '2024-01-02'],
+    ['milliseconds as local date and time', new Date(2026, 11, 31, 23, 59, 30).getTime(), '2026-12-31 23:59:30'],
+    ['the first second of the year', new Date(2027, 0, 1, 0, 0, 0).getTime(), '2027-01-01 00:00:00'],
+  ])('shows the article time: %s', async (_, dateTime, shown) => {
+    signIn()
+    reply('get', '/estate-frontend/fireSatety/5', ok({ id: 5, title: '逃生要点', dateTime, content: '保持冷静' }))
+    const app = await openPage('/pagesA/home/intelligentFire/fireDetail?id=5')
+    expect(app.top().querySelector('[data-test="time"]')?.textContent).toBe(shown)
+  })
+
+  it.each([
     ['a refusal the page reads', () => ({ title: 'fire.article.error', status: 409, detail: '文章已下架', body: null }), '文章已下架'],
     ['a server error', () => ({ title: 'error', status: 500, detail: '', body: null }), '服务器错误'],
     ['a reply that is no envelope', () => new HttpResponse('<html>502 Bad Gateway</html>', { headers: { 'Content-Type': 'text/html' } }), '请求失败'],
