@@ -1,8 +1,6 @@
 // Sample content of the movement demonstration page.
 import { img } from '@/config'
 
-const DAY = 86400000
-
 export interface PickerEntry {
   label: string
   time: string
@@ -27,10 +25,17 @@ export function timeForMat(ms: number, today: boolean): PickerEntry {
   return { label: `${pad(d.getMonth() + 1)}月${pad(d.getDate())}日`, time: dateText(d), today }
 }
 
+// noon of the day `back` calendar days before `now`: where clocks change, a day has 23 or 25 hours,
+// and stepping back whole 24-hour days would skip or repeat one in the hour after the change
+function daysBefore(now: number, back: number): Date {
+  const d = new Date(now)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - back, 12)
+}
+
 /** Seven entries, from six days ago to today. */
 export function timeList(now: number): PickerEntry[] {
   const list: PickerEntry[] = []
-  for (let n = 7; n >= 1; n--) list.push(timeForMat(now - (n - 1) * DAY, n === 1))
+  for (let n = 7; n >= 1; n--) list.push(timeForMat(daysBefore(now, n - 1).getTime(), n === 1))
   return list
 }
 
@@ -40,7 +45,7 @@ const TIMES = ['16:00', '13:12', '10:30']
 /** Four days, newest first, with one to three sightings each. */
 export function trajectoryDays(now: number): { day: string; data: Sighting[] }[] {
   return [3, 2, 1, 3].map((count, i) => ({
-    day: dateText(new Date(now - i * DAY)),
+    day: dateText(daysBefore(now, i)),
     data: TIMES.slice(0, count).map((time, j) => ({ time, img: img(`static/brenwick/mine/trajectory_${(i + j) % 3}.png`), address: GATE })),
   }))
 }

@@ -165,13 +165,14 @@ export interface TrackDay {
   today: boolean
 }
 
-const DAY_MS = 86400000
-
 /** The seven days of the track period, six days ago first and today last. */
 export function trackDays(nowMs = Date.now()): TrackDay[] {
+  const now = new Date(nowMs)
   const days: TrackDay[] = []
   for (let k = 7; k >= 1; k--) {
-    const d = new Date(nowMs - (k - 1) * DAY_MS)
+    // counted in calendar days: where clocks change, a day of 23 or 25 hours would otherwise be
+    // skipped or written twice in the hour after the change
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (k - 1), 12)
     const mm = pad(d.getMonth() + 1)
     const dd = pad(d.getDate())
     days.push({ label: `${mm}月${dd}日`, time: `${d.getFullYear()}-${mm}-${dd}`, today: k === 1 })

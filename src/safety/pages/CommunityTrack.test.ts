@@ -34,6 +34,25 @@ describe('track days', () => {
     ])
   })
 
+  describe('on a phone whose clocks change', () => {
+    const zone = process.env.TZ
+    afterEach(() => {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    })
+    it.each([
+      // the hour after a 23-hour day, and the last hour of a 25-hour day
+      ['Europe/London', [2027, 2, 29, 0, 30], '03月23日', '03月29日'],
+      ['America/New_York', [2027, 10, 7, 23, 30], '11月01日', '11月07日'],
+    ])('in %s still lists seven different days in a row', (tz, [y, m, d, h, min], first, last) => {
+      process.env.TZ = tz
+      const days = trackDays(new Date(y, m, d, h, min).getTime())
+      expect(days[0].label).toBe(first)
+      expect(days[6].label).toBe(last)
+      expect(new Set(days.map((x) => x.time)).size).toBe(7)
+    })
+  })
+
   it.each([
     ['2024-05-06 14:03:00', { day: '2024-05-06', time: '14:03:00' }],
     ['2024-05-06', { day: '2024-05-06', time: '' }],
