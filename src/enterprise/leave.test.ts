@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { calendarBounds, utcText, wheelStart } from './leave'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { calendarBounds, shownTime, utcText, wheelStart } from './leave'
 
 describe('leave calendar bounds', () => {
   it.each([
@@ -41,5 +41,27 @@ describe('leave time sent to the server', () => {
   ])('in %s reads %s as local time and sends %s', (zone, text, sent) => {
     process.env.TZ = zone
     expect(utcText(text)).toBe(sent)
+  })
+})
+
+describe('leave time shown on the cards', () => {
+  const tz = process.env.TZ
+  afterEach(() => {
+    vi.useRealTimers()
+    if (tz === undefined) delete process.env.TZ
+    else process.env.TZ = tz
+  })
+
+  it.each([
+    ['an absent time', undefined, ''],
+    ['a null time', null, ''],
+    ['an empty time', '', ''],
+    // the year stays on every time, also in the year now running
+    ['the last minute of the year', '2026-12-31T15:59:00.000Z', '2026-12-31 23:59'],
+    ['the first minute of the next', '2026-12-31T16:00:00.000Z', '2027-01-01 00:00'],
+  ])('%s at the turn of the year shows %j as %j', (_name, sent, shown) => {
+    process.env.TZ = 'Asia/Shanghai'
+    vi.useFakeTimers({ now: new Date('2026-12-31T15:59:30.000Z'), toFake: ['Date'] })
+    expect(shownTime(sent as string | null | undefined)).toBe(shown)
   })
 })

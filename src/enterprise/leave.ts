@@ -1,6 +1,6 @@
 // Rules of the leave pages: the calendar's bounds, the wheel's start, the time texts and how a
 // request's state is shown.
-import { addZero } from '@/core/time'
+import { addZero, timeToYYMMDDhhmm } from '@/core/time'
 
 const DAY = 86_400_000
 
@@ -47,6 +47,11 @@ export function localTime(text: string): Date {
 
 /** The form's time text as the server takes it: UTC, ISO-8601 with milliseconds. */
 export const utcText = (text: string) => localTime(text).toISOString()
+
+/** A request's time as shown; one the server left out is shown as nothing, not as the present moment. */
+export function shownTime(v: string | null | undefined): string {
+  return v === undefined || v === null || v === '' ? '' : timeToYYMMDDhhmm(v)
+}
 
 export const HOURS = Array.from({ length: 24 }, (_, i) => addZero(i))
 export const MINUTES = Array.from({ length: 60 }, (_, i) => addZero(i))

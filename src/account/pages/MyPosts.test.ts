@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp, openPage, settle, type MountedApp } from '~test/mountApp'
 import { HttpResponse, ok, reply, sentTo, holdReply } from '~test/msw'
 import { setStorageSync } from '@/shell/storage'
@@ -240,6 +240,22 @@ describe('my replies', () => {
     await app.tap('[data-test="tab-replies"]')
     return app
   }
+
+  it('shows no time for a reply the server sent without one, not the present moment', async () => {
+    vi.useFakeTimers({ now: new Date(Y, 11, 31, 23, 59), toFake: ['Date'] })
+    try {
+      servePosts()
+      const timeless = { ...REPLIES[0], commentVO: { ...REPLIES[0].commentVO, createTime: '' } }
+      reply('post', '/estate-frontend/postv2/postv2/replyV2', ok([timeless]))
+      const app = await myPosts()
+      await app.tap('[data-test="tab-replies"]')
+      const card = app.top().querySelector('[data-test="reply"]')!
+      expect(card.querySelector('.time')?.textContent).toBe('')
+      expect(card.textContent).toContain('回复：一起交流')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 
   it('loads every reply at once with the user id, form-encoded', async () => {
     await replies()

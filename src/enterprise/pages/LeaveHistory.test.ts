@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { triggerReachBottom } from '@/shell/page'
@@ -128,5 +128,19 @@ describe('leave records', () => {
     await settle()
     expect(asked()).toEqual(['approved:1', 'mySelf:1', 'mySelf:1'])
     expect(cards(app)).toHaveLength(5)
+  })
+
+  describe('on the last evening of the year', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('shows a time the server left out as nothing, never as the present moment', async () => {
+      vi.useFakeTimers({ now: new Date(2026, 11, 31, 23, 59), toFake: ['Date'] })
+      lists.mySelf = [{ ...request('a-1', 'VERIFYING'), createTime: undefined, startTime: '', endTime: null as unknown as string }]
+      const app = await open()
+      const [card] = cards(app)
+      expect(card.textContent).toContain('开始时间：结束时间：')
+      expect(card.textContent).not.toContain('2026-12-31 23:59')
+      expect(card.textContent).not.toContain('NaN')
+    })
   })
 })
