@@ -30,6 +30,15 @@ describe('visitor pass rules', () => {
   })
 
   it.each([
+    ['the last evening of the year, offered before midnight', '2026-12-31', 23, 59, null],
+    ['the new year at its first minute', '2027-01-01', 0, 0, null],
+    ['the new year a minute on', '2027-01-01', 0, 1, '2027-01-01 00:01'],
+    ['the next day', '2027-01-02', 0, 0, '2027-01-02 00:00'],
+  ])('checks %s once midnight of the year end has passed', (_n, day, h, m, expected) => {
+    expect(checkedTime(day, h, m, at(2027, 1, 1, 0, 0))).toBe(expected)
+  })
+
+  it.each([
     ['张三', true],
     ['Anna', true],
     ['ＡＢＣ', true],

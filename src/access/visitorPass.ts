@@ -35,8 +35,10 @@ export function wheelStart(now: Date): [number, number] {
   return [h, m]
 }
 
-/** The chosen time as "yyyy-MM-dd HH:mm", or null when it is not after now on the same day. */
+/** The chosen time as "yyyy-MM-dd HH:mm", or null when it is not after now. */
 export function checkedTime(day: string, hour: number, minute: number, now: Date): string | null {
+  // a form left open past midnight still offers yesterday, and a pass for a day gone by is no pass
+  if (day < ymd(now)) return null
   if (day === ymd(now)) {
     const later = hour > now.getHours() || (hour === now.getHours() && minute > now.getMinutes())
     if (!later) return null
