@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { answerActionSheet, uiState } from '@/shell/ui'
 import { K } from '@/core/storageKeys'
@@ -6,7 +6,7 @@ import { navigateBack } from '@/shell/router'
 import { mountApp, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, seen, sentTo } from '~test/msw'
 import { COMMENT_FAILURES, post, postLists, resident } from '../testKit'
-import type { PostComment } from '../types'
+import type { Post, PostComment } from '../types'
 import { feedPictures, postDetailUrl } from '../feed'
 import { PICTURE_STAND_IN } from '@/core/brokenPicture'
 
@@ -15,9 +15,9 @@ function comment(id: number, extra: Partial<PostComment> = {}): PostComment {
 }
 
 /** The hot feed lies beneath, with the post in row 1. */
-async function openDetail(opts: { comments?: PostComment[] | null; circleId?: number; userId?: string; commentsFail?: () => unknown } = {}): Promise<MountedApp> {
+async function openDetail(opts: { comments?: PostComment[] | null; circleId?: number; userId?: string; commentsFail?: () => unknown; post?: Partial<Post> } = {}): Promise<MountedApp> {
   resident()
-  const p = post(7, { circleId: opts.circleId ?? 2, userId: opts.userId ?? 'u7', pictureUrl: 'a.jpg,b.jpg' })
+  const p = post(7, { circleId: opts.circleId ?? 2, userId: opts.userId ?? 'u7', pictureUrl: 'a.jpg,b.jpg', ...opts.post })
   postLists({ pages: [[post(1), p]] })
   reply('get', '/estate-frontend/postv2/7', ok({ ...p, likes: 5 }))
   if (opts.commentsFail) reply('post', '/estate-frontend/postv2/comment/detail', opts.commentsFail as () => Response)
@@ -38,6 +38,28 @@ async function type(app: MountedApp, selector: string, text: string) {
 const hotRow = (app: MountedApp, i: number) => app.top().querySelectorAll('[data-test="post"]')[i] as HTMLElement
 
 describe('post detail', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // the year is dropped only within the year the phone is in, on either side of New Year's midnight
+  it.each([
+    [new Date(2026, 11, 31, 23, 59, 59), '12-31 23:59', '2027-01-01 00:00'],
+    [new Date(2027, 0, 1, 0, 0, 0), '2026-12-31 23:59', '01-01 00:00'],
+  ])('at %s shows the post and comment times as %s and %s', async (now, postTime, commentTime) => {
+    vi.useFakeTimers({ now, toFake: ['Date'] })
+    const app = await openDetail({ post: { createTime: '2026-12-31 23:59:00' }, comments: [comment(1, { createTime: '2027-01-01 00:00:00' })] })
+    expect(app.top().querySelector('.post .author .time')?.textContent?.trim()).toBe(postTime)
+    expect(app.top().querySelector('[data-test="comment"] .time')?.textContent?.trim()).toBe(commentTime)
+  })
+
+  it.each([[undefined], [null], ['']])('shows no time, not the present moment, for a post and a comment sent with the time %o', async (createTime) => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 31, 23, 59, 0), toFake: ['Date'] })
+    const app = await openDetail({ post: { createTime: createTime as string }, comments: [comment(1, { createTime: createTime as string })] })
+    expect(app.top().querySelector('[data-test="comment"] .time')?.textContent?.trim()).toBe('')
+    await navigateBack()
+    await settle()
+    expect(hotRow(app, 1).querySelector('.time')?.textContent?.trim()).toBe('')
+  })
+
   it.each(COMMENT_FAILURES)('says comments that did not come could not be loaded, not that there are none, and loads them on retry (%s)', async (_, failure) => {
     const app = await openDetail({ commentsFail: failure })
     expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
