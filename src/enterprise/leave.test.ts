@@ -38,6 +38,11 @@ describe('leave time sent to the server', () => {
     ['Asia/Shanghai', '2024-03-05 09:30', '2024-03-05T01:30:00.000Z'],
     ['Asia/Shanghai', '2024-03-05 07:00', '2024-03-04T23:00:00.000Z'],
     ['UTC', '2024-12-31 23:59', '2024-12-31T23:59:00.000Z'],
+    // the first hour of a new year in China is still the old year in UTC
+    ['Asia/Shanghai', '2027-01-01 00:30', '2026-12-31T16:30:00.000Z'],
+    // a phone in another zone keeps the picked day: no shift to the day before
+    ['America/New_York', '2026-12-31 00:00', '2026-12-31T05:00:00.000Z'],
+    ['Asia/Shanghai', '2028-02-29 09:00', '2028-02-29T01:00:00.000Z'],
   ])('in %s reads %s as local time and sends %s', (zone, text, sent) => {
     process.env.TZ = zone
     expect(utcText(text)).toBe(sent)

@@ -165,14 +165,19 @@ describe('leave request form', () => {
   })
 
   it.each([
-    ['the same minute', [9, 30], true],
-    ['one minute before the start', [9, 29], false],
-  ])('with an end at %s sends: %s', async (_, at, sent) => {
+    ['the same minute', [5, 9, 30], [5, 9, 30], true],
+    ['one minute before the start', [5, 9, 30], [5, 9, 29], false],
+    // over midnight: a later day counts, not the clock time alone
+    ['01:00 the day after a start at 23:00', [5, 23, 0], [6, 1, 0], true],
+    ['23:00 the day before a start at 01:00', [6, 1, 0], [5, 23, 0], false],
+  ])('with an end at %s', async (_, from, to, sent) => {
     const app = await open()
     await chooseType(app, '事假')
     await typeReason(app, '办事')
-    await pick(app, 'start', '2024年3月', 5, [9, 30])
-    await pick(app, 'end', '2024年3月', 5, at as [number, number])
+    const [startDay, ...startAt] = from as number[]
+    const [endDay, ...endAt] = to as number[]
+    await pick(app, 'start', '2024年3月', startDay, startAt as [number, number])
+    await pick(app, 'end', '2024年3月', endDay, endAt as [number, number])
     await app.tap('[data-test="submit"]')
     expect(sentTo(ADD)).toHaveLength(sent ? 1 : 0)
     if (!sent) expect(app.toastIcons()).toEqual([{ title: '结束时间应大于开始时间', icon: 'none' }])
