@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { calendarRange, checkedTime, joinAddress, orderTimeOf, plateForServer, validVisitorName, wheelStart } from './visitorPass'
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min)
@@ -10,6 +10,23 @@ describe('visitor pass rules', () => {
     [at(2027, 2, 1), '2027-02-01', '2027-03-02'],
   ])('offers today and the 29 days after it (%s)', (now, start, end) => {
     expect(calendarRange(now)).toEqual({ startDate: start, endDate: end })
+  })
+
+  describe('on a phone whose clocks change', () => {
+    const zone = process.env.TZ
+    afterEach(() => {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    })
+    it.each([
+      // just after midnight before the clocks go back, and late in the evening before they go forward
+      ['Europe/London', [2027, 10, 10, 0, 30], '2027-10-10', '2027-11-08'],
+      ['America/New_York', [2027, 10, 20, 0, 30], '2027-10-20', '2027-11-18'],
+      ['Europe/London', [2027, 3, 10, 23, 30], '2027-03-10', '2027-04-08'],
+    ])('in %s still offers today and the 29th day after it (%s)', (tz, [y, m, d, h, min], start, end) => {
+      process.env.TZ = tz
+      expect(calendarRange(at(y, m, d, h, min))).toEqual({ startDate: start, endDate: end })
+    })
   })
 
   it.each([

@@ -3,7 +3,6 @@ import { settings } from '@/config'
 import type { VisitAddress } from './types'
 
 const two = (n: number) => String(n).padStart(2, '0')
-const DAY_MS = 86400000
 
 export function ymd(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
@@ -21,7 +20,10 @@ export function joinAddress(a: VisitAddress): string {
 
 /** Today and the 29th day after it. */
 export function calendarRange(now: Date): { startDate: string; endDate: string } {
-  return { startDate: ymd(now), endDate: ymd(new Date(now.getTime() + 29 * DAY_MS)) }
+  // counted in calendar days: where clocks go back for the winter, 29 × 24 hours from just after
+  // midnight end late on the 28th day
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 29)
+  return { startDate: ymd(now), endDate: ymd(last) }
 }
 
 /** Hour and minute index of the wheel: the minute after the current one. */
