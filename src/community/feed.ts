@@ -7,7 +7,7 @@ import { share } from '@/shell/wechat'
 import { logger } from '@/shell/log'
 import { appConfig, img, settings } from '@/config'
 import { K } from '@/core/storageKeys'
-import { timeforYYMMDDhhmm } from '@/core/time'
+import { givenTime, timeforYYMMDDhhmm } from '@/core/time'
 import type { LiveShareRequest, Post } from './types'
 
 const log = logger('community/feed.ts')
@@ -34,13 +34,10 @@ export function isBlank(text: string | null | undefined): boolean {
 export const EMPTY_TEXT = '空空滴，还没有记录哦~'
 export const NO_NAME = '普通用户'
 
-/** Tags of the circles the hot feed lists. */
 /** A post's or comment's time, the year left out within this year; nothing when the server sent none. */
-export function feedTime(v: string | number | null | undefined): string {
-  // without a value the formatter writes the present moment, which would pass for a time of posting
-  return v === undefined || v === null || v === '' ? '' : timeforYYMMDDhhmm(v)
-}
+export const feedTime = (v: string | number | null | undefined): string => givenTime(v, timeforYYMMDDhhmm)
 
+/** Tags of the circles the hot feed lists. */
 export const CIRCLE_TAGS: Record<number, string> = { 1: '#共享跑腿#', 2: '#邻里互助#', 3: '#兴趣爱好#', 6: '#管家发布#' }
 
 export function splitPictures(v: unknown): string[] {

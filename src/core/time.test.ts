@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   addZero,
   dateFormat,
+  givenTime,
   ShowDateTimeDown,
   ShowTimeDown,
   timeforDate,
@@ -72,6 +73,17 @@ describe('time texts', () => {
     const shown = [tsforDate(v), timeforDate(v), timeforYYMMDD(v), timeforhhmm(v), timeforYYMMDDhhmm(v), timeToYYMMDDhhmm(v), dateFormat(v), UTC8FormatTime(v)]
     expect(shown).toEqual(['', '', '', '', '', '', '', ''])
     expect([ShowTimeDown(v, 0), ShowDateTimeDown(v, 0)]).toEqual(['00:00:00', '0天00时00分00秒'])
+  })
+})
+
+describe('a time the server may leave out', () => {
+  it.each([undefined, null, ''])('shows %o as nothing in any format, not the present moment', (v) => {
+    expect([givenTime(v), givenTime(v, timeforYYMMDDhhmm), givenTime(v, timeToYYMMDDhhmm)]).toEqual(['', '', ''])
+  })
+
+  it('shows a given time in the format asked, seconds by default', () => {
+    const t = new Date(2021, 2, 5, 7, 8, 9).getTime()
+    expect([givenTime(t), givenTime(t, timeToYYMMDDhhmm)]).toEqual(['2021-03-05 07:08:09', '2021-03-05 07:08'])
   })
 })
 

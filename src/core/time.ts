@@ -34,6 +34,14 @@ function md(d: Date): string {
   return `${addZero(d.getMonth() + 1)}-${addZero(d.getDate())}`
 }
 
+/**
+ * A time the server may leave out, in the given format: nothing for none, where the formatters write
+ * the present moment (or 1970 for null), which would pass for a real time.
+ */
+export function givenTime(v: TimeValue | null | undefined, format: (v: TimeValue) => string = tsforDate): string {
+  return isEmpty(v) ? '' : format(v as TimeValue)
+}
+
 export function tsforDate(v: TimeValue): string {
   const d = toDate(v)
   if (unreadable(d)) return ''

@@ -1,6 +1,6 @@
 // Rules of the leave pages: the calendar's bounds, the wheel's start, the time texts and how a
 // request's state is shown.
-import { addZero, timeToYYMMDDhhmm } from '@/core/time'
+import { addZero, givenTime, timeToYYMMDDhhmm } from '@/core/time'
 
 const DAY = 86_400_000
 
@@ -50,7 +50,7 @@ export const utcText = (text: string) => localTime(text).toISOString()
 
 /** A request's time as shown; one the server left out is shown as nothing, not as the present moment. */
 export function shownTime(v: string | null | undefined): string {
-  return v === undefined || v === null || v === '' ? '' : timeToYYMMDDhhmm(v)
+  return givenTime(v, timeToYYMMDDhhmm)
 }
 
 export const HOURS = Array.from({ length: 24 }, (_, i) => addZero(i))
