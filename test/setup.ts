@@ -43,8 +43,13 @@ beforeEach(() => {
   seen.length = 0
 })
 
+// a test may set the device's time zone (process.env.TZ); the next one starts in the run's own
+const runZone = process.env.TZ
+
 afterEach(() => {
   unmountAll()
   server.resetHandlers()
   resetRouter()
+  if (runZone === undefined) delete process.env.TZ
+  else process.env.TZ = runZone
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { calendarRange, checkedTime, joinAddress, orderTimeOf, plateForServer, validVisitorName, wheelStart } from './visitorPass'
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min)
@@ -13,11 +13,6 @@ describe('visitor pass rules', () => {
   })
 
   describe('on a phone whose clocks change', () => {
-    const zone = process.env.TZ
-    afterEach(() => {
-      if (zone === undefined) delete process.env.TZ
-      else process.env.TZ = zone
-    })
     it.each([
       // just after midnight before the clocks go back, and late in the evening before they go forward
       ['Europe/London', [2027, 10, 10, 0, 30], '2027-10-10', '2027-11-08'],

@@ -28,12 +28,6 @@ describe('leave time wheel start', () => {
 })
 
 describe('leave time sent to the server', () => {
-  const tz = process.env.TZ
-  afterEach(() => {
-    if (tz === undefined) delete process.env.TZ
-    else process.env.TZ = tz
-  })
-
   it.each([
     ['Asia/Shanghai', '2024-03-05 09:30', '2024-03-05T01:30:00.000Z'],
     ['Asia/Shanghai', '2024-03-05 07:00', '2024-03-04T23:00:00.000Z'],
@@ -50,12 +44,7 @@ describe('leave time sent to the server', () => {
 })
 
 describe('leave time shown on the cards', () => {
-  const tz = process.env.TZ
-  afterEach(() => {
-    vi.useRealTimers()
-    if (tz === undefined) delete process.env.TZ
-    else process.env.TZ = tz
-  })
+  afterEach(() => vi.useRealTimers())
 
   it.each([
     ['an absent time', undefined, ''],

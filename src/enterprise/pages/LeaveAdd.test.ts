@@ -15,7 +15,6 @@ const types = [
   { name: '年假', code: 'ANNUAL' },
 ]
 
-const tz = process.env.TZ
 let clock: ReturnType<typeof useClock>
 
 beforeEach(() => {
@@ -32,8 +31,6 @@ beforeEach(() => {
 
 afterEach(() => {
   clock.restore()
-  if (tz === undefined) delete process.env.TZ
-  else process.env.TZ = tz
 })
 
 async function open() {

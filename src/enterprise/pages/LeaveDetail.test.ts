@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { signInPark } from '../testKit'
 import type { ApprovalRequest, ApprovalStep } from '../types'
 
 const GET = '/estate-frontend/process/approval/getById'
-const tz = process.env.TZ
 
 const applied: ApprovalStep = {
   operationType: '申请',
@@ -35,11 +34,6 @@ beforeEach(() => {
   process.env.TZ = 'Asia/Shanghai'
   signInPark()
 })
-afterEach(() => {
-  if (tz === undefined) delete process.env.TZ
-  else process.env.TZ = tz
-})
-
 async function open(body: object, query = '?id=a-1') {
   reply('get', GET, body)
   const app = await openPage(`/pagesB/mine/leaveManage/leaveDetail${query}`, {

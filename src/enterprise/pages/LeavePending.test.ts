@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { triggerReachBottom } from '@/shell/page'
@@ -8,7 +8,6 @@ import type { ApprovalRequest } from '../types'
 
 const LIST = '/estate-frontend/process/approval/listPage'
 const VERIFY = '/estate-frontend/process/approval/verify'
-const tz = process.env.TZ
 
 const request = (id: string, over: Partial<ApprovalRequest> = {}): ApprovalRequest => ({
   id,
@@ -44,11 +43,6 @@ beforeEach(() => {
     waiting = waiting.filter((r) => r.id !== req.json.processApprovalId)
     return ok()
   })
-})
-
-afterEach(() => {
-  if (tz === undefined) delete process.env.TZ
-  else process.env.TZ = tz
 })
 
 async function open() {

@@ -408,17 +408,11 @@ describe('trajectory page', () => {
     ['Europe/London', new Date(Date.UTC(2027, 2, 28, 23, 30)).getTime(), '2027-03-23', '2027-03-29'],
     ['America/New_York', new Date(Date.UTC(2027, 10, 8, 4, 30)).getTime(), '2027-11-01', '2027-11-07'],
   ])('lists seven different days in a row where clocks change (%s)', (tz, now, first, today) => {
-    const zone = process.env.TZ
     process.env.TZ = tz
-    try {
-      const list = timeList(now)
-      expect(list[0].time).toBe(first)
-      expect(list[6].time).toBe(today)
-      expect(new Set(list.map((e) => e.time)).size).toBe(7)
-    } finally {
-      if (zone === undefined) delete process.env.TZ
-      else process.env.TZ = zone
-    }
+    const list = timeList(now)
+    expect(list[0].time).toBe(first)
+    expect(list[6].time).toBe(today)
+    expect(new Set(list.map((e) => e.time)).size).toBe(7)
   })
 
   it('shows four days of sightings and the time-range sheet with today marked', async () => {

@@ -35,11 +35,6 @@ describe('track days', () => {
   })
 
   describe('on a phone whose clocks change', () => {
-    const zone = process.env.TZ
-    afterEach(() => {
-      if (zone === undefined) delete process.env.TZ
-      else process.env.TZ = zone
-    })
     it.each([
       // the hour after a 23-hour day, and the last hour of a 25-hour day
       ['Europe/London', [2027, 2, 29, 0, 30], '03月23日', '03月29日'],

@@ -25,18 +25,13 @@ async function open(cars: unknown[] = CARS, under?: string) {
 
 describe('car locks', () => {
   it('shows each car with the state the server holds', async () => {
-    const zone = process.env.TZ
     process.env.TZ = 'Asia/Shanghai'
-    try {
-      const app = await open()
-      expect(cards(app)).toEqual([
-        { state: '锁车中', cls: 'state locked', button: '一键开启', entered: '2022-05-18 20:23' },
-        { state: '开启中', cls: 'state open', button: '一键锁车', entered: '' },
-        { state: '', cls: 'state', button: '一键锁车', entered: '2022-05-18 20:23' },
-      ])
-    } finally {
-      process.env.TZ = zone
-    }
+    const app = await open()
+    expect(cards(app)).toEqual([
+      { state: '锁车中', cls: 'state locked', button: '一键开启', entered: '2022-05-18 20:23' },
+      { state: '开启中', cls: 'state open', button: '一键锁车', entered: '' },
+      { state: '', cls: 'state', button: '一键锁车', entered: '2022-05-18 20:23' },
+    ])
   })
 
   it('asks the server to open a locked car and shows the answered state only after it agreed', async () => {

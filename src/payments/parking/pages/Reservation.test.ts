@@ -118,20 +118,15 @@ describe('space reservation form', () => {
 
   it('sends 09:30 on 1 May 2024 on a phone at UTC+8 as 01:30 UTC', async () => {
     const { visitTimeOf, isPast } = await import('../parking')
-    const zone = process.env.TZ
     process.env.TZ = 'Asia/Shanghai'
-    try {
-      expect(visitTimeOf('2024-05-01 09:30:00')).toBe('2024-05-01T01:30:00.000Z')
-      expect(visitTimeOf('2024-05-01 09:30')).toBe('2024-05-01T01:30:00.000Z')
-      // the current second itself is not past
-      expect(isPast('2024-05-01 09:30:00', new Date('2024-05-01T01:30:00.900Z'))).toBe(false)
-      expect(isPast('2024-05-01 09:30:00', new Date('2024-05-01T01:30:01.000Z'))).toBe(true)
-      // the picker's whole minute stands until the minute has gone
-      expect(isPast('2024-05-01 09:30', new Date('2024-05-01T01:30:59.900Z'))).toBe(false)
-      expect(isPast('2024-05-01 09:30', new Date('2024-05-01T01:31:00.000Z'))).toBe(true)
-    } finally {
-      process.env.TZ = zone
-    }
+    expect(visitTimeOf('2024-05-01 09:30:00')).toBe('2024-05-01T01:30:00.000Z')
+    expect(visitTimeOf('2024-05-01 09:30')).toBe('2024-05-01T01:30:00.000Z')
+    // the current second itself is not past
+    expect(isPast('2024-05-01 09:30:00', new Date('2024-05-01T01:30:00.900Z'))).toBe(false)
+    expect(isPast('2024-05-01 09:30:00', new Date('2024-05-01T01:30:01.000Z'))).toBe(true)
+    // the picker's whole minute stands until the minute has gone
+    expect(isPast('2024-05-01 09:30', new Date('2024-05-01T01:30:59.900Z'))).toBe(false)
+    expect(isPast('2024-05-01 09:30', new Date('2024-05-01T01:31:00.000Z'))).toBe(true)
   })
 
   it.each([
