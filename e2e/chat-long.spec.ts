@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+import { expectRoute, ownerOnMessagesTab, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 /** The text bubble that reads exactly `text`. */
@@ -7,12 +7,7 @@ const bubble = (page: Page, text: string) => top(page).locator('[data-test="bubb
 
 test('a chat that grows long draws only the rows near the viewport and still scrolls through all of them', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await openApp(page, await ownerInEstate(request))
-  await expectRoute(page, 'pages/home/index')
-  await dismissUrgent(page)
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('dev-storage:imaccid'))).not.toBeNull()
-  await page.waitForTimeout(800)
-  await page.locator('[data-shell="tabbar"] [data-tab="pages/tessel/index"]').click()
+  await ownerOnMessagesTab(page, request)
   await top(page).locator('[data-test="session"]', { hasText: '王芳' }).click()
   await expectRoute(page, 'pages/tessel/im-chat')
   await expect(top(page).locator('[data-test="message"]').first()).toBeVisible()

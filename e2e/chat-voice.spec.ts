@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+import { expectRoute, ownerOnMessagesTab, watchErrors } from './support'
 
 // a fake microphone for this file's browser only: Chromium plays a tone into it and grants it
 test.use({
@@ -44,13 +44,7 @@ test('the owner records a voice message to a friend and finds it in the history 
       return play.call(this)
     }
   })
-  await openApp(page, await ownerInEstate(request))
-  await expectRoute(page, 'pages/home/index')
-  await dismissUrgent(page)
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('dev-storage:imaccid'))).not.toBeNull()
-  await page.waitForTimeout(800)
-
-  await page.locator('[data-shell="tabbar"] [data-tab="pages/tessel/index"]').click()
+  await ownerOnMessagesTab(page, request)
   await top(page).locator('[data-test="session"]', { hasText: '王芳' }).click()
   await expectRoute(page, 'pages/tessel/im-chat')
   await top(page).locator('[data-test="voice-toggle"]').click()

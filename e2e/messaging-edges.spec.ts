@@ -1,21 +1,11 @@
 // Messaging screens with what users type at their edges: long names without a break, markup,
 // blank texts.
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+import { expectRoute, ownerOnMessagesTab, watchErrors } from './support'
 
 test.use({ actionTimeout: 10_000 })
 
 const top = (page: Page) => page.locator('[data-top]')
-
-async function ownerOnMessagesTab(page: Page, request: Parameters<typeof ownerInEstate>[0]) {
-  await openApp(page, await ownerInEstate(request))
-  await expectRoute(page, 'pages/home/index')
-  await dismissUrgent(page)
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('dev-storage:imaccid'))).not.toBeNull()
-  await page.waitForTimeout(800)
-  await page.locator('[data-shell="tabbar"] [data-tab="pages/tessel/index"]').click()
-  await expectRoute(page, 'pages/tessel/index')
-}
 
 /** Texts of the top page that run past the right edge of the screen, unless their box cuts them with "…". */
 async function textsPastTheEdge(page: Page): Promise<string[]> {

@@ -1,18 +1,10 @@
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerInEstate, pageSettled, watchErrors } from './support'
+import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerInEstate, ownerOnMessagesTab, pageSettled, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 
 test('the owner chats with a friend from the messages tab and gets an answer', async ({ page, request }) => {
-  await openApp(page, await ownerInEstate(request))
-  await expectRoute(page, 'pages/home/index')
-  await dismissUrgent(page)
-  // the home tab's background work signs in to messaging first
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('dev-storage:imaccid'))).not.toBeNull()
-  await page.waitForTimeout(800)
-
-  await page.locator('[data-shell="tabbar"] [data-tab="pages/tessel/index"]').click()
-  await expectRoute(page, 'pages/tessel/index')
+  await ownerOnMessagesTab(page, request)
   await top(page).locator('[data-test="session"]', { hasText: '王芳' }).click()
   await expectRoute(page, 'pages/tessel/im-chat')
   await expect(top(page).locator('.title')).toHaveText('王芳')
@@ -33,14 +25,7 @@ test('the owner chats with a friend from the messages tab and gets an answer', a
 })
 
 test('the owner creates a group with two friends, renames it and finds it in the conversation list', async ({ page, request }) => {
-  await openApp(page, await ownerInEstate(request))
-  await expectRoute(page, 'pages/home/index')
-  await dismissUrgent(page)
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('dev-storage:imaccid'))).not.toBeNull()
-  await page.waitForTimeout(800)
-
-  await page.locator('[data-shell="tabbar"] [data-tab="pages/tessel/index"]').click()
-  await expectRoute(page, 'pages/tessel/index')
+  await ownerOnMessagesTab(page, request)
   await top(page).locator('[data-test="add-menu"]').click()
   await top(page).getByText('发起群聊').click()
   await expectRoute(page, 'pages/tessel/selectFriend')

@@ -180,3 +180,15 @@ export async function rewrite(page: Page, path: string, change: (body: any) => u
     await route.fulfill({ response: res, json }).catch(() => {})
   })
 }
+
+/** Opens the app as the owner and goes to the messages tab once the home tab has signed in to messaging. */
+export async function ownerOnMessagesTab(page: Page, request: APIRequestContext) {
+  await openApp(page, await ownerInEstate(request))
+  await expectRoute(page, 'pages/home/index')
+  await dismissUrgent(page)
+  // the home tab's background work signs in to messaging first
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('dev-storage:imaccid'))).not.toBeNull()
+  await page.waitForTimeout(800)
+  await page.locator('[data-shell="tabbar"] [data-tab="pages/tessel/index"]').click()
+  await expectRoute(page, 'pages/tessel/index')
+}
