@@ -1,4 +1,4 @@
-// Seed of the estate shop: categories, goods with their specifications, detail HTML and reviews,
+// Seed of the estate shop: categories, goods with their variants, detail HTML and reviews,
 // the order extras the shop pages read, after-sales records and orders waiting for payment.
 import { orders, type MineOrder } from './mine'
 

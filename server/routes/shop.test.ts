@@ -69,7 +69,7 @@ describe('demo shop catalogue', () => {
     for (const g of p2.records) expect(ids.has(g.id)).toBe(false)
   })
 
-  it('serves a goods item with its specifications and two pages of reviews', async () => {
+  it('serves a goods item with its variants and two pages of reviews', async () => {
     const g = (await api('GET', '/estate-frontend/mall/item/101')).body
     expect(g.skuList.length).toBeGreaterThan(1)
     expect(g.detail).toContain('<img')

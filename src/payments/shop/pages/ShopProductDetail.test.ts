@@ -85,7 +85,7 @@ describe('goods detail', () => {
     expect(app.text()).toContain('暂无评价')
   })
 
-  it('chooses a specification and a quantity and opens checkout with them', async () => {
+  it('chooses a variant and a quantity and opens checkout with them', async () => {
     goodsItem()
     const app = await open()
     await app.tap('[data-test="buy"]')
@@ -108,7 +108,7 @@ describe('goods detail', () => {
     expect(routerState.stack.at(-1)?.options).toEqual({ SkuId: 's2', num: '2' })
   })
 
-  it('cannot be bought without a specification', async () => {
+  it('cannot be bought without a variant', async () => {
     goodsItem({ goods: { ...GOODS, skuList: [] } })
     const app = await open()
     await app.tap('[data-test="buy"]')
