@@ -79,6 +79,9 @@ export function exposeShellControls(extra: Record<string, unknown>) {
     navigateBack,
     switchTab,
     systemBack,
+    /** The app sent to the background and brought back, as the phone's home key and app switcher do. */
+    appHide,
+    appShow,
     /** What the overlays show now: browser tests read it instead of guessing from pixels. */
     overlay: () => ({
       route: topPage()?.route,
