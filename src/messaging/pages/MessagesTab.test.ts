@@ -51,8 +51,14 @@ describe('messages tab with the demo owner signed in', () => {
     expect(texts(app.top(), '[data-test=grid] .name')).toEqual(['[群聊]第三网格服务群'])
   })
 
-  it('a tab opened before messaging has signed in fills its contacts and request badge once it has', async () => {
+  // first sign-in: the account is not stored yet; reopened app: the account of the last run is
+  // stored, yet messaging signs in again only once the home tab has asked for it
+  it.each([
+    ['on a first sign-in', false],
+    ['on a reopened app', true],
+  ])('a tab opened before messaging has signed in fills its contacts and request badge once it has, %s', async (_, stored) => {
     const app = await openWithStandIn('', { signedIn: false })
+    if (stored) setStorageSync(K.imaccid, 'im10001')
     await app.open('/pages/tessel/index')
     await app.tap('联系人')
     expect(texts(app.top(), '[data-test=friend]')).toEqual([])
