@@ -360,10 +360,20 @@ describe('a saved review whose waiting page is due while another page is over th
 })
 
 describe('review waiting page', () => {
+  const leave = {
+    返回: (app: MountedApp) => app.tap('[data-test="return"]'),
+    // the phone's back key: one page back would be the upload form of a review already sent
+    'the back key': async () => {
+      await systemBack()
+      await settle()
+    },
+  }
   it.each([
-    ['2', 'pagesB/mine/property/property'],
-    ['1', 'pagesB/mine/property/addHouse'],
-  ])('with type %s goes back to %s', async (type, route) => {
+    ['2', 'pagesB/mine/property/property', '返回'],
+    ['1', 'pagesB/mine/property/addHouse', '返回'],
+    ['2', 'pagesB/mine/property/property', 'the back key'],
+    ['1', 'pagesB/mine/property/addHouse', 'the back key'],
+  ] as const)('with type %s goes back to %s by %s', async (type, route, how) => {
     reply('get', '/estate-frontend/estates', ok([]))
     reply('get', '/estate-frontend/parking/stallcar/getbyuserid', ok([]))
     reply('get', '/estate-frontend/owner/my/', ok([]))
@@ -375,7 +385,7 @@ describe('review waiting page', () => {
     await app.open('/pagesB/mine/property/apply?type=' + type)
     expect(app.text()).toContain('申请成功')
     expect(app.top().querySelector('[data-test="back"]')).toBeNull()
-    await app.tap('[data-test="return"]')
+    await leave[how](app)
     expect(app.route()).toBe(route)
   })
 })
