@@ -31,6 +31,11 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** Asks for the next page when there is one and none is on the way. */
   loadMore(): Promise<void>
+  /**
+   * Asks again for every page reached so far and swaps the rows in at once, so a list shown again
+   * keeps its length and its scroll; a failure leaves the rows as they were.
+   */
+  refresh(): Promise<void>
   /** What reaching the bottom does: the next page, but no automatic retry of a failed first page. */
   reachBottom(): void
   /** Replaces the rows in place (after a delete or an edit). */
@@ -78,6 +83,33 @@ export function usePagedList<T>(
     await fetchInto(1)
   }
 
+  async function refresh() {
+    if (!loaded.value) return reload()
+    const gen = ++generation
+    const upTo = Math.max(1, current.value)
+    state.value = 'loading'
+    let results: (PageResult<T> | null)[]
+    try {
+      results = await Promise.all(Array.from({ length: upTo }, (_, i) => fetchPage(i + 1, size).catch(() => null)))
+    } catch {
+      results = [null]
+    }
+    if (gen !== generation) return
+    if (results.some((r) => !r)) {
+      state.value = 'error'
+      return
+    }
+    const got = results as PageResult<T>[]
+    const last = got[got.length - 1]
+    pages.value = Number(last.pages) || 0
+    // the list may have fewer pages now than were reached
+    const kept = got.slice(0, Math.max(1, Math.min(upTo, pages.value)))
+    list.value = kept.flatMap((r) => (Array.isArray(r.records) ? r.records : []))
+    current.value = kept.length
+    total.value = Number(last.total ?? 0)
+    state.value = current.value >= pages.value ? 'done' : 'idle'
+  }
+
   async function loadMore() {
     if (state.value === 'loading') return
     if (!loaded.value) return reload()
@@ -116,6 +148,7 @@ export function usePagedList<T>(
     footerText,
     reload,
     loadMore,
+    refresh,
     reachBottom,
     setList: (rows) => {
       list.value = rows

@@ -161,18 +161,42 @@ describe('my orders', () => {
     expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 
-  it('starts again at page 1 when shown again, without duplicating rows', async () => {
+  type Orders = ReturnType<typeof order>[]
+  it.each<[string, (rows: Orders) => void, number, string | undefined]>([
+    ['an order changed on its detail page', (rows) => void (rows[11].orderStatus = 'RECEIVE'), 13, '待评价'],
+    ['orders gone meanwhile', (rows) => void rows.splice(8), 8, undefined],
+  ])('shown again after %s, asks again for every page reached and shows each row once', async (_, change, length, label12) => {
+    const rows = Array.from({ length: 13 }, (_, i) => order(i + 1, 'COMPLETED'))
+    serveOrders(rows)
+    const app = await openPage('/pages/mine/myOrder')
+    triggerReachBottom()
+    await settle()
+    expect(cards(app)).toHaveLength(13)
+    await app.tap('[data-test="order-goods"]')
+    expect(app.route()).toBe('pagesA/shop/orderDetail')
+    change(rows)
+    await navigateBack()
+    await settle()
+    expect(listRequests().slice(2)).toEqual([
+      ['', '1'],
+      ['', '2'],
+    ])
+    expect(cards(app)).toHaveLength(length)
+    expect(new Set(ids(app)).size).toBe(length)
+    expect(cards(app)[11]?.querySelector('[data-test="order-state"]')?.textContent).toBe(label12)
+  })
+
+  it('keeps every row it shows when asking again on a return fails', async () => {
     serveOrders(Array.from({ length: 13 }, (_, i) => order(i + 1, 'COMPLETED')))
     const app = await openPage('/pages/mine/myOrder')
     triggerReachBottom()
     await settle()
     await app.tap('[data-test="order-goods"]')
-    expect(app.route()).toBe('pagesA/shop/orderDetail')
+    reply('get', '/estate-frontend/mall/os', { title: 'error', status: 500, detail: 'x' })
     await navigateBack()
     await settle()
-    expect(listRequests().at(-1)).toEqual(['', '1'])
-    expect(new Set(ids(app)).size).toBe(ids(app).length)
-    expect(cards(app)).toHaveLength(10)
+    expect(cards(app)).toHaveLength(13)
+    expect(app.top().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 
   it('confirms a receipt at once, shows no message and reloads the list', async () => {
