@@ -5,6 +5,7 @@ import { deviceEvents } from '@/shell/device'
 import { navigateBack, routerState } from '@/shell/router'
 import { tsforDate } from '@/core/time'
 import { uiState } from '@/shell/ui'
+import { systemBack } from '@/shell/page'
 import { stewardApi } from '../api'
 import { signIn, typeInto } from '~test/kit'
 import type { Steward } from '../types'
@@ -213,12 +214,23 @@ describe('steward rating form', () => {
     expect(box.maxLength).toBe(180)
   })
 
-  it('confirms the rating, then replaces itself by a new team page above the one that opened it', async () => {
+  it.each([
+    ['its 确定', (app: MountedApp) => app.answerModal(true)],
+    // the back key dismisses the dialog: the rating is sent all the same, the form must not stay
+    [
+      'the back key',
+      async () => {
+        await systemBack()
+        await settle()
+      },
+    ],
+  ])('confirms the rating, then replaces itself by a new team page above the one that opened it (dialog closed by %s)', async (_how, close) => {
     const app = await openForm()
     reply('post', RATE, ok())
     await app.tap('[data-test="submit"]')
     expect(app.modals()).toEqual([expect.objectContaining({ content: '您的评价已成功提交' })])
-    await app.answerModal(true)
+    await close(app)
+    expect(app.modals()).toEqual([])
     expect(app.stack()).toEqual(['pages/home/team/index', 'pages/home/team/index'])
   })
 
