@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, sentTo } from '~test/msw'
 import { navigateBack } from '@/shell/router'
+import { systemBack } from '@/shell/page'
 import { setStorageSync } from '@/shell/storage'
 import { routerState } from '@/shell/router'
 
@@ -281,6 +282,19 @@ describe('house binding form', () => {
     expect(app.text()).toContain('房屋匹配成功')
     await app.tap('[data-test="dialog-确定"]')
     expect(app.route()).toBe('pagesB/mine/property/property')
+  })
+
+  it('leaves on the back key over 房屋匹配成功, as 确定 does: the form is bound already', async () => {
+    const app = await ready()
+    reply('post', '/estate-frontend/owner/matching', ok(0))
+    reply('post', '/estate-frontend/owner/save/principal', ok(null))
+    await fill(app, '李晓雯', '330106199211030027')
+    await app.tap('[data-test="submit"]')
+    expect(app.text()).toContain('房屋匹配成功')
+    await systemBack()
+    await settle()
+    expect(app.route()).toBe('pagesB/mine/property/property')
+    expect(sentTo('/estate-frontend/owner/save/principal')).toHaveLength(1)
   })
 
   it('shows the refusal of a binding and stays filled', async () => {
