@@ -242,6 +242,31 @@ describe('lift fault report', () => {
     }
   })
 
+  it('a sent report whose records the user opened before the form closed goes back only once they return to it', async () => {
+    const app = await openForm(`?type=detail&list=${encodeURIComponent(JSON.stringify(lift()))}`)
+    await typeInto(field(app, 'desc'), '坏了')
+    await addPhotos(app, 'a.jpg')
+    reply('post', '/estate-frontend/lift/reportFault', ok())
+    reply('post', '/estate-frontend/lift/workInfoList', ok({ records: [], pages: 0 }))
+    const clock = useClock()
+    try {
+      await app.tap('[data-test="submit"]')
+      await clock.tick(600)
+      await app.tap('[data-test="records"]')
+      await clock.tick(1000)
+      expect(app.stack()).toEqual([
+        'pages/home/search',
+        'pagesA/home/elevatorList/repair/repairDetail',
+        'pagesA/home/elevatorList/repair/repairList',
+      ])
+      await navigateBack()
+      await settle()
+      expect(app.stack()).toEqual(['pages/home/search'])
+    } finally {
+      clock.restore()
+    }
+  })
+
   it.each([
     ['no lift', {}, '请选择电梯'],
     ['no name', { lift: true, name: '' }, '请输入报修人'],
