@@ -136,6 +136,18 @@ describe('cat-eye QR page', () => {
     await clock.tick(1000)
     expect(app.route()).toBe('pagesA/home/security/addDevice')
   })
+
+  it('leaves the illustration the user opened after the 4407 binding open, and closes the pairing once they are back', async () => {
+    clock = useClock()
+    const { app, plugin } = await qrPage(() => reply('post', BIND, deviceReply()))
+    await plugin.emit({ method: 'on_addbdy_result', code: 4407, bdyname: '10001', devname: 'T1-77' })
+    expect(uiState.toast?.title).toBe('已绑定')
+    await app.tap('查看操作示意图')
+    await clock.tick(1000)
+    expect(app.route()).toBe('pagesA/home/catEye/operation')
+    await app.tap('好的')
+    expect(app.route()).toBe('pagesA/home/security/addDevice')
+  })
 })
 
 describe('cat-eye bind page', () => {
