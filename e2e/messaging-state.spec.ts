@@ -127,12 +127,36 @@ test('coming back from a chat, its unread badge is gone and a conversation writt
   await expect(sessionRow(page, '王芳').locator('[data-test="unread"]')).toHaveText('1')
   // the app hidden and shown again keeps the counts as they are
   await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
-    document.dispatchEvent(new Event('visibilitychange'))
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
-    document.dispatchEvent(new Event('visibilitychange'))
+    ;(window as any).__shell.appHide()
+    ;(window as any).__shell.appShow()
   })
   await page.waitForTimeout(700)
   await expect(liu.locator('[data-test="unread"]')).toHaveCount(0)
   await expect(sessionRow(page, '王芳').locator('[data-test="unread"]')).toHaveText('1')
+})
+
+test('the phone book keeps the place a call was made from when the app comes back from the call', async ({ page, request }) => {
+  await ownerOnMessagesTab(page, request)
+  await sessionRow(page, '王芳').click()
+  await expectRoute(page, 'pages/tessel/im-chat')
+  await top(page).locator('[data-test="plus"]').click()
+  await top(page).locator('[data-test="phone-book"]').click()
+  await expectRoute(page, 'pages/tessel/addressBook')
+  // the estate's sixteen numbers come on two pages
+  const entries = top(page).locator('[data-test="entry"]')
+  await expect(entries).toHaveCount(16)
+  const last = entries.last()
+  await last.scrollIntoViewIfNeeded()
+  // the page's own scroller is the element marked as the top page
+  const offset = () => page.evaluate(() => document.querySelector('[data-top]')!.scrollTop)
+  const before = await offset()
+  expect(before).toBeGreaterThan(0)
+
+  await last.locator('[data-test="dial"]').click()
+  await page.evaluate(() => (window as any).__shell.appHide())
+  await page.evaluate(() => (window as any).__shell.appShow())
+  await page.waitForTimeout(1000)
+  await expect(entries).toHaveCount(16)
+  expect(await offset()).toBe(before)
+  await expect(last).toBeInViewport()
 })

@@ -4,6 +4,7 @@ import { HttpResponse, ok, reply, sentTo } from '~test/msw'
 import { triggerReachBottom } from '@/shell/page'
 import { setStorageSync } from '@/shell/storage'
 import { deviceEvents } from '@/shell/device'
+import { appHide, appShow } from '@/shell/app'
 import { K } from '@/core/storageKeys'
 
 function entries(from: number, n: number) {
@@ -69,6 +70,22 @@ describe('estate phone book', () => {
     startPullDownRefresh()
     await settle()
     expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(11)
+  })
+
+  it.each([
+    ['one page', 5, 5, ['1', '1']],
+    ['two pages', 16, 16, ['1', '2']],
+  ])('shown again after a call with %s loaded, asks page 1 again only while no later page has come', async (_n, total, rows, asked) => {
+    book(total)
+    const app = await openPage('/pages/tessel/addressBook')
+    if (total > 11) await bottom()
+    expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(rows)
+    await app.tap('[data-test=dial]')
+    appHide()
+    appShow()
+    await settle()
+    expect(sentTo('/estate-frontend/commonPhone').map((r) => r.url.searchParams.get('pageNum'))).toEqual(asked)
+    expect(app.top().querySelectorAll('[data-test=entry]')).toHaveLength(rows)
   })
 
   it('a first page that failed is asked again only by its retry, not by reaching the bottom', async () => {
