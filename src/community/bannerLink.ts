@@ -1,10 +1,14 @@
 // What a tap on a banner of the live-studio directory does.
-import { navigateTo, switchTab } from '@/shell/router'
+import { getCurrentPages, navigateTo, switchTab } from '@/shell/router'
 import { setStorageSync } from '@/shell/storage'
 import { K } from '@/core/storageKeys'
 import type { FeedBanner } from './types'
 
-export function goBanner(b: FeedBanner) {
+/**
+ * `onSameTab` runs when the banner names the tab already on screen: switching to it shows nothing
+ * anew, so the tab would read its `navtab` only at some later show, far from the tap.
+ */
+export function goBanner(b: FeedBanner, onSameTab?: () => void) {
   if (Number(b.bannerType) !== 1) {
     setStorageSync(K.navData, JSON.stringify(b))
     void navigateTo({ url: '/pages/home/bannerNotice' })
@@ -25,7 +29,9 @@ export function goBanner(b: FeedBanner) {
     if (Number(target.type) === 1) {
       // the tab reads its inner tab from storage: a tab takes no query
       setStorageSync(K.navtab, url.split('=')[1] ?? '')
-      void switchTab({ url: '/' + url.split('?')[0].replace(/^\/+/, '') })
+      const tab = url.split('?')[0].replace(/^\/+/, '')
+      if (getCurrentPages().at(-1)?.route === tab) onSameTab?.()
+      else void switchTab({ url: '/' + tab })
     } else {
       void navigateTo({ url: '/' + url.replace(/^\/+/, '') })
     }

@@ -240,4 +240,19 @@ describe('directory banners', () => {
     expect(app.route()).toBe('pages/mine/index')
     expect(getStorageSync(K.navtab)).toBe('2')
   })
+
+  // the directory lies on the neighbourhood tab: a link to that tab is read at the tap, not left
+  // in storage to turn the inner tab at some later return to the tab
+  it.each([
+    ['shows the inner tab it names while hiddenIos is on', true, 'tab-2'],
+    ['changes nothing while hiddenIos is off', false, 'tab-1'],
+  ])('a link to the neighbourhood tab itself %s, and the hand-over key is gone', async (_what, hiddenIos, shown) => {
+    reply('post', '/estate-frontend/activity/client/list', ok({ records: [], pages: 1 }))
+    setStorageSync(K.hiddenIos, hiddenIos)
+    const app = await tapBanner({ bannerType: 1, linkType: 1, linkUrl: JSON.stringify({ type: 1, url: 'pages/community/index?tab=3' }) })
+    await settle()
+    expect(app.stack()).toEqual(['pages/community/index'])
+    expect(app.top().querySelector('.tab.on')?.getAttribute('data-test')).toBe(shown)
+    expect(getStorageSync(K.navtab)).toBe('')
+  })
 })
