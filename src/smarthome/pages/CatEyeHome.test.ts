@@ -109,6 +109,29 @@ describe('cat-eye device home', () => {
     expect(app.route()).toBe('pagesA/home/security/setManage')
   })
 
+  it('answers of the chain it started on a return say nothing over the record page the user opened at once, and it closes only once they are back', async () => {
+    clock = useClock()
+    const { app, plugin } = await home()
+    await app.tap('[data-test="alarms"]')
+    await navigateBack()
+    await settle()
+    // shown again: the doorbell is asked once more, and the user opens the visitors at once
+    await app.tap('[data-test="visitors"]')
+    const toasts = uiState.toastLog.length
+    await plugin.emit({ method: 'login', code: 4000 })
+    await plugin.emit({ ...LIST, onlines: [] })
+    await clock.tick(1000)
+    expect(uiState.toastLog.slice(toasts)).toEqual([])
+    expect(app.route()).toBe('pagesA/home/catEye/VisitorsRecord')
+    await navigateBack()
+    await settle()
+    await plugin.emit({ method: 'login', code: 4000 })
+    await plugin.emit({ ...LIST, onlines: [] })
+    expect(uiState.toast).toMatchObject({ title: '设备未上线', mask: true })
+    await clock.tick(1000)
+    expect(app.route()).toBe('pagesA/home/security/setManage')
+  })
+
   it('offers the alarms when a new one comes', async () => {
     const { app, plugin } = await home()
     await plugin.emit({ method: 'newalm', bid: 'b2' })
