@@ -49,13 +49,21 @@ export function useFamilyDevices() {
   const list = ref<SmartDevice[]>([])
   const failed = ref(false)
   let asked = 0
+  /** The family the shown list belongs to. */
+  let listed = ''
   async function load() {
     const mine = ++asked
     const familyId = String(getStorageSync(K.familyId))
     const env = await smartHomeApi.familyDevices(familyId)
     if (mine !== asked) return
     failed.value = !(deviceOk(env) && Array.isArray(env?.body?.data))
-    if (!failed.value) list.value = env!.body!.data!
+    if (!failed.value) {
+      list.value = env!.body!.data!
+      listed = familyId
+    } else if (listed !== familyId) {
+      // a failed load keeps the family's own list, never the devices of the house chosen before
+      list.value = []
+    }
     for (const d of list.value)
       if (d.categorySecondCode === CAT_EYE)
         equesPlugin.login({ userName: String(getStorageSync(K.familyId)) })

@@ -193,6 +193,35 @@ describe('hub devices', () => {
     expect(tiles(app)).toHaveLength(0)
   })
 
+  it('a failed load keeps the family’s own devices and areas, but after a switch of house shows none of the old ones', async () => {
+    signIn()
+    fakePlugin('DC-EquesPlugin')
+    hubServer({ devices: [device({ deviceName: '旧家门锁' })], areas: [{ custom: '旧小区东门', providerState: 1, customId: 'a1' }] })
+    const app = await openPage(HUB)
+    const refuseBoth = () => {
+      reply('post', '/estate-frontend/api/smarthome/familyDeviceList', deviceReply(null, 7))
+      reply('get', '/estate-frontend/monitor/commonAreaAddress', { title: 'monitor.area.error', status: 409, detail: '', body: null })
+    }
+    refuseBoth()
+    await app.open('/pagesA/home/security/setManage')
+    await navigateBack()
+    await settle()
+    expect(app.text()).toContain('旧小区东门')
+    await devicesTab(app)
+    expect(tiles(app)).toHaveLength(1)
+
+    await app.open('/pagesA/home/security/setManage')
+    signIn({ [K.residentialEstateid]: '102', [K.familyId]: 'f-1003', [K.houseId]: 'h-1003' })
+    await navigateBack()
+    await settle()
+    expect(tiles(app)).toHaveLength(0)
+    expect(app.text()).not.toContain('旧家门锁')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+    await app.tap('[data-test="tab-areas"]')
+    expect(app.text()).not.toContain('旧小区东门')
+    expect(app.top().querySelector('[data-test="load-failed"]')).not.toBeNull()
+  })
+
   it('offers the catalogue when the family has no devices', async () => {
     signIn()
     hubServer({ devices: [] })
