@@ -205,6 +205,19 @@ describe('intercom home', () => {
     expect(getStorageSync('faceEditItem')).toMatchObject({ name: '张明远', userId: 'u1' })
   })
 
+  it('opens on the door list, loaded once, whatever flags an earlier visit left behind', async () => {
+    serve()
+    setStorageSync('refreshIntercomDeviceList', true)
+    setStorageSync('refreshIntercomFaceList', true)
+    const app = await openPage('/pagesA/home/intercom/index')
+    expect(app.top().querySelector('[data-test=tab].active')?.textContent).toBe('门禁列表')
+    expect(names(app)).toEqual(['家门口', '南门'])
+    expect(sentTo('/estate-frontend/remote/lock/device/list').filter((r) => r.url.search === '?transferBindStatus=1')).toHaveLength(1)
+    expect(sentTo('/estate-frontend/remote/lock/face/list')).toHaveLength(0)
+    expect(getStorageSync('refreshIntercomDeviceList')).toBe('')
+    expect(getStorageSync('refreshIntercomFaceList')).toBe('')
+  })
+
   it('reloads both lists when both flags are set and ends on the faces tab', async () => {
     serve()
     const app = await openPage('/pagesA/home/intercom/index')
