@@ -90,6 +90,24 @@ describe('token watcher', () => {
     expect(sentTo('/estate-frontend/estate/queryCode')[2].headers['x-orvanecloud-token']).toBe('tok-2')
   })
 
+  it('shows the new estate in the header and takes the new house\'s role when a switch binds it without a show of the tab', async () => {
+    // the user went back before the server bound the choice: the keys and the token come later
+    const { app, clock } = await home({ codes: [9] })
+    const header = () => app.top().querySelector('[data-test="estate-name"]')?.textContent?.trim()
+    expect(header()).toBe('翠湖花园')
+    setStorageSync(K.residentialEstateid, '102')
+    setStorageSync(K.projectName, '滨江壹号')
+    setStorageSync(K.familyMemberType, '')
+    setStorageSync(K.token, 'tok-2')
+    app.store.setToken()
+    await clock.tick(400)
+    expect(header()).toBe('滨江壹号')
+    expect(sentTo('/estate-frontend/notice/notices').at(-1)?.headers['x-orvanecloud-token']).toBe('tok-2')
+    await app.tap('[data-tile="repair"]')
+    expect(app.route()).toBe('pages/home/index')
+    expect(app.wrapper.element.ownerDocument.body.textContent).toContain('选房屋')
+  })
+
   it('reloads nothing when only a reply header refreshes the stored token', async () => {
     const { clock } = await home()
     setStorageSync(K.token, 'tok-refreshed')
