@@ -4,6 +4,7 @@ import { systemBack } from '@/shell/page'
 import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { getSecureSync, setSecureSync } from '@/shell/secureStorage'
 import { setShareHandler, wechatState } from '@/shell/wechat'
 import { launchAddress, asksToClose } from '../web'
 
@@ -135,7 +136,7 @@ describe('web-view page', () => {
   it('closes the partner page the same way', async () => {
     const clock = useClock()
     try {
-      setStorageSync('tmk_url', 'https://p.example/app?platformId=pf1')
+      setSecureSync('tmk_url', 'https://p.example/app?platformId=pf1')
       const app = await openPage('/pagesA/home/lifePay/manager/web', { under: '/pagesA/home/lifePay/index' })
       await app.tap('[data-test="close"]')
       expect(frameSrc(app)).toBeNull()
@@ -186,9 +187,21 @@ describe('partner web launcher', () => {
     reply('get', '/estate-frontend/open/user/token', ok('tk9'))
     const app = await openPage('/pagesA/home/lifePay/manager/token', { under: '/pagesA/home/lifePay/index' })
     expect(sentTo('/estate-frontend/open/user/token')[0].url.searchParams.get('platformId')).toBe('pf1')
-    expect(getStorageSync('tmk_url')).toBe('https://p.example/app?platformId=pf1&token=tk9')
     expect(app.stack()).toEqual(['pagesA/home/lifePay/index', 'pagesA/home/lifePay/manager/web'])
     expect(frameSrc(app)).toBe('https://p.example/app?platformId=pf1&token=tk9')
+  })
+
+  it('hands the address with the user\'s token over in protected storage, gone once the partner page has read it', async () => {
+    // an earlier version left the last launch in device storage
+    setStorageSync('tmk_url', 'https://p.example/app?platformId=pf1&token=old')
+    setStorageSync('webConfig', JSON.stringify({ url: 'https://p.example/app', platformId: 'pf1', isToken: true }))
+    reply('get', '/estate-frontend/open/user/token', ok('tk9'))
+    const app = await openPage('/pagesA/home/lifePay/manager/token', { under: '/pagesA/home/lifePay/index' })
+    expect(frameSrc(app)).toBe('https://p.example/app?platformId=pf1&token=tk9')
+    // nothing the next user of the phone could read back after a sign-out
+    expect(getStorageSync('tmk_url')).toBe('')
+    expect(JSON.stringify(localStorage)).not.toContain('tk9')
+    expect(getSecureSync('tmk_url')).toBe('')
   })
 
   it('stays empty with a toast when no token is issued', async () => {
@@ -196,7 +209,7 @@ describe('partner web launcher', () => {
     reply('get', '/estate-frontend/open/user/token', { title: 'error', status: 409, detail: '' })
     const app = await openPage('/pagesA/home/lifePay/manager/token')
     expect(app.lastToast()).toBe('token获取失败')
-    expect(getStorageSync('tmk_url')).toBe('')
+    expect(getSecureSync('tmk_url')).toBe('')
     expect(app.route()).toBe('pagesA/home/lifePay/manager/token')
   })
 
@@ -224,7 +237,7 @@ describe('partner web launcher', () => {
     release()
     await settle()
     expect(app.stack()).toEqual(['pages/home/search', 'pagesA/home/lifePay/index'])
-    expect(getStorageSync('tmk_url')).toBe('')
+    expect(getSecureSync('tmk_url')).toBe('')
   })
 
   it('says so, and asks for nothing, when no service entry is stored', async () => {
