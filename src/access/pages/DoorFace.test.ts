@@ -85,6 +85,32 @@ describe('own door face photo', () => {
     }
   })
 
+  it('leaves the family page the user opened during the 上传成功 second open, and stays on the face page under it', async () => {
+    signIn()
+    choosePicture()
+    const posted = stores()
+    reply('get', '/estate-frontend/family/members', ok([]))
+    const app = await ownPage(null)
+    await app.tap('[data-test=photo]')
+    await vi.waitFor(() => expect((app.top().querySelector('[data-test=photo-img]') as HTMLImageElement).getAttribute('src')).toMatch(/oss\.test/))
+    const clock = useClock()
+    try {
+      await app.tap('[data-test=send]')
+      await vi.waitFor(() => expect(posted).toHaveLength(1))
+      await settle()
+      expect(app.lastToast()).toBe('上传成功')
+      await app.tap('[data-test=family]')
+      expect(app.route()).toBe('pagesA/home/entranceGuard/familyMember')
+      await clock.tick(1000)
+      expect(app.route()).toBe('pagesA/home/entranceGuard/familyMember')
+      await navigateBack()
+      await settle()
+      expect(app.route()).toBe('pagesA/home/entranceGuard/faceEntry')
+    } finally {
+      clock.restore()
+    }
+  })
+
   it.each([
     ['an empty address', ''],
     ['the photo on record', 'http://pics.test/old.jpg'],
