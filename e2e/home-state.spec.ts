@@ -36,3 +36,34 @@ test('a switch the server confirms after the user went back shows the new estate
   await expect(top(page).locator('[data-tile]')).toHaveCount(2)
   expect(errors).toEqual([])
 })
+
+test('a device reopened before any estate was chosen opens the selection once, and the home tab then shows the estate chosen', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  // signed in as the second account, which has no estate yet
+  const res = await request.put('/estate-frontend/session', {
+    data: { accountName: '+8613800000002', credentialType: 'PASSWORD', password: 'demo5678', clientId: '' },
+  })
+  const body = (await res.json()).body
+  await openApp(page, { 'X-OrvaneCloud-Token': res.headers()['x-orvanecloud-token'], userId: body.userId, phone: '+8613800000002', platform: 1 })
+  await expectRoute(page, 'pages/home/selectCommunity')
+  await page.waitForTimeout(500)
+  expect(await stack(page)).toEqual(['pages/home/index', 'pages/home/selectCommunity'])
+  // going back without a choice asks again, still once
+  await back(page)
+  await expectRoute(page, 'pages/home/selectCommunity')
+  expect(await stack(page)).toEqual(['pages/home/index', 'pages/home/selectCommunity'])
+
+  await top(page).locator('[data-test="estate-row"]', { hasText: '白鹭郡' }).click()
+  await expectRoute(page, 'pages/home/index')
+  await expect(top(page).locator('[data-test="estate-name"]')).toHaveText('白鹭郡')
+  await expect(top(page).locator('[data-tile="repair"]')).toBeVisible()
+  // no house there: a resident-only tile asks for one
+  await top(page).locator('[data-tile="repair"]').click()
+  await expect(page.locator('[data-test="no-asset-select"]')).toBeVisible()
+  await back(page)
+  await page.reload()
+  await expectRoute(page, 'pages/home/index')
+  await expect(top(page).locator('[data-test="estate-name"]')).toHaveText('白鹭郡')
+  expect(await stack(page)).toEqual(['pages/home/index'])
+  expect(errors).toEqual([])
+})
