@@ -481,6 +481,22 @@ describe('groups', () => {
   })
 
   it.each([
+    ['an invite', 'addUsers', { invitedMembers: ['im10002'] }, '明远 邀请 晓雯 加入了群聊'],
+    ['a removal', 'kickUsers', { kickUsers: ['im90003'] }, '明远 将 黄丽 移出了群聊'],
+    ['a new name', 'updateTeamName', { teamName: '羽毛球俱乐部' }, '明远 修改群名称为“羽毛球俱乐部”'],
+    ['a new owner', 'transferManager', { newOwerId: 'im90001' }, '明远 将群主转让给 王芳'],
+  ])('tells the account that made %s of the group through its receive listener, once', async (_what, op, params, text) => {
+    await login()
+    const received = record<{ message: ImMessage }>('addRecvMessageListener')
+    expect(await ask(op, { teamId: '3100001', ...params })).toMatchObject({ code: 1 })
+    await tick(0)
+    expect(received.map((r) => r.message)).toEqual([
+      expect.objectContaining({ type: 5, text, from: ME, isReceived: 0, sessionId: '3100001', sessionType: 1 }),
+    ])
+    expect((await history('3100001', 1)).at(-1)).toMatchObject({ type: 5, text })
+  })
+
+  it.each([
     ['transfer to nobody', 'transferManager', { newOwerId: '' }],
     ['transfer to a non-member', 'transferManager', { newOwerId: 'im10002' }],
     ['kick the owner', 'kickUsers', { kickUsers: [ME] }],

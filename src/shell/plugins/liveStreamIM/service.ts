@@ -252,7 +252,8 @@ export class ImStandIn {
     }
     this.ensureSession(w, m.from, key, m.time)
     if (this.me && partiesOf(w, key).includes(this.me)) {
-      if (this.me !== m.from && visibleTo(w, this.me, key, m))
+      // a group or friendship notice reaches every party, the one whose change it tells of too
+      if ((this.me !== m.from || m.kind === 5) && visibleTo(w, this.me, key, m))
         this.emit('recv', { message: messageView(w, this.me, key, m, this.media) })
       this.touchSessions()
     }
