@@ -4,6 +4,7 @@ import { answerActionSheet } from '@/shell/ui'
 import { getCurrentPages } from '@/shell/router'
 import { triggerReachBottom } from '@/shell/page'
 import { K } from '@/core/storageKeys'
+import { emitEvent } from '@/core/events'
 import { mountApp, settle, type MountedApp } from '~test/mountApp'
 import { ok, reply, seen, sentTo } from '~test/msw'
 import { useClock } from '~test/clock'
@@ -306,6 +307,36 @@ describe('neighbourhood tab, inner tabs and page methods', () => {
     const after = hotAsks()
     await app.open('/pages/community/index')
     expect(hotAsks()).toBe(after)
+  })
+
+  it.each([
+    ['a like in a circle list', async (app: MountedApp) => {
+      await app.open('/pagesC/community/commitList?type=1')
+      await app.tap('[data-test="like"]')
+    }],
+    ['a post published from a circle list', async (app: MountedApp) => {
+      await app.open('/pagesC/community/commitList?type=1')
+      emitEvent('getDynamicList')
+    }],
+  ])('shows %s on the way back with every page reached kept, not cut back to page 1', async (_what, away) => {
+    resident()
+    const rows = Array.from({ length: 12 }, (_, i) => post(i + 1))
+    reply('post', '/estate-frontend/postv2/pagev2', (req) => {
+      const b = req.json ?? {}
+      if (b.isTop === 3) return ok({ records: [], pages: 1 })
+      if (b.circleId.length === 1) return ok({ records: [post(1)], pages: 1 })
+      return ok({ records: b.current === 2 ? rows.slice(10) : rows.slice(0, 10), pages: 2 })
+    })
+    reply('post', '/estate-frontend/postv2/likes/type', ok(null))
+    const app = await openTab()
+    triggerReachBottom()
+    await settle()
+    expect(cards(app)).toHaveLength(12)
+    await away(app)
+    seen.length = 0
+    await app.open('/pages/community/index')
+    expect(listBodies().filter((b) => b.isTop === undefined).map((b) => b.current).sort()).toEqual([1, 2])
+    expect(cards(app)).toHaveLength(12)
   })
 
   it('reloads the shown inner tab when the estate changed while away, and not otherwise', async () => {
