@@ -91,8 +91,11 @@ test('the second user sees only their own messaging after a sign-out, and the ow
   await top(page).locator('[data-test="input"]').fill('明远，周六一起打球吗')
   await top(page).locator('[data-test="send"]').click()
   await expect(top(page).locator('[data-test="message"]', { hasText: '明远，周六一起打球吗' }).locator('.line.mine')).toBeVisible()
+  await expect(page).toHaveTitle('明远')
   await top(page).locator('[data-test="back"]').click()
   await expectRoute(page, 'pages/tessel/index')
+  // the chat's window title went with the chat
+  await expect(page).toHaveTitle('物管Brenwick用户端')
   await logout(page)
 
   await signIn(page, OWNER)

@@ -88,6 +88,29 @@ describe('chat with the demo stand-in', () => {
   })
 })
 
+describe('the window title', () => {
+  it('is the chat\'s while the chat is shown, and the app\'s again under another page and once the chat closes', async () => {
+    const { navigateBack } = await import('@/shell/router')
+    document.title = '物管Brenwick用户端'
+    const { app } = await openWithFake(CHAT, {
+      go2Session: (_p, cb) => cb!({ session: SESSION, messages: [msg(1)] }),
+      userInfo: (_p, cb) => cb!({ userId: 'im90001', alias: '王芳', isMyFriend: 1, isInMyBlackList: 0 }),
+    })
+    await new Promise((r) => setTimeout(r, 120))
+    expect(document.title).toBe('王芳')
+    await app.tap('[data-test=avatar]')
+    expect(app.route()).toBe('pages/tessel/personalData')
+    expect(document.title).toBe('物管Brenwick用户端')
+    await navigateBack()
+    await settle()
+    expect(document.title).toBe('王芳')
+    await navigateBack()
+    await settle()
+    expect(app.route()).toBe('pages/home/search')
+    expect(document.title).toBe('物管Brenwick用户端')
+  })
+})
+
 describe('a group chat under its settings', () => {
   it.each([
     ['renamed there shows the new name on return', 1, '周六羽毛球', '周六羽毛球'],
