@@ -3,7 +3,7 @@
 // it leaves as it would have, so no paid order's pay page is left behind on the stack.
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
-import { ok, reply } from '~test/msw'
+import { holdReply, ok, reply } from '~test/msw'
 import { useClock } from '~test/clock'
 import { systemBack } from '@/shell/page'
 import { setStorageSync } from '@/shell/storage'
@@ -185,5 +185,20 @@ describe('a page opened over a paying page', () => {
     } finally {
       clock.restore()
     }
+  })
+
+  it('lets the order confirmation give way to the cashier only once the user is back on it', async () => {
+    payer()
+    reply('get', '/estate-frontend/mall/o/temp', ok({ item: {}, amount: 12.5 }))
+    const created = holdReply('post', '/estate-frontend/mall/o/temp', ok(SHOP_ORDER))
+    const app = await openPage('/pagesA/shop/checkOrder?SkuId=s1&num=1', { under: '/pagesA/home/lifePay/index' })
+    await app.tap('[data-test="submit"]')
+    await app.open(COVER)
+    created()
+    await settle()
+    expect(app.stack()).toEqual(['pagesA/home/lifePay/index', 'pagesA/shop/checkOrder', COVER_ROUTE])
+    await systemBack()
+    await settle()
+    expect(app.stack()).toEqual(['pagesA/home/lifePay/index', 'pagesA/shop/pay'])
   })
 })
