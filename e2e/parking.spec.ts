@@ -129,7 +129,9 @@ test('an owner reserves a space for the time the picker opens on and finds it fi
   await typePlate(page, '浙B12345', '[data-test="plate-field"]')
   await top(page).locator('[data-test="name"]').fill('王小明')
   await top(page).locator('[data-test="phone"]').fill('13912345678')
-  // the picker opens on the current minute, and that minute is taken as it stands
+  // the picker opens on the current minute, and that minute is taken as it stands: a minute that
+  // ends between opening and confirming has gone by, so the picker is opened early in a minute
+  await page.waitForFunction(() => new Date().getSeconds() < 40, undefined, { timeout: 25_000 })
   await top(page).locator('[data-test="arrival"]').click({ force: true })
   await page.locator('[data-test="picker-confirm"]').click()
   await expect(top(page).locator('[data-test="arrival"]')).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
