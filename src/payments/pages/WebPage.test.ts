@@ -240,6 +240,23 @@ describe('partner web launcher', () => {
     expect(getSecureSync('tmk_url')).toBe('')
   })
 
+  it('takes a token that comes while a notification\'s page covers the launcher once the user is back on it', async () => {
+    setStorageSync('webConfig', JSON.stringify({ url: 'https://p.example/app', platformId: 'pf1', isToken: true }))
+    const release = holdReply('get', '/estate-frontend/open/user/token', ok('tk9'))
+    const app = await mountApp({ entry: '/pages/home/search' })
+    void app.open('/pagesA/home/lifePay/manager/token')
+    await settle()
+    await app.open('/pagesA/home/lifePay/billDetail?type=4')
+    release()
+    await settle()
+    expect(app.stack()).toEqual(['pages/home/search', 'pagesA/home/lifePay/manager/token', 'pagesA/home/lifePay/billDetail'])
+    await systemBack()
+    await settle()
+    // not a blank launcher: the partner page, the launcher gone from the stack
+    expect(app.stack()).toEqual(['pages/home/search', 'pagesA/home/lifePay/manager/web'])
+    expect(frameSrc(app)).toBe('https://p.example/app?platformId=pf1&token=tk9')
+  })
+
   it('says so, and asks for nothing, when no service entry is stored', async () => {
     const app = await openPage('/pagesA/home/lifePay/manager/token')
     expect(sentTo('/estate-frontend/open/user/token')).toHaveLength(0)
