@@ -37,6 +37,38 @@ test('a switch the server confirms after the user went back shows the new estate
   expect(errors).toEqual([])
 })
 
+test('of two switches, the one chosen last holds when the first is confirmed after it', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await openApp(page, await ownerInEstate(request))
+  await expect(top(page).locator('[data-tile]').first()).toBeVisible()
+  await dismissUrgent(page)
+  await top(page).locator('[data-test="estate-name"]').click()
+  await expectRoute(page, 'pages/home/selectCommunity')
+  await top(page).locator('[data-test="estate-row"]', { hasText: '滨江壹号' }).click()
+  await request.put('/__demo/fault', { data: { match: '/estate-frontend/session/workspace', kind: 'delay', delayMs: 3000, times: 1 } })
+  await top(page).locator('[data-test="house-row"]').first().click()
+  await back(page)
+  await back(page)
+  await expectRoute(page, 'pages/home/index')
+  // the user chooses again, an estate without a house of theirs, which the server binds at once
+  await top(page).locator('[data-test="estate-name"]').click()
+  await expectRoute(page, 'pages/home/selectCommunity')
+  await top(page).locator('[data-test="estate-row"]', { hasText: '白鹭郡' }).click()
+  await expectRoute(page, 'pages/home/index')
+  await expect(top(page).locator('[data-test="estate-name"]')).toHaveText('白鹭郡')
+  // past the first switch's reply
+  await page.waitForTimeout(3500)
+  await expect(top(page).locator('[data-test="estate-name"]')).toHaveText('白鹭郡')
+  await page.reload()
+  await expectRoute(page, 'pages/home/index')
+  await expect(top(page).locator('[data-test="estate-name"]')).toHaveText('白鹭郡')
+  // 白鹭郡 offers repairs only, and the user holds no house there
+  await expect(top(page).locator('[data-tile]')).toHaveCount(1)
+  await top(page).locator('[data-tile="repair"]').click()
+  await expect(page.locator('[data-test="no-asset-select"]')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
 test('a device reopened before any estate was chosen opens the selection once, and the home tab then shows the estate chosen', async ({ page, request }) => {
   const errors = watchErrors(page)
   // signed in as the second account, which has no estate yet

@@ -8,6 +8,7 @@ import { logLines } from '@/shell/log'
 import { setDeviceOverrides } from '@/shell/device'
 import { pages, tabBar } from '@/pages'
 import { K } from './storageKeys'
+import { tokenFromReply } from './reply'
 
 let http: HttpClient
 
@@ -299,6 +300,16 @@ describe('token refresh', () => {
     reply('get', '/estate-frontend/t', body as any, { status, headers: { 'X-OrvaneCloud-Token': value } })
     await run((done) => http.get('/estate-frontend/t', done))
     expect(getStorageSync(K.token)).toBe('old')
+  })
+
+  it('leaves the stored token to a caller that keeps the reply\'s token to itself, and still delivers the header', async () => {
+    setStorageSync(K.token, 'old')
+    reply('post', '/estate-frontend/session/workspace', ok(), { headers: { 'X-OrvaneCloud-Token': 'bound' } })
+    const r = await run((done) => http.postJson('/estate-frontend/session/workspace', { houseId: 'h-1' }, { ownToken: true }, done))
+    expect(getStorageSync(K.token)).toBe('old')
+    expect(http.header['X-OrvaneCloud-Token']).not.toBe('bound')
+    expect(r.delivered).toBe(true)
+    expect(tokenFromReply(r.res)).toBe('bound')
   })
 
   it('ignores the reply of a request without success callback entirely', async () => {

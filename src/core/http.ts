@@ -36,12 +36,16 @@ export interface CallOptions {
   responseType?: string
   fail?: (err: ShellError) => void
   complete?: (res: unknown) => void
+  /** The caller stores the reply's token itself, or not at all (a workspace token binds only with its choice). */
+  ownToken?: boolean
 }
 
 export interface ReplyMeta {
   url: string
   /** The address lies under the configured base URL. */
   trusted: boolean
+  /** The caller keeps the reply's token to itself: the filter stores none. */
+  ownToken?: boolean
 }
 
 const FORM = 'application/x-www-form-urlencoded'
@@ -150,10 +154,10 @@ export interface UnreadableReply extends ShellError {
 function applyReplyRules(
   client: HttpClient,
   res: Reply,
-  sent: { url: string; trusted: boolean; seq: number; token: string; from: Sender; fail?: (e: ShellError) => void },
+  sent: { url: string; trusted: boolean; seq: number; token: string; from: Sender; fail?: (e: ShellError) => void; ownToken?: boolean },
   success: SuccessCallback,
 ) {
-  const { url, trusted, from } = sent
+  const { url, trusted, from, ownToken } = sent
   hideLoading()
   if (res.statusCode === 401) {
     // the session it was sent in has already ended (logout, another account): this one has not
@@ -168,7 +172,7 @@ function applyReplyRules(
     return
   }
   const deliver = () => {
-    const filtered = client.beforeResponseFilter(res, { url, trusted })
+    const filtered = client.beforeResponseFilter(res, ownToken ? { url, trusted, ownToken } : { url, trusted })
     client.afterResponseFilter(success(filtered))
   }
   if (headerOf(res, 'content-type') === 'image/png') return deliver()
@@ -222,7 +226,7 @@ function send(client: HttpClient, method: Method, url: string, data: unknown, de
     responseType: options?.responseType ?? 'text',
     fail: options?.fail ?? (() => defaultFail(from)),
     complete: options?.complete,
-    success: success ? (res) => applyReplyRules(client, res as Reply, { url: address, trusted, seq, token, from, fail: options?.fail }, success) : undefined,
+    success: success ? (res) => applyReplyRules(client, res as Reply, { url: address, trusted, seq, token, from, fail: options?.fail, ownToken: options?.ownToken }, success) : undefined,
   }
   return request(client.beforeRequestFilter(req))
 }
@@ -261,7 +265,7 @@ export function createHttp(): HttpClient {
 export function tokenFilter(client: HttpClient) {
   return (res: Reply, meta: ReplyMeta): Reply => {
     if (!res.header) return res
-    if (meta.trusted) {
+    if (meta.trusted && !meta.ownToken) {
       const token = headerOf(res, 'X-OrvaneCloud-Token')
       if (token) {
         setStorageSync(K.token, token)

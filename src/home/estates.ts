@@ -51,8 +51,18 @@ export function fetchFamilies(residentialEstateId: string | number): Promise<Res
   return call<FamilyHouse[]>('get', '/estate-frontend/families', { residentialEstateId }, { header: { 'Content-Type': 'application/json' } })
 }
 
-export function requestWorkspace(body: WorkspaceRequest): Promise<Reply | null> {
-  return sendForReply('postJson', WORKSPACE_PATH, body)
+// the switches sent in this run: only the latest one's reply may bind its choice
+let workspaceSent = 0
+
+/**
+ * Sends the workspace request. `latest()` tells, once the reply is in, whether no switch went out
+ * after it: a user who left the page with this reply on its way and chose again on a new one keeps
+ * that later choice, however late this reply comes.
+ */
+export function requestWorkspace(body: WorkspaceRequest): { reply: Promise<Reply | null>; latest: () => boolean } {
+  const mine = ++workspaceSent
+  // the token is stored with the choice it is bound to, by the caller, and by nobody for a late reply
+  return { reply: sendForReply('postJson', WORKSPACE_PATH, body, { ownToken: true }), latest: () => mine === workspaceSent }
 }
 
 /** The estates this page offers: the housing estates of the first city entry of the first group. */

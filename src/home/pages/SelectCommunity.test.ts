@@ -387,6 +387,39 @@ describe('leaving after the switch', () => {
     expect(getStorageSync(K.residentialEstateid)).toBe('101')
     expect(a.stack()).toEqual(['pages/home/search', 'pages/login/useAgreement'])
   })
+
+  it('a reply that comes after the user chose again on a new selection page binds nothing over the later choice', async () => {
+    for (const [k, v] of EARLIER) setStorageSync(k, v)
+    setStorageSync(K.userId, '10001')
+    reply('get', '/estate-frontend/estates', ok(GROUPS))
+    app = await openPage('/pages/login/useAgreement')
+    await app.open(PAGE)
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    reply('get', '/estate-frontend/families', ok([house()]))
+    reply('post', '/estate-frontend/session/workspace', async (req) => {
+      if (req.json?.residentialEstateId !== '101') return HttpResponse.json(ok(null), { headers: { 'X-OrvaneCloud-Token': 'tok-second' } })
+      await gate
+      return HttpResponse.json(ok(null), { headers: { 'X-OrvaneCloud-Token': 'tok-first' } })
+    })
+    await tapEstate(app, '翠湖花园')
+    await tapHouse(app)
+    await navigateBack()
+    await settle()
+    // the user opens the selection again and chooses 滨江壹号, which the server binds at once
+    await app.open(PAGE)
+    await settle()
+    await tapEstate(app, '滨江壹号')
+    await tapHouse(app)
+    await afterLeave()
+    expect(app.stack()).toEqual(['pages/home/search', 'pages/login/useAgreement'])
+    release()
+    await settle()
+    await afterLeave()
+    expect(getStorageSync(K.token)).toBe('tok-second')
+    expect(getStorageSync(K.residentialEstateid)).toBe('102')
+    expect(getStorageSync(K.projectName)).toBe('滨江壹号')
+  })
 })
 
 describe('leaving before the houses come', () => {
