@@ -6,6 +6,7 @@ import { permissionEvents, setDeviceOverrides, setPermissionResults } from '@/sh
 import { setFilePicker, setImageReader, setRecorderBackend } from '@/shell/media'
 import { uiState } from '@/shell/ui'
 import { openWithFake } from '~test/im'
+import { appHide, appShow } from '@/shell/app'
 
 const SESSION = { sessionId: 'im90001', sessionType: 0 }
 const CHAT = '/pages/tessel/im-chat?uniqueId=im90001&type=0&title=%E7%8E%8B%E8%8A%B3&grid=2'
@@ -43,7 +44,7 @@ function touch(app: MountedApp, type: string, ys: number[] = []) {
 const CANCEL = (window.innerWidth * 100) / 750
 const Y = 600
 
-type Step = ['down', ...number[]] | ['move', number] | ['wait', number] | ['up'] | ['cancel']
+type Step = ['down', ...number[]] | ['move', number] | ['wait', number] | ['up'] | ['cancel'] | ['hide'] | ['show']
 
 async function run(app: MountedApp, steps: Step[]) {
   for (const [what, ...args] of steps) {
@@ -51,6 +52,8 @@ async function run(app: MountedApp, steps: Step[]) {
     else if (what === 'move') touch(app, 'touchmove', args)
     else if (what === 'up') touch(app, 'touchend')
     else if (what === 'cancel') touch(app, 'touchcancel')
+    else if (what === 'hide') appHide()
+    else if (what === 'show') appShow()
     if (what === 'wait') await clock.tick(args[0] ?? 0)
     else await settle()
   }
@@ -84,6 +87,14 @@ describe('voice messages', () => {
       ['语音时长过短'],
     ],
     ['a press with two fingers', [['down', Y, Y + 40], ['wait', 2000], ['up']], [], []],
+    // the phone takes the touch away from an app it sends to the background, as for a call
+    ['a recording while the app goes to the background', [['down'], ['wait', 2500], ['hide'], ['wait', 3000], ['show'], ['up']], [], []],
+    [
+      'a recording ended by the background, then one more',
+      [['down'], ['wait', 2500], ['hide'], ['show'], ['up'], ['down'], ['wait', 2000], ['up']],
+      [2],
+      [],
+    ],
   ])('%s', async (_case, steps, sent, toasts) => {
     const mic = fakeMicrophone()
     const { app, fake } = await openChat()
