@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { useClock } from '~test/clock'
 import { navigateBack } from '@/shell/router'
-import { reply, ok, sentTo, HttpResponse, server, mswHttp, BASE } from '~test/msw'
-import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { reply, holdReply, ok, sentTo, HttpResponse, server, mswHttp, BASE } from '~test/msw'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage'
 import { uiState } from '@/shell/ui'
 import { http } from '@/core/http'
 import { K, HOUSE_KEYS } from '@/core/storageKeys'
@@ -419,6 +419,32 @@ describe('leaving after the switch', () => {
     expect(getStorageSync(K.token)).toBe('tok-second')
     expect(getStorageSync(K.residentialEstateid)).toBe('102')
     expect(getStorageSync(K.projectName)).toBe('滨江壹号')
+  })
+
+  it('a reply that comes after the user signed out and another account signed in binds nothing into that session', async () => {
+    for (const [k, v] of EARLIER) setStorageSync(k, v)
+    setStorageSync(K.userId, '10001')
+    reply('get', '/estate-frontend/estates', ok(GROUPS))
+    app = await openPage('/pages/login/useAgreement')
+    await app.open(PAGE)
+    const release = holdReply('post', '/estate-frontend/session/workspace', () =>
+      HttpResponse.json(ok(null), { headers: { 'X-OrvaneCloud-Token': 'tok-first-user' } }),
+    )
+    reply('get', '/estate-frontend/families', ok([house()]))
+    await tapEstate(app, '翠湖花园')
+    await tapHouse(app)
+    await navigateBack()
+    await settle()
+    // the login state of the second account, before it has chosen an estate
+    for (const [k] of EARLIER) if (k !== K.estateType) removeStorageSync(k)
+    setStorageSync(K.userId, '10002')
+    setStorageSync(K.token, 'tok-second-user')
+    release()
+    await settle()
+    await afterLeave()
+    expect(getStorageSync(K.token)).toBe('tok-second-user')
+    expect(getStorageSync(K.residentialEstateid)).toBe('')
+    expect(getStorageSync(K.familyId)).toBe('')
   })
 })
 
