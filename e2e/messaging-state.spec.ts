@@ -39,13 +39,14 @@ test('an app reopened with messaging slow to sign in fills the contacts, the bla
   await expect(top(page).locator('[data-test="friend"]', { hasText: '王芳' })).toBeVisible()
 
   // closed and opened again: messaging signs in anew, this time after the tab has asked
-  await request.put('/__demo/fault', { data: { match: '/estate-frontend/nim/account', kind: 'delay', delayMs: 2500, times: 1 } })
+  // long enough to outlast the urgent notices the home tab shows first
+  await request.put('/__demo/fault', { data: { match: '/estate-frontend/nim/account', kind: 'delay', delayMs: 8000, times: 1 } })
   await page.reload()
   await toMessagesTab(page)
   await top(page).getByText('联系人').click()
   await expect(top(page).locator('[data-test="friend"]')).toHaveCount(0)
 
-  await expect(top(page).locator('[data-test="friend"]', { hasText: '王芳' })).toBeVisible({ timeout: 10_000 })
+  await expect(top(page).locator('[data-test="friend"]', { hasText: '王芳' })).toBeVisible({ timeout: 15_000 })
   await expect(top(page).locator('[data-test="requests"]')).toHaveText('1')
   await top(page).locator('[data-test="contact-tab"]', { hasText: '黑名单' }).click()
   await expect(top(page).locator('[data-test="blocked"]')).toHaveText(['周杰'])
