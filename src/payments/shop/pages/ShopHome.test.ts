@@ -75,7 +75,7 @@ describe('shop home', () => {
     if (el) expect(el.textContent?.trim()).toBe('—— 底儿都被你看光了 ——')
   })
 
-  it('pages on at the bottom and starts again at page 1 when shown again, without doubling rows', async () => {
+  it('pages on at the bottom and, shown again, asks for every page reached: the rows below page 1 stay, none doubled', async () => {
     const page1 = Array.from({ length: 10 }, (_, i) => goodsRow(i))
     shop({ featured: [page1, [goodsRow(50)]] })
     setStorageSync('hiddenIos', true)
@@ -87,7 +87,9 @@ describe('shop home', () => {
     expect(app.route()).toBe('pagesA/shop/productDetail')
     await navigateBack()
     await settle()
-    expect(count(app, '[data-test="goods"]')).toBe(10)
+    expect(count(app, '[data-test="goods"]')).toBe(11)
+    const featured = sentTo('/estate-frontend/mall/items').map((r) => r.url.searchParams.get('current'))
+    expect(featured).toEqual(['1', '2', '1', '2'])
     expect(sentTo('/estate-frontend/mall/item/cats')).toHaveLength(2)
     expect(sentTo('/estate-frontend/banners/location')).toHaveLength(1)
   })
