@@ -3,6 +3,7 @@ import { openPage, settle } from '~test/mountApp'
 import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { setStorageSync } from '@/shell/storage'
 import { triggerReachBottom } from '@/shell/page'
+import { appHide, appShow } from '@/shell/app'
 
 const HOUSES = [
   { id: 'h1', houseAddress: '1幢101' },
@@ -56,6 +57,23 @@ describe('paid bills history', () => {
     await settle()
     expect(sentTo('/estate-frontend/fees/order')).toHaveLength(4)
     expect(total(app)).toBe('￥121.20')
+  })
+
+  it('keeps the pages reached when shown again from the background, each row once and the total of them all', async () => {
+    serve(items(12))
+    const app = await openPage('/pagesA/home/lifePay/historyDetail')
+    triggerReachBottom()
+    await settle()
+    expect(rows(app)).toBe(10)
+    appHide()
+    appShow()
+    await settle()
+    expect(rows(app)).toBe(10)
+    expect(total(app)).toBe('￥101.00')
+    expect(sentTo('/estate-frontend/fees/order').map((r) => r.url.searchParams.get('page'))).toEqual(['1', '2', '1', '2'])
+    triggerReachBottom()
+    await settle()
+    expect(rows(app)).toBe(12)
   })
 
   it('starts again at page one for another year and for the parking tab', async () => {
