@@ -194,6 +194,21 @@ describe('live-studio directory', () => {
     ])
   })
 
+  it('shares once however often the tab was chosen, though the plugin keeps every listener it was given', async () => {
+    const kept: ((r: LiveShareRequest) => void)[] = []
+    const { app } = await openDirectory()
+    fakePlugin(IM_PLUGIN, { addShareToWxListener: (_p: unknown, cb: (r: LiveShareRequest) => void) => void kept.push(cb) })
+    for (let i = 0; i < 3; i++) {
+      await app.tap('[data-test="tab-0"]')
+      await app.tap('[data-test="tab-1"]')
+    }
+    await app.tap('[data-test="tab-0"]')
+    expect(kept).toHaveLength(3)
+    // the viewer, still open over the app, asks to share: every listener it holds hears it
+    for (const cb of [shareCallback!, ...kept]) cb({ pullStreamUrl: 'rtmp://pull/1', studioId: 's-301', liveConverUrl: '', liveTitle: '周末音乐会' })
+    expect(wechatState.shares.map((s) => s.title)).toEqual(['周末音乐会'])
+  })
+
   it('registers the share listener again each time the tab is chosen', async () => {
     const { app, plugin } = await openDirectory()
     await app.tap('[data-test="tab-0"]')
