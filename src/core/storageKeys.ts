@@ -56,7 +56,6 @@ export const K = {
   carNumber: 'carNumber',
   travelRecord: 'travelRecord',
   deviceInfoMore: 'deviceInfoMore',
-  /** The meter pages' reminder amounts and switches, kept on the device. */
   // read but never written
   key: 'key',
   projectId: 'project_id',
