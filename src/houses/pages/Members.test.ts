@@ -133,6 +133,28 @@ describe('member list', () => {
     }
   })
 
+  it('asks for no list once the user went back within the second after a delete', async () => {
+    const app = await list()
+    reply('post', '/estate-frontend/families/members/delete', ok(null))
+    await app.tap('[data-test="edit"]')
+    checks(app)[1].click()
+    await settle()
+    const clock = useClock()
+    try {
+      await app.tap('[data-test="delete"]')
+      await app.tap('[data-test="dialog-确定"]')
+      expect(app.lastToast()).toBe('删除成功')
+      const asked = sentTo('/estate-frontend/families/members').length
+      await navigateBack()
+      await settle()
+      await clock.tick(1500)
+      expect(app.route()).toBe('pages/home/search')
+      expect(sentTo('/estate-frontend/families/members')).toHaveLength(asked)
+    } finally {
+      clock.restore()
+    }
+  })
+
   it('deletes once when 确定 is tapped again while the delete is on its way, and keeps the dialog after a refusal', async () => {
     const app = await list()
     let release: () => void = () => undefined
