@@ -8,6 +8,7 @@ import { getSystemInfoSync } from '@/shell/device'
 import { setStorageSync } from '@/shell/storage'
 import { systemBack } from '@/shell/page'
 import { navigateBack } from '@/shell/router'
+import { uiState } from '@/shell/ui'
 import { K } from '@/core/storageKeys'
 import { signIn, typeInto } from '~test/kit'
 import { routeWordsIn, shownAvatar } from '../steward/assistant'
@@ -318,6 +319,35 @@ describe('steward assistant: voice', () => {
     expect(mic.recorders[0].stopped).toBe(true)
     expect(mic.released).toBe(1)
     expect(sentTo(AUDIO)).toHaveLength(0)
+  })
+
+  it.each([
+    ['a recognised text', () => recognised('小区几点关门？')],
+    ['a refusal', () => reply('post', AUDIO, { title: 'audio.fail', status: 409, detail: '没听清，请再说一遍', body: null })],
+    ['no reply', () => server.use(mswHttp.post(BASE + AUDIO, () => HttpResponse.error()))],
+  ])('leaving while the recording is recognised closes its indicator, and %s that comes afterwards asks nothing and says nothing', async (_, script) => {
+    fakeMicrophone()
+    const app = await openAssistant()
+    await voiceMode(app)
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    script()
+    server.use(mswHttp.post(BASE + AUDIO, async () => void (await gate), { once: true }))
+    answer('北门23:00关')
+    await touch(app, 'touchstart', [300])
+    await touch(app, 'touchend', [])
+    for (let i = 0; i < 50 && !sentTo(AUDIO).length; i++) await new Promise((r) => setTimeout(r, 5))
+    expect(uiState.loading?.title).toBe('语音识别中...')
+    const toasts = app.toasts().length
+    await navigateBack()
+    await settle()
+    expect(app.route()).toBe('pages/home/nonetwork')
+    expect(uiState.loading).toBeNull()
+    release()
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+    expect(sentTo(ASK)).toHaveLength(0)
+    expect(app.toasts()).toHaveLength(toasts)
   })
 
   it('says 语音识别失败 when the microphone will not open, and sends nothing', async () => {

@@ -17,6 +17,9 @@ export function useAssistantVoice(onText: (text: string) => void) {
   const recording = ref(false)
   const willStop = ref(false)
   const initPoint = { Y: 0 }
+  // the page closed: a recording that ends or a text that comes afterwards asks nothing and says nothing
+  let gone = false
+  let recognising: (() => void) | null = null
 
   function goRecord() {
     isRecord.value = !isRecord.value
@@ -66,6 +69,9 @@ export function useAssistantVoice(onText: (text: string) => void) {
 
   /** The page is closing: a recording under way stops, so the microphone closes, and is dropped. */
   function dispose() {
+    gone = true
+    // the indicator of a recognition under way does not stay up over the page below
+    recognising?.()
     if (!recording.value && !startRecord.value) return
     willStop.value = true
     recording.value = false
@@ -74,21 +80,25 @@ export function useAssistantVoice(onText: (text: string) => void) {
   }
 
   function recordEnd(res: RecordedFile) {
+    if (gone) return
     if (willStop.value) {
       willStop.value = false
       return
     }
     showLoading({ title: '语音识别中...' })
-    const guard = setTimeout(hideLoading, RECOGNITION_GUARD_MS)
     const done = () => {
+      recognising = null
       clearTimeout(guard)
       hideLoading()
     }
+    const guard = setTimeout(done, RECOGNITION_GUARD_MS)
+    recognising = done
     uploadFile({
       url: `${appConfig.baseUrl}/estate-frontend/audio`,
       filePath: res.tempFilePath,
       name: 'file',
       success: (r) => {
+        if (gone) return
         let env: unknown
         try {
           env = JSON.parse(String(r.data))
@@ -103,6 +113,7 @@ export function useAssistantVoice(onText: (text: string) => void) {
         else showToast({ title: reply.detail ?? '', icon: 'none' })
       },
       fail: () => {
+        if (gone) return
         done()
         showToast({ title: '语音识别失败', icon: 'none' })
       },
