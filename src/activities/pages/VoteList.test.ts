@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { HttpResponse, ok, reply, sentTo } from '~test/msw'
+import { HttpResponse, holdReply, ok, reply, sentTo } from '~test/msw'
 import { fakePlugin } from '~test/fakePlugins'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { triggerReachBottom } from '@/shell/page'
+import { navigateBack } from '@/shell/router'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { K } from '@/core/storageKeys'
 import { signIn } from '../testKit'
@@ -116,6 +117,30 @@ describe('owner-vote list', () => {
     expect(app.stack().at(-1)).toBe(route)
     expect(getStorageSync(K.faceImage)).toBe(code === 0 ? 'QUJD' : '')
     expect(app.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['the owner card', 'get', ASSETS, { list: 0, check: 0, stats: 0 }],
+    ['the first page of votes', 'post', LIST, { list: 1, check: 0, stats: 0 }],
+    ['the own-vote state', 'post', CHECK, { list: 1, check: 2, stats: 0 }],
+  ] as const)('a list left while %s was on its way asks nothing more once it comes', async (_what, method, path, sent) => {
+    signIn()
+    setStorageSync(K.houseId, 'h-1')
+    const answers: Record<string, (req: { url: URL }) => unknown> = {
+      [ASSETS]: (req) => ok(req.url.searchParams.get('id') ? [{ id: 'h-1', ownerCard: 'CARD-1' }] : []),
+      [LIST]: () => ok({ records: [RUNNING, ENDED], pages: 1 }),
+      [CHECK]: () => ok(1),
+      [STATS]: () => ok({ personCount: 0, votingContents: [] }),
+    }
+    for (const [p, answer] of Object.entries(answers)) if (p !== path) reply(p === ASSETS || p === STATS ? 'get' : 'post', p, answer as never)
+    const release = holdReply(method, path, answers[path] as never)
+    const app = await openPage('/pagesC/community/vote/voteLists')
+    await navigateBack()
+    await settle()
+    release()
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 2)).then(settle)
+    expect(app.route()).toBe('pages/home/search')
+    expect({ list: sentTo(LIST).length, check: sentTo(CHECK).length, stats: sentTo(STATS).length }).toEqual(sent)
   })
 
   it('a later page asks again for the state of every vote of the earlier pages', async () => {
