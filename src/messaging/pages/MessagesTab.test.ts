@@ -111,6 +111,32 @@ describe('messages tab with the demo owner signed in', () => {
 })
 
 describe('messages tab with a scripted plugin', () => {
+  it('a tab dropped by a relaunch leaves its listeners idle: the next tab alone answers each event, once', async () => {
+    const { app, fake } = await openWithFake('/pages/tessel/index', {
+      getSessions: (_p, cb) => cb!(sessionsAnswer([session(1)])),
+      myFriends: (_p, cb) => cb!({ friends: [] }),
+      myBlackList: (_p, cb) => cb!({ friends: [] }),
+      fetchSystemNotifications: (_p, cb) => cb!({ friends: [] }),
+    })
+    const { reLaunch } = await import('@/shell/router')
+    await reLaunch({ url: '/pages/home/search' })
+    await settle()
+    await app.open('/pages/tessel/index')
+    expect(fake.callsTo('addContactListener')).toHaveLength(2)
+    await new Promise((r) => setTimeout(r, 120))
+    const asked = () => fake.callsTo('fetchSystemNotifications').length + fake.callsTo('myFriends').length
+    const before = asked()
+    const fire = (op: string, answer: unknown) => fake.callsTo(op).forEach((c) => (c.args[1] as (a: unknown) => void)(answer))
+    fire('addContactListener', { type: 'request', accid: 'im90004' })
+    // conversations after friends came back empty count as messaging having just signed in
+    fire('addSessionsListener', sessionsAnswer([session(2)]))
+    await settle()
+    // the contact event asks for the requests once; the sessions event asks again for the
+    // requests and the friends, once, from the live tab only
+    expect(asked() - before).toBe(3)
+    expect(texts(app.top(), '[data-test=session] .name')).toEqual(['邻居2'])
+  })
+
   it.each([
     [100, '99+'],
     [99, '99'],
