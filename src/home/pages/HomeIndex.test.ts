@@ -549,6 +549,25 @@ describe('coming back to the home tab', () => {
     expect(app.text()).toContain('13人已评价')
   })
 
+  it('leaves the blocks of a return from estate selection to the loads of the new token, asking for each twice, not three times', async () => {
+    const { app, clock } = await home({ codes: [11, 2] })
+    await app.tap('[data-test="estate-name"]')
+    expect(app.route()).toBe('pages/home/selectCommunity')
+    const blocks = ['/estate-frontend/inbox/messages/unread', '/estate-frontend/activity/client/list', '/estate-frontend/estate/EstateEvaluation/estatecount']
+    const before = blocks.map((p) => sentTo(p).length)
+    // the workspace reply binds the new estate, and the page goes back 100 ms after it sent the request
+    setStorageSync(K.residentialEstateid, '102')
+    setStorageSync(K.token, 'tok-2')
+    app.store.setToken()
+    await clock.tick(100)
+    navigateBack()
+    await settle()
+    expect(app.route()).toBe('pages/home/index')
+    await clock.tick(1200)
+    expect(blocks.map((p) => sentTo(p).length - before[blocks.indexOf(p)])).toEqual([2, 2, 2])
+    expect(sentTo('/estate-frontend/inbox/messages/unread').at(-1)?.headers['x-orvanecloud-token']).toBe('tok-2')
+  })
+
   it('asks again, once the network is back, for what it loaded while the phone had none', async () => {
     clock = useClock()
     signIn()
