@@ -214,6 +214,29 @@ describe('mine tab right after sign-in, while the home tab is still loading', ()
     expect(grid(app)).toEqual(['我的报修', '访客记录', '服务评分', '我的发布'])
   })
 
+  it.each([
+    ['after the role answer came', false],
+    ['while the role answer is on its way', true],
+  ])('rebuilds the grid for new flags without asking for the roles again (%s)', async (_n, held) => {
+    serverDefaults({ roles: ok([{ code: 'MANAGER' }]) })
+    const release = held ? holdReply('get', '/estate-frontend/enterprise/staff/listRole', ok([{ code: 'MANAGER' }])) : () => {}
+    const app = await mineTab({ memberType: 'STAFF', nick: '明远' })
+    // the home tab sets the flags twice on the way in, 100 ms apart
+    app.store.setPermission([{ code: CODES.repair }, { code: CODES.role }])
+    await settle()
+    app.store.setPermission([{ code: CODES.repair }, { code: CODES.role }, { code: CODES.flow }])
+    await settle()
+    release()
+    await settle()
+    expect(sentTo('/estate-frontend/enterprise/staff/listRole')).toHaveLength(1)
+    expect(grid(app)).toEqual(['我的报修', '服务评分', '我的发布', '角色管理', '审批流管理'])
+    // the next show asks again
+    await app.open('/pages/mine/setting')
+    await app.tap('[data-test="back"]')
+    expect(sentTo('/estate-frontend/enterprise/staff/listRole')).toHaveLength(2)
+    expect(grid(app)).toEqual(['我的报修', '服务评分', '我的发布', '角色管理', '审批流管理'])
+  })
+
   it('reads the profile itself when no nickname is stored yet, and shows it', async () => {
     serverDefaults()
     reply('get', '/estate-frontend/users/me/:ts', ok({ nickName: '明远', avatar: 'http://cdn.test/me.png' }))
