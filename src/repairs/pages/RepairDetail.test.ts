@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { systemBack } from '@/shell/page'
 import { navigateBack } from '@/shell/router'
+import { uiState } from '@/shell/ui'
 import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { deviceEvents } from '@/shell/device'
 import { previewState } from '@/shell/preview'
@@ -204,6 +205,16 @@ describe('repair report detail', () => {
       unseen: '评价成功',
     },
     {
+      what: 'a follow-up',
+      path: '/estate-frontend/repair/reports/additional-feedback',
+      ops: [],
+      status: 'EVALUATED',
+      answer: ok(),
+      before: async () => {},
+      tap: '[data-test="review-submit"]',
+      unseen: '追评成功',
+    },
+    {
       what: 'a refused revoke',
       path: '/estate-frontend/repair/reports/7/revoke',
       ops: ['REVOKE'],
@@ -212,8 +223,8 @@ describe('repair report detail', () => {
       tap: '确定',
       unseen: '已派单不能撤回',
     },
-  ])('says nothing of $what answered after the user left', async (c) => {
-    const app = await openDetail(report({ id: 7, availableOperations: c.ops }))
+  ])('says nothing of $what answered after the user left, and asks for the report no more', async (c) => {
+    const app = await openDetail(report({ id: 7, availableOperations: c.ops, ...('status' in c ? { handleStatus: c.status } : {}) }))
     await c.before(app)
     const release = holdReply('post', c.path, c.answer)
     void app.tap(c.tap)
@@ -224,9 +235,12 @@ describe('repair report detail', () => {
       await settle()
     }
     expect(app.route()).not.toBe('pagesB/mine/repairOrder/historyDetail')
+    const loads = sentTo(PATH, 'GET').length
     release()
     await settle()
     expect(app.toasts()).not.toContain(c.unseen)
+    expect(sentTo(PATH, 'GET')).toHaveLength(loads)
+    expect(uiState.loading).toBeNull()
   })
 
   it.each([
