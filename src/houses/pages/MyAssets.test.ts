@@ -182,7 +182,7 @@ describe('my assets page', () => {
     expect(app.top().querySelectorAll('[data-test="house"]')).toHaveLength(0)
   })
 
-  it('says nothing over the page under it when the delete is answered after the user went back', async () => {
+  it('says nothing over the page under it and asks for no houses when the delete is answered after the user went back', async () => {
     setStorageSync('userId', '10001')
     serve({ houses: [house(3, 3)] })
     let release: () => void = () => undefined
@@ -197,10 +197,35 @@ describe('my assets page', () => {
     await systemBack()
     await settle()
     expect(app.route()).toBe('pages/home/search')
+    const asked = sentTo('/estate-frontend/owner/my/10001').length
     release()
     await settle()
     await settle()
     expect(app.toasts()).not.toContain('删除成功')
+    expect(sentTo('/estate-frontend/owner/my/10001')).toHaveLength(asked)
+  })
+
+  it('asks for the houses once when the delete is answered under another page, as the page shows again', async () => {
+    setStorageSync('userId', '10001')
+    serve({ houses: [house(3, 3)] })
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    reply('post', '/estate-frontend/owner/my/rejectHouse', async () => {
+      await gate
+      return ok(null)
+    })
+    const app = await openPage(URL_)
+    await app.tap('[data-test="house-delete"]')
+    await app.tap('[data-test="dialog-确定"]')
+    await app.open('/pagesB/mine/member/detail?item=' + encodeURIComponent('{}'))
+    const asked = sentTo('/estate-frontend/owner/my/10001').length
+    release()
+    await settle()
+    await settle()
+    expect(sentTo('/estate-frontend/owner/my/10001')).toHaveLength(asked)
+    await app.tap('[data-test="back"]')
+    expect(app.route()).toBe('pagesB/mine/property/property')
+    expect(sentTo('/estate-frontend/owner/my/10001')).toHaveLength(asked + 1)
   })
 
   it.each([0, 1, 2])('refuses to delete a house in state %s', async (state) => {
