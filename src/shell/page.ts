@@ -119,6 +119,39 @@ export function stopPullDownRefresh() {
   routerState.refreshingId = 0
 }
 
+/**
+ * The end of this page's own pull-down, for the page's setup: the returned function, called at a pull,
+ * stops the indicator after `after` (ms, or once that work has settled), each pull by its own wait.
+ * It stops only this page's indicator: a page left meanwhile takes its indicator down at once, and the
+ * page pulled next keeps its own until its own wait is over (a plain timer would stop whatever page
+ * is pulled by then).
+ */
+export function usePullDownStop(ms = 1000): (after?: number | Promise<unknown>) => void {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let pulled = 0
+  const stopOwn = () => {
+    if (pulled && routerState.refreshingId === pulled) routerState.refreshingId = 0
+  }
+  const leave = () => {
+    timers.forEach(clearTimeout)
+    timers.clear()
+    stopOwn()
+    pulled = 0
+  }
+  onHide(leave)
+  onUnload(leave)
+  return (after = ms) => {
+    const mine = (pulled = routerState.refreshingId)
+    const stop = () => mine === pulled && stopOwn()
+    if (typeof after !== 'number') return void after.finally(stop)
+    const t = setTimeout(() => {
+      timers.delete(t)
+      stop()
+    }, after)
+    timers.add(t)
+  }
+}
+
 /** Starts a pull-down refresh on the page on top, when its row enables it. */
 export function startPullDownRefresh(): boolean {
   const top = topPage()
