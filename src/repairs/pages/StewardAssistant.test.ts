@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type MountedApp } from '~test/mountApp'
 import { HttpResponse, mswHttp, ok, reply, sentTo, server, BASE, holdReply } from '~test/msw'
 import { useClock } from '~test/clock'
-import { fakeMicrophone } from '~test/fakeRecorder'
+import { FakeMediaRecorder, fakeMicrophone } from '~test/fakeRecorder'
 import { setRecorderBackend } from '@/shell/media'
 import { getSystemInfoSync } from '@/shell/device'
 import { setStorageSync } from '@/shell/storage'
@@ -347,6 +347,40 @@ describe('steward assistant: voice', () => {
     await new Promise((r) => setTimeout(r, 30))
     await settle()
     expect(sentTo(ASK)).toHaveLength(0)
+    expect(app.toasts()).toHaveLength(toasts)
+  })
+
+  it.each([
+    ['opens', false],
+    ['is refused', true],
+  ])('leaving while the microphone is still being opened: once it %s, nothing records, nothing is sent and nothing is said', async (_, refuse) => {
+    let let_open: () => void = () => undefined
+    const gate = new Promise<void>((r) => (let_open = r))
+    const recorders: FakeMediaRecorder[] = []
+    let released = 0
+    setRecorderBackend({
+      async open({ format }) {
+        await gate
+        if (refuse) throw new Error('Permission denied')
+        const recorder = new FakeMediaRecorder('voice', format)
+        recorders.push(recorder)
+        return { recorder, release: () => void released++ }
+      },
+    })
+    const app = await openAssistant()
+    await voiceMode(app)
+    recognised('小区几点关门？')
+    await touch(app, 'touchstart', [300])
+    const toasts = app.toasts().length
+    await navigateBack()
+    await settle()
+    expect(app.route()).toBe('pages/home/nonetwork')
+    let_open()
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+    expect(recorders.filter((r) => r.started && !r.stopped)).toHaveLength(0)
+    expect(released).toBe(recorders.length)
+    expect(sentTo(AUDIO)).toHaveLength(0)
     expect(app.toasts()).toHaveLength(toasts)
   })
 

@@ -34,6 +34,7 @@ export function useAssistantVoice(onText: (text: string) => void) {
   }
 
   function recordBegin() {
+    if (gone) return
     recording.value = true
     startRecord.value = true
   }
@@ -72,7 +73,7 @@ export function useAssistantVoice(onText: (text: string) => void) {
     gone = true
     // the indicator of a recognition under way does not stay up over the page below
     recognising?.()
-    if (!recording.value && !startRecord.value) return
+    // also a microphone still being opened (its permission asked, say): stopped before it starts
     willStop.value = true
     recording.value = false
     startRecord.value = false
@@ -128,6 +129,7 @@ export function useAssistantVoice(onText: (text: string) => void) {
     // the microphone would not open (refused, or none): nothing was heard, and the user is told so
     // instead of holding the bar to no effect
     recorder.onError(() => {
+      if (gone) return
       recording.value = false
       startRecord.value = false
       showToast({ title: '语音识别失败', icon: 'none' })
