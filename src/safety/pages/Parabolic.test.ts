@@ -181,9 +181,12 @@ describe('a throwing alarm page left before its answer', () => {
     signIn()
     const release = holdReply('get', path, { title: 'error', status: 409, detail: '报警不存在' })
     const app = await openPage(url)
+    expect(uiState.loading).not.toBeNull()
     await navigateBack()
     await settle()
     expect(app.route()).toBe('pages/home/search')
+    // the indicator goes with the page, not when its answer comes: it would block the page below
+    expect(uiState.loading).toBeNull()
     const toasts = uiState.toastLog.length
     release()
     await new Promise((r) => setTimeout(r, 10))
