@@ -1,6 +1,6 @@
 // Address handling and closing of the in-app web pages.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
-import { onShow } from '@/shell/page'
+import { onHide, onShow, onUnload } from '@/shell/page'
 import { hideLoading, showLoading } from '@/shell/ui'
 import { navigateBack } from '@/shell/router'
 import type { EstateWebEntry, WebPageShareInfo } from './types'
@@ -46,10 +46,25 @@ export function launchAddress(entry: Pick<EstateWebEntry, 'url' | 'platformId'>,
  * Called from the page's own setup, so the first show is seen.
  */
 export function useWebClose(address: Ref<string>) {
+  // left before the second is up, the mark goes at once: it would stay over the page below, and
+  // its timer would later take down a loading mark that page put up
+  let loadingTimer: ReturnType<typeof setTimeout> | undefined
+  const hideNow = () => {
+    if (loadingTimer === undefined) return
+    clearTimeout(loadingTimer)
+    loadingTimer = undefined
+    hideLoading()
+  }
   onShow(() => {
+    clearTimeout(loadingTimer)
     showLoading({ title: '加载中' })
-    setTimeout(() => hideLoading(), 1000)
+    loadingTimer = setTimeout(() => {
+      loadingTimer = undefined
+      hideLoading()
+    }, 1000)
   })
+  onHide(hideNow)
+  onUnload(hideNow)
   const closed = ref(false)
   let backTimer: ReturnType<typeof setTimeout> | undefined
   function close() {

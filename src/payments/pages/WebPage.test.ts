@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountApp, openPage, settle } from '~test/mountApp'
 import { systemBack } from '@/shell/page'
+import { hideLoading, showLoading, uiState } from '@/shell/ui'
+import { appHide, appShow } from '@/shell/app'
 import { ok, reply, sentTo, holdReply } from '~test/msw'
 import { useClock } from '~test/clock'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
@@ -171,6 +173,50 @@ describe('web-view page', () => {
     [['closePage'], false],
   ])('reads only the first message element: %j closes %s', (data, closes) => {
     expect(asksToClose(data)).toBe(closes)
+  })
+})
+
+// left within the second of its loading mark: the mark goes with the page and its timer leaves the page below alone
+describe('loading mark of a web page left before its second is up', () => {
+  it.each([
+    ['the web-view page', '/pagesA/home/lifePay/weburl?url=https://partner.example/a'],
+    ['the partner web page', '/pagesA/home/lifePay/manager/web'],
+  ])('%s', async (_what, url) => {
+    setSecureSync('tmk_url', 'https://p.example/app?platformId=pf1')
+    const clock = useClock()
+    try {
+      const app = await openPage(url, { under: '/pagesA/home/lifePay/index' })
+      expect(uiState.loading?.title).toBe('加载中')
+      await clock.tick(300)
+      await systemBack()
+      await settle()
+      expect(app.route()).toBe('pagesA/home/lifePay/index')
+      expect(uiState.loading).toBeNull()
+      showLoading({ title: '处理中', mask: true })
+      await clock.tick(1000)
+      expect(uiState.loading).toEqual({ title: '处理中', mask: true })
+    } finally {
+      hideLoading()
+      clock.restore()
+    }
+  })
+
+  it('keeps the mark of a second show its full second', async () => {
+    const clock = useClock()
+    try {
+      const app = await openPage('/pagesA/home/lifePay/weburl?url=https://partner.example/a')
+      await clock.tick(600)
+      appHide()
+      appShow()
+      await settle()
+      expect(app.route()).toBe('pagesA/home/lifePay/weburl')
+      await clock.tick(999)
+      expect(uiState.loading?.title).toBe('加载中')
+      await clock.tick(1)
+      expect(uiState.loading).toBeNull()
+    } finally {
+      clock.restore()
+    }
   })
 })
 
