@@ -43,6 +43,10 @@ void startShell({
   },
 }).then(() => idle(() => void routeTable()))
 
+type ImControls = typeof import('@/shell/plugins/liveStreamIM')
+let imControls: ImControls | undefined
+const loadImControls = () => import('@/shell/plugins/liveStreamIM').then((m) => (imControls = m))
+
 // Demo and browser-test controls: inject a push as the platform would deliver it.
 exposeShellControls({
   injectPush(payload: Record<string, unknown>) {
@@ -63,14 +67,15 @@ exposeShellControls({
       return { result, scanType }
     })
   },
-  // the messaging stand-in loads with its first use; so do its controls
+  // the messaging stand-in loads with its first use; so do its controls, which answer at once once
+  // it has loaded (a test's call then waits on no promise of the page)
   ...Object.fromEntries(
     (['injectImMessage', 'injectImPushNotice', 'injectImRevoke', 'injectImFriendRequest'] as const).map(
       (name) => [
         name,
-        async (...args: unknown[]) => {
-          const m = await import('@/shell/plugins/liveStreamIM')
-          return (m[name] as (...a: unknown[]) => unknown)(...args)
+        (...args: unknown[]) => {
+          const call = (m: ImControls) => (m[name] as (...a: unknown[]) => unknown)(...args)
+          return imControls ? call(imControls) : loadImControls().then(call)
         },
       ],
     ),
