@@ -2,7 +2,7 @@
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
 import { PAGE_CONTEXT, type HookName, type PageContext } from './pageContext'
 import { navigateBack, routerState, topPage } from './router'
-import { answerActionSheet, answerModal, backOverlayView, uiState } from './ui'
+import { answerActionSheet, answerModal, backOverlayView, hideLoading, showLoading, uiState } from './ui'
 import { closePreviewImage, previewState } from './preview'
 
 function context(): PageContext | undefined {
@@ -101,6 +101,33 @@ export function usePageTimeout(): (fn: () => void, ms: number) => void {
       fn()
     }, ms)
     pending.add(t)
+  }
+}
+
+/**
+ * The loading indicator as this page's own: a page that closes with a load still out takes it down,
+ * instead of leaving it (with its mask) over the page the user went back to until the answer comes,
+ * or for good when none does; once closed, the page shows and hides none.
+ */
+export function usePageLoading() {
+  let open = true
+  let pending = 0
+  onUnload(() => {
+    open = false
+    if (pending) hideLoading()
+    pending = 0
+  })
+  return {
+    show(opts: { title?: string; mask?: boolean } = {}) {
+      if (!open) return
+      pending++
+      showLoading(opts)
+    },
+    hide() {
+      if (!open) return
+      pending = Math.max(0, pending - 1)
+      hideLoading()
+    },
   }
 }
 
