@@ -1,7 +1,7 @@
 // What the door, visitor, intercom and vote pages remember and forget across a session that ends,
 // another user on the same phone, and the way back through the vote road.
 import { test, expect, type Page } from '@playwright/test'
-import { NO_HOUSE, OWNER, dismissUrgent, expectRoute, openApp, ownerInEstate, pageSettled, watchErrors } from './support'
+import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerInEstate, pageSettled, signInToEstate, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
@@ -16,21 +16,6 @@ function sentTo(page: Page, path: string): string[] {
     if (u.pathname.startsWith(path)) seen.push(`${r.method()} ${u.pathname}${u.search}`)
   })
   return seen
-}
-
-async function signIn(page: Page, who: { phone: string; password: string }, estate = '翠湖花园') {
-  await expectRoute(page, 'pages/login/index')
-  await top(page).locator('[data-test="phone"]').fill(who.phone)
-  await top(page).locator('[data-test="password"]').fill(who.password)
-  await top(page).locator('[data-test="agree-tick"]').click()
-  await top(page).locator('[data-test="login"]').click()
-  await expectRoute(page, 'pages/home/selectCommunity')
-  await top(page).locator('[data-test="estate-row"]', { hasText: estate }).click()
-  // a user with houses there picks the first; one without lands on the home tab at once
-  const house = top(page).locator('[data-test="house-row"]').first()
-  if (who === OWNER) await house.click()
-  await expectRoute(page, 'pages/home/index')
-  await dismissUrgent(page)
 }
 
 async function openTile(page: Page, tile: string, route: string) {
@@ -70,7 +55,7 @@ test('a session that ends on the lock-state page signs the owner in once, and th
   await expect(page.locator('[data-route]')).toHaveCount(1)
   expect((await toastTitles(page)).filter((t: string) => t.includes('登录'))).toHaveLength(1)
 
-  await signIn(page, OWNER)
+  await signInToEstate(page, OWNER)
   expect(binds).toHaveLength(1)
   const lists = sentTo(page, '/estate-frontend/remote/lock/')
   await openTile(page, 'interphone', 'pagesA/home/intercom/index')
@@ -112,7 +97,7 @@ test("another user on the same phone finds none of the owner's visit addresses, 
   await page.evaluate(() => (window as any).__shell.switchTab({ url: '/pages/mine/index' }))
   await top(page).locator('[data-test="go-setting"]').click()
   await top(page).locator('[data-test="logout"]').click()
-  await signIn(page, NO_HOUSE)
+  await signInToEstate(page, NO_HOUSE)
 
   const theirs = await visitorPages()
   expect(theirs.rows).toEqual([])
@@ -132,7 +117,7 @@ test("another user on the same phone finds none of the owner's visit addresses, 
   await page.evaluate(() => (window as any).__shell.switchTab({ url: '/pages/mine/index' }))
   await top(page).locator('[data-test="go-setting"]').click()
   await top(page).locator('[data-test="logout"]').click()
-  await signIn(page, OWNER)
+  await signInToEstate(page, OWNER)
   expect(await visitorPages()).toEqual(owners)
   expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, openApp } from './support'
+import { expectRoute, openApp, signOutFromSettings } from './support'
 
 const CODE = '123456' // the demo server's SMS code
 const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
@@ -9,13 +9,6 @@ async function chooseFirstEstate(page: Page) {
   await expectRoute(page, 'pages/home/selectCommunity')
   await top(page).locator('[data-test="estate-row"]').first().click()
   await expectRoute(page, 'pages/home/index')
-}
-
-async function logout(page: Page) {
-  await go(page, '/pages/mine/setting')
-  await expectRoute(page, 'pages/mine/setting')
-  await top(page).locator('[data-test="logout"]').click()
-  await expectRoute(page, 'pages/login/index')
 }
 
 test('a new user registers with an SMS code, fills the first profile, logs out, signs in by code, changes the password and signs in with it', async ({ page }) => {
@@ -42,7 +35,7 @@ test('a new user registers with an SMS code, fills the first profile, logs out, 
   await top(page).locator('[data-test="sex"]').first().click()
   await top(page).locator('[data-test="next"]').click()
   await chooseFirstEstate(page)
-  await logout(page)
+  await signOutFromSettings(page)
 
   // sign in again by SMS code
   await go(page, '/pages/login/verification')
@@ -67,7 +60,7 @@ test('a new user registers with an SMS code, fills the first profile, logs out, 
   await top(page).locator('[data-test="submit"]').click()
   await expect(page.locator('[data-shell="toast"]')).toContainText('修改成功')
   await expectRoute(page, 'pages/mine/setting')
-  await logout(page)
+  await signOutFromSettings(page)
 
   // the new password signs in; the old one no longer does
   const login = async (password: string) => {
@@ -113,7 +106,7 @@ test('signing out and in as the other account leaves nothing of the first on the
   await page.evaluate(() => (window as any).__shell.navigateBack())
   await mine()
   await expect(top(page).locator('[data-test="nick"]')).toHaveText('明远')
-  await logout(page)
+  await signOutFromSettings(page)
 
   await signIn('13800000002', 'demo5678')
   await mine()

@@ -1,7 +1,7 @@
 // What the neighbourhood feed shows again after the user went away, switched estate or account, or
 // lost their session.
 import { test, expect, type Page } from '@playwright/test'
-import { NO_HOUSE, OWNER, dismissUrgent, expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerInEstate, signInToEstate, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
@@ -26,20 +26,6 @@ async function ownerOnFeed(page: Page, request: Parameters<typeof ownerInEstate>
   await toTab(page, 'pages/community/index')
   await expectRoute(page, 'pages/community/index')
   await expect(posts(page).first()).toBeVisible()
-}
-
-async function signIn(page: Page, who: { phone: string; password: string }, estate: string) {
-  await expectRoute(page, 'pages/login/index')
-  await top(page).locator('[data-test="phone"]').fill(who.phone)
-  await top(page).locator('[data-test="password"]').fill(who.password)
-  await top(page).locator('[data-test="agree-tick"]').click()
-  await top(page).locator('[data-test="login"]').click()
-  await expectRoute(page, 'pages/home/selectCommunity')
-  await top(page).locator('[data-test="estate-row"]', { hasText: estate }).click()
-  const house = top(page).locator('[data-test="house-row"]').first()
-  if (who === OWNER) await house.click()
-  await expectRoute(page, 'pages/home/index')
-  await dismissUrgent(page)
 }
 
 test('the hot feed shown again after a like in a circle list keeps its second page and the place the user left', async ({ page, request }) => {
@@ -111,7 +97,7 @@ test('a neighbour signed in after the owner sees the feed as their own, and the 
     await expectRoute(page, 'pages/login/index')
   }
   await signOut()
-  await signIn(page, NO_HOUSE, '翠湖花园')
+  await signInToEstate(page, NO_HOUSE)
   await toTab(page, 'pages/community/index')
   await expect(post(page, '谁家的橘猫跑到6幢楼道里了').locator('[data-test="like"]')).toHaveClass(/liked/)
   await expect(post(page, '夜跑小分队招人').locator('[data-test="like"]')).not.toHaveClass(/liked/)
@@ -126,7 +112,7 @@ test('a neighbour signed in after the owner sees the feed as their own, and the 
   await expect(page.locator('[data-test="no-asset"]')).toBeHidden()
 
   await signOut()
-  await signIn(page, OWNER, '翠湖花园')
+  await signInToEstate(page, OWNER)
   await toTab(page, 'pages/community/index')
   await asOwner()
 })
@@ -143,7 +129,7 @@ test('a session that ends on a like in a post sends the user to sign in once, an
   const overlay = await page.evaluate(() => (window as any).__shell.overlay())
   expect(overlay.toasts.filter((t: { title: string }) => t.title === '登录过期,请重新登录')).toHaveLength(1)
 
-  await signIn(page, OWNER, '翠湖花园')
+  await signInToEstate(page, OWNER)
   await toTab(page, 'pages/community/index')
   await expect(post(page, '谁家的橘猫跑到6幢楼道里了').locator('[data-test="likes"]')).toHaveText(likes)
   await expect(post(page, '谁家的橘猫跑到6幢楼道里了').locator('[data-test="like"]')).not.toHaveClass(/liked/)

@@ -1,25 +1,9 @@
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerOnMessagesTab, watchErrors } from './support'
+import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerOnMessagesTab, signInOnLoginPage, signOutFromSettings, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const tabBar = (page: Page, route: string) => page.locator(`[data-shell="tabbar"] [data-tab="${route}"]`)
 const sessionRow = (page: Page, name: string) => top(page).locator('[data-test="session"]', { hasText: name })
-
-async function signIn(page: Page, who: { phone: string; password: string }) {
-  await expectRoute(page, 'pages/login/index')
-  await top(page).locator('[data-test="phone"]').fill(who.phone)
-  await top(page).locator('[data-test="password"]').fill(who.password)
-  await top(page).locator('[data-test="agree-tick"]').click()
-  await top(page).locator('[data-test="login"]').click()
-  await expectRoute(page, 'pages/home/selectCommunity')
-}
-
-async function logout(page: Page) {
-  await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/mine/setting' }))
-  await expectRoute(page, 'pages/mine/setting')
-  await top(page).locator('[data-test="logout"]').click()
-  await expectRoute(page, 'pages/login/index')
-}
 
 async function toMessagesTab(page: Page) {
   await expectRoute(page, 'pages/home/index')
@@ -58,7 +42,7 @@ test('an app reopened with messaging slow to sign in fills the contacts, the bla
 test('the second user sees only their own messaging after a sign-out, and the owner finds theirs again with what was sent meanwhile', async ({ page }) => {
   test.setTimeout(90_000)
   await openApp(page)
-  await signIn(page, OWNER)
+  await signInOnLoginPage(page, OWNER)
   await top(page).locator('[data-test="estate-row"]', { hasText: '翠湖花园' }).click()
   await top(page).locator('[data-test="house-row"]').first().click()
   await toMessagesTab(page)
@@ -68,9 +52,9 @@ test('the second user sees only their own messaging after a sign-out, and the ow
   await top(page).getByText('联系人').click()
   await top(page).locator('[data-test="friend"]', { hasText: '晓雯' }).click()
   await expectRoute(page, 'pages/tessel/personalData')
-  await logout(page)
+  await signOutFromSettings(page)
 
-  await signIn(page, NO_HOUSE)
+  await signInOnLoginPage(page, NO_HOUSE)
   await top(page).locator('[data-test="estate-row"]').first().click()
   await toMessagesTab(page)
   await expect(top(page).locator('[data-test="search-sessions"]')).toHaveValue('')
@@ -97,9 +81,9 @@ test('the second user sees only their own messaging after a sign-out, and the ow
   await expectRoute(page, 'pages/tessel/index')
   // the chat's window title went with the chat
   await expect(page).toHaveTitle('物管Brenwick用户端')
-  await logout(page)
+  await signOutFromSettings(page)
 
-  await signIn(page, OWNER)
+  await signInOnLoginPage(page, OWNER)
   await top(page).locator('[data-test="estate-row"]', { hasText: '翠湖花园' }).click()
   await top(page).locator('[data-test="house-row"]').first().click()
   await toMessagesTab(page)

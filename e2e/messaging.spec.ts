@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerInEstate, ownerOnMessagesTab, pageSettled, watchErrors } from './support'
+import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerInEstate, ownerOnMessagesTab, pageSettled, signInToEstate, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 
@@ -59,30 +59,13 @@ test('the owner creates a group with two friends, renames it and finds it in the
   await expect(top(page).locator('[data-test="session"]', { hasText: '三栋周末读书会' })).toBeVisible()
 })
 
-/** Signs in through the login page and picks the first estate; the messaging account follows. */
-async function signInAs(page: Page, who: { phone: string; password: string }) {
-  await expectRoute(page, 'pages/login/index')
-  await top(page).locator('[data-test="phone"]').fill(who.phone)
-  await top(page).locator('[data-test="password"]').fill(who.password)
-  await top(page).locator('[data-test="agree-tick"]').click()
-  await top(page).locator('[data-test="login"]').click()
-  await expectRoute(page, 'pages/home/selectCommunity')
-  await top(page).locator('[data-test="estate-row"]', { hasText: '翠湖花园' }).click()
-  // the owner picks one of two houses; an account with none lands on the home tab at once
-  const house = top(page).locator('[data-test="house-row"]').first()
-  await expect(house.or(page.locator('[data-top][data-route="pages/home/index"]'))).toBeVisible()
-  if (await house.isVisible()) await house.click()
-  await expectRoute(page, 'pages/home/index')
-  await dismissUrgent(page)
-}
-
 async function logOut(page: Page) {
   await page.evaluate(() => (window as any).__shell.navigateTo({ url: '/pages/mine/setting' }))
   await top(page).locator('[data-test="logout"]').click()
 }
 
 test('after the owner logs out and the other demo account signs in, the messages tab shows only the conversations and contacts of the second', async ({ page }) => {
-  const signIn = (who: { phone: string; password: string }) => signInAs(page, who)
+  const signIn = (who: { phone: string; password: string }) => signInToEstate(page, who)
   const tab = page.locator('[data-shell="tabbar"] [data-tab="pages/tessel/index"]')
   await openApp(page)
   await signIn(OWNER)
@@ -108,7 +91,7 @@ const sessionRow = (page: Page, name: string) => top(page).locator('[data-test="
 test('a friend deleted from the card of her chat leaves the contacts; found again by number, she accepts on her own account and answers with a text and a picture', async ({ page }) => {
   const errors = watchErrors(page)
   await openApp(page)
-  await signInAs(page, OWNER)
+  await signInToEstate(page, OWNER)
   await messagesTab(page).click()
   await sessionRow(page, '晓雯').click()
   await expectRoute(page, 'pages/tessel/im-chat')
@@ -139,7 +122,7 @@ test('a friend deleted from the card of her chat leaves the contacts; found agai
   await expectRoute(page, 'pages/tessel/index')
 
   await logOut(page)
-  await signInAs(page, NO_HOUSE)
+  await signInToEstate(page, NO_HOUSE)
   await messagesTab(page).click()
   await top(page).getByRole('tab', { name: '联系人' }).click()
   await expect(top(page).locator('[data-test="requests"]')).toHaveText('1')
@@ -175,7 +158,7 @@ test('a friend deleted from the card of her chat leaves the contacts; found agai
   await expect(sessionRow(page, '明远').locator('.last')).toHaveText('[图片]')
 
   await logOut(page)
-  await signInAs(page, OWNER)
+  await signInToEstate(page, OWNER)
   await messagesTab(page).click()
   // her conversation leads the ones that are not pinned, with what came while the owner was away
   const names = top(page).locator('[data-test="session"] .name')
@@ -194,7 +177,7 @@ test('a friend deleted from the card of her chat leaves the contacts; found agai
 
 test('a group goes from creation through a new name, new members, a removal and a new owner to being left, and its new owner finds it', async ({ page }) => {
   await openApp(page)
-  await signInAs(page, OWNER)
+  await signInToEstate(page, OWNER)
   await messagesTab(page).click()
   await top(page).locator('[data-test="add-menu"]').click()
   await top(page).getByRole('button', { name: '发起群聊' }).click()
@@ -254,7 +237,7 @@ test('a group goes from creation through a new name, new members, a removal and 
   await expect(sessionRow(page, '七栋好邻居')).toHaveCount(0)
 
   await logOut(page)
-  await signInAs(page, NO_HOUSE)
+  await signInToEstate(page, NO_HOUSE)
   await messagesTab(page).click()
   await expect(sessionRow(page, '七栋好邻居').locator('.last')).toHaveText('明远 退出了群聊')
   await sessionRow(page, '七栋好邻居').click()

@@ -1,36 +1,15 @@
 // The lift service across pages and accounts: what a sent report leaves behind, and what another
 // user of the same phone sees of it.
 import { test, expect, type Page } from '@playwright/test'
-import { expectRoute, NO_HOUSE, openApp, OWNER, pageSettled, watchErrors } from './support'
+import { expectRoute, NO_HOUSE, openApp, OWNER, pageSettled, signInToEstate, signOutFromSettings, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const go = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { __shell: { navigateTo(o: { url: string }): void } }).__shell.navigateTo({ url: u }), url)
 
-async function signIn(page: Page, who: { phone: string; password: string }) {
-  await expectRoute(page, 'pages/login/index')
-  await top(page).locator('[data-test="phone"]').fill(who.phone)
-  await top(page).locator('[data-test="password"]').fill(who.password)
-  await top(page).locator('[data-test="agree-tick"]').click()
-  await top(page).locator('[data-test="login"]').click()
-  await expectRoute(page, 'pages/home/selectCommunity')
-  await top(page).locator('[data-test="estate-row"]', { hasText: '翠湖花园' }).click()
-  const house = top(page).locator('[data-test="house-row"]').first()
-  // the second user has no house in the estate: the choice of the estate is the last step
-  await Promise.race([house.click().catch(() => undefined), expectRoute(page, 'pages/home/index')])
-  await expectRoute(page, 'pages/home/index')
-}
-
 /** The home tab names the signed-in user on the device once its profile has come. */
 const storedName = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('dev-storage:realName') ?? '{"v":""}').v)
-
-async function logout(page: Page) {
-  await go(page, '/pages/mine/setting')
-  await expectRoute(page, 'pages/mine/setting')
-  await top(page).locator('[data-test="logout"]').click()
-  await expectRoute(page, 'pages/login/index')
-}
 
 async function photo(page: Page) {
   const b64 = await page.evaluate(() => {
@@ -48,7 +27,7 @@ test('a report whose records the owner opens at once stays there, and the next u
   test.setTimeout(90_000)
   const errors = watchErrors(page)
   await openApp(page)
-  await signIn(page, OWNER)
+  await signInToEstate(page, OWNER, { dismiss: false })
   await expect.poll(() => storedName(page)).toBe('张明远')
 
   await go(page, '/pagesA/home/elevatorList/index')
@@ -80,9 +59,9 @@ test('a report whose records the owner opens at once stays there, and the next u
   // back on the sent form, which closes itself, to the lift list
   await page.evaluate(() => (window as any).__shell.systemBack())
   await expectRoute(page, 'pagesA/home/elevatorList/index')
-  await logout(page)
+  await signOutFromSettings(page)
 
-  await signIn(page, NO_HOUSE)
+  await signInToEstate(page, NO_HOUSE, { dismiss: false })
   await expect.poll(() => storedName(page)).toBe('李晓雯')
   await go(page, '/pagesA/home/elevatorList/repair/repairDetail')
   await expectRoute(page, 'pagesA/home/elevatorList/repair/repairDetail')
@@ -94,9 +73,9 @@ test('a report whose records the owner opens at once stays there, and the next u
   await expectRoute(page, 'pagesA/home/elevatorList/repair/repairList')
   await expect(top(page).getByText('空空滴，还没有记录哦~')).toBeVisible()
   await expect(top(page).locator('[data-test="order"]')).toHaveCount(0)
-  await logout(page)
+  await signOutFromSettings(page)
 
-  await signIn(page, OWNER)
+  await signInToEstate(page, OWNER, { dismiss: false })
   await go(page, '/pagesA/home/elevatorList/repair/repairList')
   await expectRoute(page, 'pagesA/home/elevatorList/repair/repairList')
   await expect(top(page).locator('[data-test="order"]', { hasText: note })).toHaveCount(1)

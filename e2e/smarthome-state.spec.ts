@@ -1,32 +1,11 @@
 // The smart-home hub and the doorbell pages across a switch of house and a switch of account.
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerInEstate, pageSettled, watchErrors } from './support'
+import { dismissUrgent, expectRoute, NO_HOUSE, openApp, OWNER, ownerInEstate, pageSettled, signInToEstate, signOutFromSettings, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const go = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { __shell: { navigateTo(o: { url: string }): void } }).__shell.navigateTo({ url: u }), url)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('dev-storage:' + k), key)
-
-async function signIn(page: Page, who: { phone: string; password: string }) {
-  await expectRoute(page, 'pages/login/index')
-  await top(page).locator('[data-test="phone"]').fill(who.phone)
-  await top(page).locator('[data-test="password"]').fill(who.password)
-  await top(page).locator('[data-test="agree-tick"]').click()
-  await top(page).locator('[data-test="login"]').click()
-  await expectRoute(page, 'pages/home/selectCommunity')
-  await top(page).locator('[data-test="estate-row"]', { hasText: '翠湖花园' }).click()
-  const house = top(page).locator('[data-test="house-row"]').first()
-  // the second user has no house in the estate: the choice of the estate is the last step
-  await Promise.race([house.click().catch(() => undefined), expectRoute(page, 'pages/home/index')])
-  await expectRoute(page, 'pages/home/index')
-}
-
-async function logout(page: Page) {
-  await go(page, '/pages/mine/setting')
-  await expectRoute(page, 'pages/mine/setting')
-  await top(page).locator('[data-test="logout"]').click()
-  await expectRoute(page, 'pages/login/index')
-}
 
 async function hubDevices(page: Page) {
   await go(page, '/pagesA/home/security/index')
@@ -73,17 +52,17 @@ test('the doorbell the owner opened leaves nothing for the next account, and is 
   test.setTimeout(90_000)
   const errors = watchErrors(page)
   await openApp(page)
-  await signIn(page, OWNER)
+  await signInToEstate(page, OWNER, { dismiss: false })
   await dismissUrgent(page)
   await hubDevices(page)
   await top(page).locator('[data-test="device"]', { hasText: '智能猫眼' }).click()
   await expectRoute(page, 'pagesA/home/catEye/home')
   await expect.poll(() => stored(page, 'bid')).not.toBeNull()
   await expect(top(page).locator('[data-test="battery"]')).not.toHaveText('0%')
-  await logout(page)
+  await signOutFromSettings(page)
   for (const key of ['bid', 'catEyeName', 'deviceInfo', 'reqId', 'wifiname', 'familyId']) expect(await stored(page, key), key).toBeNull()
 
-  await signIn(page, NO_HOUSE)
+  await signInToEstate(page, NO_HOUSE, { dismiss: false })
   // without a house the hub steps back at once
   await go(page, '/pagesA/home/security/index')
   await expectRoute(page, 'pages/home/index')
@@ -91,9 +70,9 @@ test('the doorbell the owner opened leaves nothing for the next account, and is 
   await expectRoute(page, 'pagesA/home/catEye/setting')
   await top(page).getByText('删除设备').click()
   await expect(page.locator('[data-shell="toast"]')).toContainText('设备未连接,请重试')
-  await logout(page)
+  await signOutFromSettings(page)
 
-  await signIn(page, OWNER)
+  await signInToEstate(page, OWNER, { dismiss: false })
   await hubDevices(page)
   await expect(top(page).locator('[data-test="device"]')).toHaveCount(4)
   await top(page).locator('[data-test="device"]', { hasText: '智能猫眼' }).click()

@@ -33,6 +33,43 @@ export async function expectRoute(page: Page, route: string) {
   await expect(page.locator('[data-top]')).toHaveAttribute('data-route', route)
 }
 
+type Account = { phone: string; password: string }
+
+/** Signs in on the login page the app shows; ends on estate selection. */
+export async function signInOnLoginPage(page: Page, who: Account) {
+  const top = page.locator('[data-top]')
+  await expectRoute(page, 'pages/login/index')
+  await top.locator('[data-test="phone"]').fill(who.phone)
+  await top.locator('[data-test="password"]').fill(who.password)
+  await top.locator('[data-test="agree-tick"]').click()
+  await top.locator('[data-test="login"]').click()
+  await expectRoute(page, 'pages/home/selectCommunity')
+}
+
+/**
+ * Signs in on the login page, chooses the estate and, for an account with a house there, its first
+ * house; ends on the home tab, its urgent notices dismissed unless `dismiss` is false.
+ */
+export async function signInToEstate(page: Page, who: Account, { estate = '翠湖花园', dismiss = true } = {}) {
+  await signInOnLoginPage(page, who)
+  const top = page.locator('[data-top]')
+  await top.locator('[data-test="estate-row"]', { hasText: estate }).click()
+  // an account with no house there lands on the home tab at once
+  const house = top.locator('[data-test="house-row"]').first()
+  await expect(house.or(page.locator('[data-top][data-route="pages/home/index"]'))).toBeVisible()
+  if (await house.isVisible()) await house.click()
+  await expectRoute(page, 'pages/home/index')
+  if (dismiss) await dismissUrgent(page)
+}
+
+/** Signs out from the settings page; ends on the login page. */
+export async function signOutFromSettings(page: Page) {
+  await page.evaluate(() => (window as unknown as { __shell: { navigateTo(o: { url: string }): void } }).__shell.navigateTo({ url: '/pages/mine/setting' }))
+  await expectRoute(page, 'pages/mine/setting')
+  await page.locator('[data-top] [data-test="logout"]').click()
+  await expectRoute(page, 'pages/login/index')
+}
+
 /** Signs in through the API and returns the storage a signed-in device holds. */
 export async function signedInStorage(request: APIRequestContext, who = OWNER): Promise<Record<string, unknown>> {
   const res = await request.put('/estate-frontend/session', {
