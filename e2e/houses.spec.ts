@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { NO_HOUSE, expectRoute, openApp, ownerInEstate, signedInStorage, smallTargets, watchErrors } from './support'
+import { addReviewPictures, startManualReview } from './houseSteps'
 
 const top = (page: Page) => page.locator('[data-top]')
 const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__shell.navigateTo({ url: u }), url)
@@ -88,52 +89,13 @@ test('in edit mode each member and 全选 are checkboxes with a finger-sized tar
   expect(await smallTargets(page)).toEqual([])
 })
 
-async function noisyPng(page: Page): Promise<Buffer> {
-  // large enough for the liveness stand-in to take it for a face
-  const data = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = c.height = 200
-    const g = c.getContext('2d')!
-    for (let i = 0; i < 200; i += 4)
-      for (let j = 0; j < 200; j += 4) {
-        g.fillStyle = `hsl(${(i * 7 + j * 13) % 360},70%,${30 + ((i * j) % 40)}%)`
-        g.fillRect(i, j, 4, 4)
-      }
-    return c.toDataURL('image/png').split(',')[1]
-  })
-  return Buffer.from(data, 'base64')
-}
-
 test('a manual review whose slow reply lands under another page shows the waiting page once the user is back, then the house in review', async ({ page, request }) => {
   test.setTimeout(90_000)
   const errors = watchErrors(page)
   await openApp(page, await signedInStorage(request, NO_HOUSE))
-  await go(page, '/pagesB/mine/property/property')
-  await expect(top(page).locator('[data-test="house"]')).toHaveCount(1)
-  await top(page).locator('[data-test="add"]').click()
-  await top(page).locator('[data-test="add-kind"]', { hasText: '房屋' }).click()
-  await expectRoute(page, 'pagesB/mine/property/addHouse')
-  await top(page).locator('[data-test="estate-row"]').first().click()
-  await top(page).locator('[data-test="estate-list"] [data-test="estate-row"]', { hasText: '翠湖花园' }).click()
-  await top(page).locator('[data-test="house-row"]').click()
-  for (const name of ['二期', '8幢', '2单元', '6层', '601室']) {
-    await top(page).locator('[data-test="house-level"]', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click()
-  }
-  await top(page).locator('[data-test="name"]').fill('李晓雯')
-  await top(page).locator('[data-test="id-card"]').fill('330106199211030027')
-  await top(page).locator('[data-test="id-card"]').blur()
-  await top(page).locator('[data-test="submit"]').click()
-  await expect(top(page).locator('[data-test="dialog-text"]')).toHaveText('业主信息暂未同步')
-  await top(page).locator('[data-test="dialog-人工审核"]').click()
-  await expectRoute(page, 'pagesB/mine/property/addwhitehouse')
+  await startManualReview(page)
 
-  const picture = await noisyPng(page)
-  for (const slot of ['idFront', 'idBack', 'deed']) {
-    const chooser = page.waitForEvent('filechooser')
-    await top(page).locator(`[data-test="slot-${slot}"]`).click()
-    await (await chooser).setFiles({ name: slot + '.png', mimeType: 'image/png', buffer: picture })
-    await expect(top(page).locator(`[data-test="del-${slot}"]`)).toBeVisible()
-  }
+  const picture = await addReviewPictures(page)
   try {
     await request.put('/__demo/fault', { data: { match: '/estate-frontend/owner/save', kind: 'delay', delayMs: 2500, times: 1 } })
     const camera = page.waitForEvent('filechooser')
