@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { navigateBack, navigateTo, routerState } from '@/shell/router'
-import { startPullDownRefresh } from '@/shell/page'
-import { mountApp, settle } from '~test/mountApp'
-import { useClock } from '~test/clock'
+import { navigateBack, navigateTo } from '@/shell/router'
+import { mountApp } from '~test/mountApp'
+import { expectLeftPullEndsWithItsPage } from '~test/pullDown'
 import { ok, reply } from '~test/msw'
 import { post, postLists, resident } from './testKit'
 import { postDetailUrl } from './feed'
@@ -22,23 +21,6 @@ describe('pull-down indicator of a page left before its second is up', () => {
     await app.open('/pages/community/index')
     if (onDetail) await app.open(postDetailUrl({ ...p, pictureUrl: [] }, 1))
     expect(app.route()).toBe(onDetail ? 'pagesC/community/msgDetail' : 'pages/community/index')
-    const clock = useClock()
-    try {
-      startPullDownRefresh()
-      await clock.tick(100)
-      await leave()
-      await settle()
-      // the page left takes its indicator down with it
-      expect(routerState.refreshingId).toBe(0)
-      await clock.tick(400)
-      expect(startPullDownRefresh()).toBe(true)
-      const next = routerState.refreshingId
-      await clock.tick(999)
-      expect(routerState.refreshingId).toBe(next)
-      await clock.tick(1)
-      expect(routerState.refreshingId).toBe(0)
-    } finally {
-      clock.restore()
-    }
+    await expectLeftPullEndsWithItsPage(leave)
   })
 })

@@ -6,6 +6,7 @@ import { onPullDownRefresh, startPullDownRefresh, usePullDownStop } from './page
 import ShellRoot from './view/ShellRoot.vue'
 import { settle } from '~test/mountApp'
 import { useClock } from '~test/clock'
+import { expectLeftPullEndsWithItsPage } from '~test/pullDown'
 
 // a page whose pull ends after a second, or once the work it was given has settled
 let work: Promise<unknown> | undefined
@@ -39,23 +40,7 @@ describe("a page's own pull-down end", () => {
     await reLaunch('/p/a')
     await navigateTo('/p/pulled')
     await settle()
-    const clock = useClock()
-    try {
-      startPullDownRefresh()
-      await clock.tick(300)
-      await leave()
-      await settle()
-      expect(routerState.refreshingId).toBe(0)
-      await clock.tick(300)
-      expect(startPullDownRefresh()).toBe(true)
-      const next = routerState.refreshingId
-      await clock.tick(999)
-      expect(routerState.refreshingId).toBe(next)
-      await clock.tick(1)
-      expect(routerState.refreshingId).toBe(0)
-    } finally {
-      clock.restore()
-    }
+    await expectLeftPullEndsWithItsPage(leave)
   })
 
   it("each pull of one page stops by its own wait: the first pull's second ends the indicator", async () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle } from '~test/mountApp'
-import { useClock } from '~test/clock'
+import { expectLeftPullEndsWithItsPage } from '~test/pullDown'
 import { ok, reply, sentTo } from '~test/msw'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
-import { startPullDownRefresh, triggerReachBottom } from '@/shell/page'
-import { navigateBack, routerState } from '@/shell/router'
+import { triggerReachBottom } from '@/shell/page'
+import { navigateBack } from '@/shell/router'
 import { buyer, goodsPages, goodsRow } from '../testKit'
 
 const SIX_KINDS = ['生鲜', '粮油', '百货', '厨具', '清洁', '图书'].map((name, i) => ({
@@ -182,23 +182,10 @@ describe('shop home pull-down left before its second is up', () => {
   it('takes its indicator down at once and leaves the next page its own second', async () => {
     shop()
     const app = await openPage('/pagesA/shop/index', { under: '/pagesA/shop/index' })
-    const clock = useClock()
-    try {
-      expect(startPullDownRefresh()).toBe(true)
-      await clock.tick(100)
+    await expectLeftPullEndsWithItsPage(async () => {
       await navigateBack()
       await settle()
       expect(app.route()).toBe('pagesA/shop/index')
-      expect(routerState.refreshingId).toBe(0)
-      await clock.tick(400)
-      expect(startPullDownRefresh()).toBe(true)
-      const next = routerState.refreshingId
-      await clock.tick(999)
-      expect(routerState.refreshingId).toBe(next)
-      await clock.tick(1)
-      expect(routerState.refreshingId).toBe(0)
-    } finally {
-      clock.restore()
-    }
+    })
   })
 })
