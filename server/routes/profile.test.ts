@@ -96,6 +96,19 @@ describe('demo accounts', () => {
     expect(me.env.body.phone).toBe('+85251234567')
   })
 
+  it('gives a new account an id of its own, so its first post is not signed by a seeded neighbour', async () => {
+    const id = await code('+8613942030999', 'REGISTER')
+    await send('PUT', '/estate-frontend/users/', { phone: '+8613942030999', verificationId: id, verificationCode: smsState.code, password: 'abcd1234' })
+    const { token, env } = await login('+8613942030999', 'abcd1234')
+    expect(['10001', '10002', '10003', '20001', '20002', '20003', '30001']).not.toContain(env.body.userId)
+    const text = 'new neighbour says hello'
+    const put = await send('PUT', '/estate-frontend/postv2', { circleId: 2, estateId: '101', text, userId: env.body.userId }, { token })
+    expect(put.env.title).toBe('success')
+    const page = await send('POST', '/estate-frontend/postv2/pagev2', { source: 1, circleId: [2], estateId: '101', current: 1, size: 50, isHidden: 2 }, { token })
+    const mine = page.env.body.records.find((p: { text: string }) => p.text === text)
+    expect(mine).toMatchObject({ userId: env.body.userId, userName: '用户0999' })
+  })
+
   it('resets a forgotten password with a reset code only', async () => {
     const loginCode = await code('+8613800000002', 'LOGIN')
     const wrong = await send('POST', '/estate-frontend/users/pwd/reset', {

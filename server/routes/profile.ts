@@ -116,7 +116,8 @@ if (!users.some((u) => u.userId === '10003')) {
 }
 
 const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z_]{8,20}$/
-let nextUserId = 20001
+// past every seeded id: a new account must not take a seeded neighbour's name or messaging account
+let nextUserId = 60001
 
 function profileOf(u: SeedUser) {
   return {
