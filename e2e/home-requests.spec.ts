@@ -1,6 +1,6 @@
 // What the home tab sends: on a reload, on each return to the tab and after an estate switch.
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+import { dismissUrgent, expectRoute, openApp, ownerInEstate, ownerOnEstateSelection, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 
@@ -67,11 +67,7 @@ test('a reload loads each block once; each return to the tab asks again only for
 
 test('after an estate switch each block is asked for twice, for the new estate, and not once more by the show on the way back', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await openApp(page, await ownerInEstate(request))
-  await expect(top(page).locator('[data-tile]').first()).toBeVisible()
-  await dismissUrgent(page)
-  await top(page).locator('[data-test="estate-name"]').click()
-  await expectRoute(page, 'pages/home/selectCommunity')
+  await ownerOnEstateSelection(page, request)
   const sent = countRequests(page)
   await top(page).locator('[data-test="estate-row"]', { hasText: '滨江壹号' }).click()
   await top(page).locator('[data-test="house-row"]').first().click()

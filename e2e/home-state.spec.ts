@@ -1,6 +1,6 @@
 // What the home tab shows after an estate switch, a reload and another account.
 import { test, expect, type Page } from '@playwright/test'
-import { dismissUrgent, expectRoute, openApp, ownerInEstate, watchErrors } from './support'
+import { expectRoute, openApp, ownerOnEstateSelection, watchErrors } from './support'
 
 const top = (page: Page) => page.locator('[data-top]')
 const back = (page: Page) => page.evaluate(() => (window as any).__shell.systemBack())
@@ -12,11 +12,7 @@ test.afterEach(async ({ request }) => {
 
 test('a switch the server confirms after the user went back shows the new estate in the header, as after a reload', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await openApp(page, await ownerInEstate(request))
-  await expect(top(page).locator('[data-tile]').first()).toBeVisible()
-  await dismissUrgent(page)
-  await top(page).locator('[data-test="estate-name"]').click()
-  await expectRoute(page, 'pages/home/selectCommunity')
+  await ownerOnEstateSelection(page, request)
   await top(page).locator('[data-test="estate-row"]', { hasText: '滨江壹号' }).click()
   await request.put('/__demo/fault', { data: { match: '/estate-frontend/session/workspace', kind: 'delay', delayMs: 2000, times: 1 } })
   await top(page).locator('[data-test="house-row"]').first().click()
@@ -39,11 +35,7 @@ test('a switch the server confirms after the user went back shows the new estate
 
 test('of two switches, the one chosen last holds when the first is confirmed after it', async ({ page, request }) => {
   const errors = watchErrors(page)
-  await openApp(page, await ownerInEstate(request))
-  await expect(top(page).locator('[data-tile]').first()).toBeVisible()
-  await dismissUrgent(page)
-  await top(page).locator('[data-test="estate-name"]').click()
-  await expectRoute(page, 'pages/home/selectCommunity')
+  await ownerOnEstateSelection(page, request)
   await top(page).locator('[data-test="estate-row"]', { hasText: '滨江壹号' }).click()
   await request.put('/__demo/fault', { data: { match: '/estate-frontend/session/workspace', kind: 'delay', delayMs: 3000, times: 1 } })
   await top(page).locator('[data-test="house-row"]').first().click()

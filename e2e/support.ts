@@ -62,6 +62,15 @@ export async function signInToEstate(page: Page, who: Account, { estate = 'ç¿ æ¹
   if (dismiss) await dismissUrgent(page)
 }
 
+/** Opens the app as the owner on the home tab, its notices dismissed, and taps the estate name; ends on estate selection. */
+export async function ownerOnEstateSelection(page: Page, request: APIRequestContext) {
+  await openApp(page, await ownerInEstate(request))
+  await expect(page.locator('[data-top] [data-tile]').first()).toBeVisible()
+  await dismissUrgent(page)
+  await page.locator('[data-top] [data-test="estate-name"]').click()
+  await expectRoute(page, 'pages/home/selectCommunity')
+}
+
 /** Signs out from the settings page; ends on the login page. */
 export async function signOutFromSettings(page: Page) {
   await page.evaluate(() => (window as unknown as { __shell: { navigateTo(o: { url: string }): void } }).__shell.navigateTo({ url: '/pages/mine/setting' }))
